@@ -1,0 +1,250 @@
+// Device services behind one interface: the web implementation below and an
+// in-memory one for unit tests (setDevice(createMemoryDevice())).
+import 'vant/es/toast/style'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
+
+export interface PlatformError {
+  errMsg: string
+  errno?: number
+}
+
+export const NOT_AVAILABLE = '当前环境不支持该功能'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ChosenFile {
+  path: string
+  file?: File
+  size: number
+  name: string
+}
+
+export interface Device {
+  showToast(opts: ToastOptions): void
+  hideToast(): void
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  setClipboardData(text: string): Promise<void>
+  makePhoneCall(phoneNumber: string): Promise<void>
+  previewImage(opts: { urls: string[]; current?: number | string }): void
+  chooseImage(opts?: { count?: number }): Promise<ChosenFile[]>
+  downloadFile(url: string, onProgress?: (percent: number) => void): Promise<{ tempFilePath: string }>
+  saveImageToPhotosAlbum(filePath: string): Promise<void>
+  openURL(url: string): void
+  reload(): void
+  getLocation(opts?: { type?: string; timeoutMs?: number }): Promise<{ latitude: number; longitude: number }>
+  /** WeChat and native-only services: rejected with a clear reason on the web. */
+  wechatLogin(): Promise<{ code: string }>
+  wechatShare(opts: { scene: string; type: number; href?: string; title?: string; summary?: string; imageUrl?: string }): Promise<void>
+  requestPayment(opts: Record<string, unknown>): Promise<void>
+  installPackage(filePath: string): Promise<void>
+  openAppSettings(): void
+}
+
+const isHttp = (url: string) => /^https?:\/\//i.test(url)
+
+function webDevice(): Device {
+  return {
+    showToast({ title, icon = 'success', duration = 1500, mask }) {
+      if (!title && icon === 'none') return
+      vantToast({
+        message: title,
+        type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
+        duration,
+        forbidClick: !!mask,
+        wordBreak: 'break-word',
+      })
+    },
+    hideToast: () => closeToast(),
+    showLoading(opts) {
+      showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask !== false, duration: 0 })
+    },
+    hideLoading: () => closeToast(),
+    async showModal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定', confirmColor }) {
+      const options = { title, message: content, cancelButtonText: cancelText, confirmButtonText: confirmText, confirmButtonColor: confirmColor }
+      // dialogs are rarer than toasts: their code and style load on first use
+      const { showConfirmDialog, showDialog } = await import('./lazy-ui')
+      try {
+        if (showCancel) await showConfirmDialog(options)
+        else await showDialog(options)
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    async setClipboardData(text) {
+      try {
+        await navigator.clipboard.writeText(text)
+        return
+      } catch {
+        // older web views: fall back to a hidden text area
+      }
+      const area = document.createElement('textarea')
+      area.value = text
+      area.setAttribute('readonly', '')
+      area.style.cssText = 'position:fixed;top:-1000px;opacity:0'
+      document.body.appendChild(area)
+      area.select()
+      const ok = document.execCommand('copy')
+      area.remove()
+      if (!ok) throw { errMsg: 'setClipboardData:fail', errno: 0 } satisfies PlatformError
+    },
+    async makePhoneCall(phone) {
+      const a = document.createElement('a')
+      a.href = 'tel:' + encodeURIComponent(phone)
+      a.click()
+    },
+    previewImage({ urls, current }) {
+      const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
+      void import('./lazy-ui').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
+    },
+    chooseImage({ count = 1 } = {}) {
+      return new Promise((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = count > 1
+        input.onchange = () => {
+          const files = [...(input.files ?? [])].slice(0, count)
+          if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
+          else resolve(files.map((f) => ({ path: URL.createObjectURL(f), file: f, size: f.size, name: f.name })))
+        }
+        input.click()
+      })
+    },
+    async downloadFile(url, onProgress) {
+      const res = await fetch(url)
+      if (!res.ok || !res.body) throw { errMsg: `downloadFile:fail ${res.status}` }
+      const total = Number(res.headers.get('content-length')) || 0
+      const reader = res.body.getReader()
+      const chunks: Uint8Array[] = []
+      let got = 0
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        chunks.push(value)
+        got += value.length
+        if (total) onProgress?.(Math.round((got / total) * 100))
+      }
+      onProgress?.(100)
+      return { tempFilePath: URL.createObjectURL(new Blob(chunks as BlobPart[])) }
+    },
+    async saveImageToPhotosAlbum(filePath) {
+      // the web has no photo album: the image is downloaded instead
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = (filePath.split('/').pop() || 'image').split('?')[0] || 'image'
+      a.rel = 'noopener'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    },
+    openURL(url) {
+      if (!isHttp(url)) return
+      window.open(url, '_blank', 'noopener')
+    },
+    reload() {
+      location.reload()
+    },
+    getLocation({ timeoutMs = 10000 } = {}) {
+      return new Promise((resolve, reject) => {
+        if (!navigator.geolocation) return reject({ errMsg: 'getLocation:fail ' + NOT_AVAILABLE })
+        navigator.geolocation.getCurrentPosition(
+          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          (e) => reject({ errMsg: 'getLocation:fail ' + e.message, errno: e.code === 1 ? 103 : undefined }),
+          { timeout: timeoutMs, maximumAge: 60000 },
+        )
+      })
+    },
+    wechatLogin: () => Promise.reject({ errMsg: 'login:fail 微信登录仅在微信中可用' }),
+    async wechatShare() {
+      throw { errMsg: 'share:fail 微信SDK未加载' }
+    },
+    requestPayment: () => Promise.reject({ errMsg: 'requestPayment:fail ' + NOT_AVAILABLE }),
+    installPackage: () => Promise.reject({ errMsg: 'install:fail ' + NOT_AVAILABLE }),
+    openAppSettings() {},
+  }
+}
+
+export interface MemoryDevice extends Device {
+  log: { kind: string; args: unknown[] }[]
+  clipboard: string
+  modalAnswer: boolean
+  location: { latitude: number; longitude: number } | PlatformError
+}
+
+/** A recording device for unit tests. */
+export function createMemoryDevice(): MemoryDevice {
+  const dev: MemoryDevice = {
+    log: [],
+    clipboard: '',
+    modalAnswer: true,
+    location: { latitude: 39.909, longitude: 116.397 },
+    showToast: (o) => void dev.log.push({ kind: 'toast', args: [o] }),
+    hideToast: () => void dev.log.push({ kind: 'hideToast', args: [] }),
+    showLoading: (o) => void dev.log.push({ kind: 'loading', args: [o] }),
+    hideLoading: () => void dev.log.push({ kind: 'hideLoading', args: [] }),
+    async showModal(o) {
+      dev.log.push({ kind: 'modal', args: [o] })
+      return { confirm: dev.modalAnswer, cancel: !dev.modalAnswer }
+    },
+    async setClipboardData(t) {
+      dev.clipboard = t
+    },
+    async makePhoneCall(p) {
+      dev.log.push({ kind: 'call', args: [p] })
+    },
+    previewImage: (o) => void dev.log.push({ kind: 'preview', args: [o] }),
+    chooseImage: async () => [],
+    async downloadFile(url, onProgress) {
+      onProgress?.(100)
+      return { tempFilePath: url }
+    },
+    async saveImageToPhotosAlbum(p) {
+      dev.log.push({ kind: 'saveImage', args: [p] })
+    },
+    openURL: (u) => void dev.log.push({ kind: 'openURL', args: [u] }),
+    reload: () => void dev.log.push({ kind: 'reload', args: [] }),
+    async getLocation() {
+      if ('errMsg' in dev.location) throw dev.location
+      return dev.location
+    },
+    wechatLogin: () => Promise.reject({ errMsg: 'login:fail 微信登录仅在微信中可用' }),
+    wechatShare: () => Promise.reject({ errMsg: 'share:fail 微信SDK未加载' }),
+    requestPayment: () => Promise.reject({ errMsg: 'requestPayment:fail ' + NOT_AVAILABLE }),
+    installPackage: () => Promise.reject({ errMsg: 'install:fail ' + NOT_AVAILABLE }),
+    openAppSettings: () => void dev.log.push({ kind: 'openAppSettings', args: [] }),
+  }
+  return dev
+}
+
+let current: Device | null = null
+
+/** The device in use: the web one unless a test installed another. */
+export function device(): Device {
+  return (current ??= webDevice())
+}
+
+export function setDevice(d: Device): void {
+  current = d
+}

@@ -1,0 +1,484 @@
+// The page runtime: a stack of page instances addressed by route path, kept in
+// step with the browser history under the base "/wap/".
+import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref, type StyleValue } from 'vue'
+import { findRoute, routeTitle, type RouteRecord } from '@/pages'
+import { currentLocale } from './locale'
+
+export const MAX_STACK = 10
+export const BASE = '/wap/'
+export const REACH_BOTTOM_DISTANCE = 50
+
+export type HookKind = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pageScroll' | 'reachBottom' | 'backPress'
+export type PageOptions = Record<string, string>
+
+export interface PageInstance {
+  id: number
+  route: string
+  options: PageOptions
+  /** route and query as given by the navigation, with a leading "/" */
+  fullPath: string
+  meta: RouteRecord
+  component: Component
+  hooks: { [K in HookKind]: Set<(arg?: any) => any> }
+  visible: Ref<boolean>
+  /** title set at run time; empty means the route's title */
+  titleOverride: Ref<string | null>
+  scrollY: number
+  loaded: boolean
+  /** app-wide page hook data, e.g. the page query it keeps */
+  data: Record<string, unknown>
+}
+
+export interface NavCallbacks {
+  success?: (res?: any) => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: (res?: any) => void
+}
+
+export interface PageHook {
+  onLoad?(page: PageInstance, query: PageOptions): void
+  onShow?(page: PageInstance): void
+  onReady?(page: PageInstance): void
+  /** style of every page's root element (theme variables) */
+  rootStyle?(page: PageInstance): StyleValue
+}
+
+export interface LaunchOptions {
+  path: string
+  query: PageOptions
+}
+
+type Loader = () => Promise<Component | { default: Component }>
+
+const loaders = new Map<string, Loader>()
+let fallbackLoader: Loader | null = null
+let pageHook: PageHook = {}
+const appHooks = { launch: new Set<(o: LaunchOptions) => void>(), show: new Set<() => void>(), hide: new Set<() => void>() }
+
+export const stack = shallowReactive<PageInstance[]>([])
+let nextId = 1
+let historyEnabled = false
+
+/** Register the component loader of a route (path without leading "/"). */
+export function registerPage(route: string, loader: Loader): void {
+  loaders.set(route, loader)
+}
+
+/** The component for routes without a page of their own. */
+export function setFallbackPage(loader: Loader): void {
+  fallbackLoader = loader
+}
+
+/** Install the app-wide page hook that runs for every page. */
+export function installPageHook(hook: PageHook): void {
+  pageHook = hook
+}
+
+export function getPageHook(): PageHook {
+  return pageHook
+}
+
+export function onAppLaunch(fn: (o: LaunchOptions) => void) {
+  appHooks.launch.add(fn)
+}
+export function onAppShow(fn: () => void) {
+  appHooks.show.add(fn)
+}
+export function onAppHide(fn: () => void) {
+  appHooks.hide.add(fn)
+}
+
+/** Split "/route?a=1&b=2" into the route without "/" and its raw query values. */
+export function parseUrl(url: string): { route: string; options: PageOptions; query: string } {
+  const [pathPart, ...rest] = url.split('?')
+  const query = rest.join('?')
+  const route = pathPart.replace(/^\/+/, '')
+  const options: PageOptions = {}
+  if (query) {
+    for (const pair of query.split('&')) {
+      if (!pair) continue
+      const i = pair.indexOf('=')
+      const key = i < 0 ? pair : pair.slice(0, i)
+      if (key) options[key] = i < 0 ? '' : pair.slice(i + 1)
+    }
+  }
+  return { route, options, query }
+}
+
+function fail(cb: NavCallbacks, errMsg: string) {
+  cb.fail?.({ errMsg })
+  cb.complete?.({ errMsg })
+  return Promise.resolve(false)
+}
+
+function succeed(cb: NavCallbacks, op: string) {
+  cb.success?.({ errMsg: `${op}:ok` })
+  cb.complete?.({ errMsg: `${op}:ok` })
+  return true
+}
+
+async function loadComponent(route: string): Promise<Component> {
+  const loader = loaders.get(route) ?? fallbackLoader
+  if (!loader) throw new Error(`no page for ${route}`)
+  const mod = await loader()
+  return markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
+}
+
+async function createInstance(url: string): Promise<PageInstance> {
+  const { route, options } = parseUrl(url)
+  const meta = findRoute(route)!
+  const component = await loadComponent(route)
+  return {
+    id: nextId++,
+    route,
+    options,
+    fullPath: '/' + url.replace(/^\/+/, ''),
+    meta,
+    component,
+    hooks: {
+      load: new Set(), show: new Set(), ready: new Set(), hide: new Set(), unload: new Set(),
+      pageScroll: new Set(), reachBottom: new Set(), backPress: new Set(),
+    },
+    visible: ref(false),
+    titleOverride: ref(null),
+    scrollY: 0,
+    loaded: false,
+    data: reactive({}),
+  }
+}
+
+function callHooks(page: PageInstance, kind: HookKind, arg?: unknown) {
+  let result: unknown
+  for (const fn of [...page.hooks[kind]]) {
+    try {
+      const r = fn(arg)
+      if (r !== undefined) result = r
+    } catch (e) {
+      console.error(`page ${page.route}: ${kind} hook failed`, e)
+    }
+  }
+  return result
+}
+
+function safe(fn: () => void) {
+  try {
+    fn()
+  } catch (e) {
+    console.error('page hook failed', e)
+  }
+}
+
+/** Called by the page frame once the page component is set up. */
+export function firePageLoad(page: PageInstance) {
+  if (page.loaded) return
+  page.loaded = true
+  const query = { ...page.options }
+  safe(() => pageHook.onLoad?.(page, query))
+  callHooks(page, 'load', { ...query })
+  if (top() === page) showPage(page)
+}
+
+/** Called by the page frame once the page is drawn. */
+export function firePageReady(page: PageInstance) {
+  void nextTick(() => {
+    callHooks(page, 'ready')
+    safe(() => pageHook.onReady?.(page))
+    if (typeof document !== 'undefined') {
+      document.documentElement.dataset.pageReady = page.route
+      performance.mark?.(`page-ready:${page.route}`)
+    }
+  })
+}
+
+function showPage(page: PageInstance) {
+  page.visible.value = true
+  if (typeof window !== 'undefined') {
+    void nextTick(() => window.scrollTo(0, page.scrollY))
+    document.title = pageTitle(page) || 'Tessamo'
+  }
+  if (!page.loaded) return
+  safe(() => pageHook.onShow?.(page))
+  callHooks(page, 'show')
+}
+
+function hidePage(page: PageInstance) {
+  if (!page.visible.value) return
+  if (typeof window !== 'undefined') page.scrollY = window.scrollY
+  page.visible.value = false
+  if (page.loaded) callHooks(page, 'hide')
+}
+
+function unloadPage(page: PageInstance) {
+  if (page.visible.value) page.visible.value = false
+  if (page.loaded) callHooks(page, 'unload')
+}
+
+export function top(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+export function pageTitle(page: PageInstance): string {
+  return page.titleOverride.value ?? routeTitle(page.meta, currentLocale.value)
+}
+
+// ---- history -------------------------------------------------------------
+
+let ignorePops = 0
+
+function historyUrl(fullPath: string) {
+  return BASE + fullPath.replace(/^\/+/, '')
+}
+
+function historyPush(page: PageInstance) {
+  if (!historyEnabled) return
+  history.pushState({ tessamo: stack.length - 1 }, '', historyUrl(page.fullPath))
+}
+
+function historyReplace(page: PageInstance) {
+  if (!historyEnabled) return
+  history.replaceState({ tessamo: stack.length - 1 }, '', historyUrl(page.fullPath))
+}
+
+function historyBack(delta: number): Promise<void> {
+  if (!historyEnabled || delta <= 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    ignorePops++
+    const done = () => {
+      window.removeEventListener('popstate', done)
+      resolve()
+    }
+    window.addEventListener('popstate', done)
+    history.go(-delta)
+    // some browsers drop a go() on a page without user activation
+    setTimeout(done, 500)
+  })
+}
+
+function onPopState(e: PopStateEvent) {
+  if (ignorePops > 0) {
+    ignorePops--
+    return
+  }
+  const idx = (e.state as { tessamo?: number } | null)?.tessamo
+  if (typeof idx !== 'number') return
+  const depth = stack.length - 1
+  if (idx < depth) {
+    const page = top()
+    if (page && callHooks(page, 'backPress', { from: 'backbutton' }) === true) {
+      // the page keeps the user: restore the entry that was left
+      history.pushState({ tessamo: depth }, '', historyUrl(page.fullPath))
+      return
+    }
+    void enqueue(() => popPages(depth - idx))
+  } else if (idx > depth) {
+    // forward button: open the entry's page again
+    const url = location.pathname.slice(BASE.length) + location.search
+    void enqueue(async () => {
+      const page = await createInstance('/' + url)
+      const prev = top()
+      if (prev) hidePage(prev)
+      stack.push(page)
+    })
+  }
+}
+
+// ---- navigation ------------------------------------------------------------
+
+let queue: Promise<unknown> = Promise.resolve()
+function enqueue<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function checkRoute(url: string, op: string): string | null {
+  if (!url) return `${op}:fail url is empty`
+  const { route } = parseUrl(url)
+  const meta = findRoute(route)
+  if (!meta) return `${op}:fail page "${url}" is not found`
+  return null
+}
+
+function isTab(url: string) {
+  return findRoute(parseUrl(url).route)?.tabIndex !== undefined
+}
+
+async function popPages(n: number) {
+  const count = Math.min(n, stack.length - 1)
+  for (let i = 0; i < count; i++) {
+    const page = stack.pop()!
+    unloadPage(page)
+  }
+  const now = top()
+  if (now) showPage(now)
+}
+
+export function navigateTo(opts: { url: string } & NavCallbacks): Promise<boolean> {
+  const op = 'navigateTo'
+  return enqueue(async () => {
+    const err = checkRoute(opts.url, op)
+    if (err) return fail(opts, err)
+    if (isTab(opts.url)) return fail(opts, `${op}:fail can not navigateTo a tabbar page`)
+    if (stack.length >= MAX_STACK) return fail(opts, `${op}:fail page limit exceeded (${MAX_STACK})`)
+    const page = await createInstance(opts.url)
+    const prev = top()
+    if (prev) hidePage(prev)
+    page.scrollY = 0
+    stack.push(page)
+    historyPush(page)
+    return succeed(opts, op)
+  })
+}
+
+export function redirectTo(opts: { url: string } & NavCallbacks): Promise<boolean> {
+  const op = 'redirectTo'
+  return enqueue(async () => {
+    const err = checkRoute(opts.url, op)
+    if (err) return fail(opts, err)
+    if (isTab(opts.url)) return fail(opts, `${op}:fail can not redirectTo a tabbar page`)
+    const page = await createInstance(opts.url)
+    const prev = stack.pop()
+    if (prev) unloadPage(prev)
+    stack.push(page)
+    historyReplace(page)
+    return succeed(opts, op)
+  })
+}
+
+async function resetTo(url: string, reuse?: PageInstance) {
+  const page = reuse ?? (await createInstance(url))
+  const depth = stack.length - 1
+  for (const p of [...stack].reverse()) if (p !== page) unloadPage(p)
+  stack.splice(0, stack.length, page)
+  await historyBack(depth)
+  historyReplace(page)
+  if (reuse) showPage(page)
+}
+
+export function reLaunch(opts: { url: string } & NavCallbacks): Promise<boolean> {
+  const op = 'reLaunch'
+  return enqueue(async () => {
+    const err = checkRoute(opts.url, op)
+    if (err) return fail(opts, err)
+    await resetTo(opts.url)
+    return succeed(opts, op)
+  })
+}
+
+export function switchTab(opts: { url: string } & NavCallbacks): Promise<boolean> {
+  const op = 'switchTab'
+  return enqueue(async () => {
+    const err = checkRoute(opts.url, op)
+    if (err) return fail(opts, err)
+    if (!isTab(opts.url)) return fail(opts, `${op}:fail can not switch to no-tabBar page`)
+    const { route } = parseUrl(opts.url)
+    // a tab page keeps its state: reuse it when it is the bottom of the stack
+    const keep = stack[0]?.route === route ? stack[0] : undefined
+    if (keep && stack.length === 1) return succeed(opts, op)
+    await resetTo('/' + route, keep)
+    return succeed(opts, op)
+  })
+}
+
+export function navigateBack(opts: { delta?: number } & NavCallbacks = {}): Promise<boolean> {
+  const op = 'navigateBack'
+  return enqueue(async () => {
+    if (stack.length <= 1) return fail(opts, `${op}:fail cannot navigate back at first page`)
+    const page = top()!
+    if (callHooks(page, 'backPress', { from: 'navigateBack' }) === true) return fail(opts, `${op}:fail cancelled by page`)
+    const n = Math.min(Math.max(1, opts.delta ?? 1), stack.length - 1)
+    await popPages(n)
+    await historyBack(n)
+    return succeed(opts, op)
+  })
+}
+
+/** The page stack, bottom first, with each page's route and options. */
+export function getCurrentPages(): { route: string; options: PageOptions; $page: { fullPath: string; id: number } }[] {
+  return stack.map((p) => ({ route: p.route, options: { ...p.options }, $page: { fullPath: p.fullPath, id: p.id } }))
+}
+
+export function setNavigationBarTitle({ title }: { title: string }): void {
+  const page = top()
+  if (!page) return
+  page.titleOverride.value = title
+  if (typeof document !== 'undefined') document.title = title || 'Tessamo'
+}
+
+// ---- scroll ----------------------------------------------------------------
+
+let atBottom = false
+function onScroll() {
+  const page = top()
+  if (!page?.loaded) return
+  const y = window.scrollY
+  callHooks(page, 'pageScroll', { scrollTop: y })
+  const near = window.innerHeight + y >= document.documentElement.scrollHeight - REACH_BOTTOM_DISTANCE
+  if (near && !atBottom) callHooks(page, 'reachBottom')
+  atBottom = near
+}
+
+/** Page scroll to a position (pages call this instead of touching window). */
+export function pageScrollTo({ scrollTop = 0, duration = 300 }: { scrollTop?: number; duration?: number }) {
+  window.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+}
+
+// ---- start -----------------------------------------------------------------
+
+/** Read the launch path and query from the address bar. */
+export function launchFromLocation(entry: string): LaunchOptions {
+  let path = location.pathname.startsWith(BASE) ? location.pathname.slice(BASE.length) : location.pathname.replace(/^\/+/, '')
+  path = path.replace(/\/+$/, '')
+  let search = location.search.replace(/^\?/, '')
+  try {
+    // the address bar percent-encodes non-ASCII text; give pages what was navigated to
+    search = decodeURI(search)
+    path = decodeURI(path)
+  } catch {
+    // keep the raw text
+  }
+  if (!path) path = entry
+  else if (!findRoute(path)) {
+    // an unknown address opens the entry page without its query
+    path = entry
+    search = ''
+  }
+  const { options } = parseUrl('/' + path + (search ? '?' + search : ''))
+  return { path, query: options }
+}
+
+/** Start the runtime: launch hooks, then the first page. */
+export async function startRuntime(opts: { entry: string; useHistory?: boolean; launch?: LaunchOptions }): Promise<void> {
+  historyEnabled = opts.useHistory ?? typeof window !== 'undefined'
+  const launch = opts.launch ?? launchFromLocation(opts.entry)
+  for (const fn of appHooks.launch) safe(() => fn({ path: launch.path, query: { ...launch.query } }))
+  const q = Object.entries(launch.query).map(([k, v]) => `${k}=${v}`).join('&')
+  const url = '/' + launch.path + (q ? '?' + q : '')
+  await enqueue(async () => {
+    const page = await createInstance(url)
+    stack.push(page)
+    historyReplace(page)
+  })
+  for (const fn of appHooks.show) safe(fn)
+  if (historyEnabled) {
+    window.addEventListener('popstate', onPopState)
+    window.addEventListener('scroll', onScroll, { passive: true })
+    document.addEventListener('visibilitychange', () => {
+      const hooks = document.visibilityState === 'hidden' ? appHooks.hide : appHooks.show
+      for (const fn of hooks) safe(fn)
+    })
+  }
+}
+
+/** Forget every page and hook (unit tests). */
+export function resetRuntime(): void {
+  stack.splice(0, stack.length)
+  loaders.clear()
+  fallbackLoader = null
+  pageHook = {}
+  appHooks.launch.clear()
+  appHooks.show.clear()
+  appHooks.hide.clear()
+  historyEnabled = false
+  queue = Promise.resolve()
+}

@@ -1,0 +1,37 @@
+import { defineStore } from 'pinia'
+import { openDiyLink, type DiyLink } from '@/utils/navigation'
+
+export const defaultGlobal = () => ({
+  title: '',
+  pageStartBgColor: '',
+  pageEndBgColor: '',
+  bottomTabBar: { control: true, isShow: true, designNav: { title: '', key: '' } },
+  copyright: { control: true, isShow: false, textColor: '#ccc' },
+  bgUrl: '',
+})
+
+export const useDiyStore = defineStore('diy', {
+  state: () => ({
+    mode: '' as '' | 'decorate',
+    id: 0,
+    pageMode: 'diy',
+    currentIndex: -99,
+    global: defaultGlobal() as Record<string, any>,
+    value: [] as any[],
+    topFixedStatus: 'home' as 'home' | 'diy',
+    scrollTop: 0,
+    topTabarHeight: 0,
+    componentRefs: null as unknown,
+    imageAdsSameScreen: false,
+  }),
+  actions: {
+    init() {},
+    postMessage(_index?: unknown, _component?: unknown) {},
+    changeCurrentIndex(_index: number, _component?: unknown) {},
+    /** Follow a block's link. */
+    toRedirect(link: DiyLink | null | undefined) {
+      if (!link || !link.name) return
+      openDiyLink(link)
+    },
+  },
+})

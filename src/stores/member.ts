@@ -1,0 +1,101 @@
+import { defineStore, getActivePinia } from 'pinia'
+import { device, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { bindMemberMobile, getMemberInfoApi } from '@/api/member'
+import { logoutApi } from '@/api/auth'
+import { openPage } from '@/utils/navigation'
+
+export const TOKEN_KEY = 'wapToken'
+
+/** Keys of the login that leave storage on logout, in this order. */
+export const LOGIN_KEYS = [
+  'wapToken', 'wap_member_info', 'unionid', 'isBindMobile', 'nickname', 'avatar', 'wap_member_mobile', 'wap_member_id',
+  'wap_member_not_control_mobile',
+]
+
+export interface MemberInfo {
+  member_id: number
+  mobile: string
+  nickname: string
+  headimg: string
+  [field: string]: any
+}
+
+export interface PhoneNumberEvent {
+  detail: { errMsg?: string; errno?: number; code?: string }
+}
+
+export const useMemberStore = defineStore('member', {
+  state: () => ({
+    token: ((getStorageSync<string>(TOKEN_KEY) as string) || '') as string,
+    info: null as MemberInfo | null,
+    levelList: null as unknown,
+  }),
+  actions: {
+    setToken(token: string, callback?: () => void) {
+      this.token = token
+      setStorageSync(TOKEN_KEY, token)
+      this.getMemberInfo(callback)
+    },
+
+    getMemberInfo(callback?: () => void) {
+      if (!this.token) return
+      getMemberInfoApi().then(
+        ({ data }) => {
+          this.info = data
+          setStorageSync('wap_member_info', data)
+          setStorageSync('wap_member_id', data?.member_id)
+          if (data?.mobile) {
+            removeStorageSync('isBindMobile')
+            setStorageSync('wap_member_mobile', data.mobile)
+          }
+          callback?.()
+        },
+        () => {
+          // any failure of the member read logs out, whatever its cause
+          this.logout(false)
+          removeStorageSync('wap_member_mobile')
+          removeStorageSync('wap_member_id')
+          removeStorageSync('wap_member_not_control_mobile')
+        },
+      )
+    },
+
+    /** Log out locally at once and tell the server with the token being dropped. */
+    logout(goHome = false) {
+      if (!this.token) return
+      const oldToken = this.token
+      this.token = ''
+      this.info = null
+      setStorageSync('autoLoginLock', true)
+      // cleared before the reply, so an app closed meanwhile does not come back logged in
+      for (const key of LOGIN_KEYS) removeStorageSync(key)
+      logoutApi(oldToken)
+        .catch(() => undefined)
+        .finally(() => {
+          if (goHome) openPage({ url: '/app/pages/index/index', mode: 'switchTab' })
+        })
+    },
+
+    bindMobile(e: PhoneNumberEvent) {
+      const detail = e?.detail ?? {}
+      if (detail.errMsg === 'getPhoneNumber:ok') {
+        device().showLoading({ title: '' })
+        bindMemberMobile({ mobile_code: detail.code }).then(
+          () => {
+            device().hideLoading()
+            this.getMemberInfo()
+          },
+          () => setTimeout(() => device().hideLoading(), 2000),
+        )
+      }
+      if (detail.errno === 104) device().showToast({ title: '用户未授权隐私权限', icon: 'none' })
+      if (detail.errMsg === 'getPhoneNumber:fail user deny') device().showToast({ title: '用户拒绝获取手机号码', icon: 'none' })
+    },
+  },
+})
+
+/** The login token; logged in means it is not empty. */
+export function currentToken(): string {
+  if (!getActivePinia()) return ''
+  return useMemberStore().token
+}

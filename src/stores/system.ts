@@ -1,0 +1,161 @@
+import { defineStore } from 'pinia'
+import { getAppVersionName, getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync, type SystemInfo } from '@/platform'
+import { getInit, getMemberMobileExist, getSite, getVersionInfo } from '@/api/system'
+import { deepClone } from '@/utils/common'
+import { useConfigStore } from './config'
+import { useMemberStore } from './member'
+
+export interface MapConfig {
+  map_type: string
+  key: string
+  tianditu_map_web_key: string
+  is_open: number
+  valid_time: number
+}
+
+export interface VersionInfo {
+  version_code: number | string
+  version_name: string
+  version_desc: string
+  is_forced_upgrade: number
+  upgrade_type: 'hot' | 'app' | 'market' | string
+  package_path: string
+}
+
+/** Keys of site_addons whose type is "app", and all the others. */
+export function splitAddons(siteAddons: Record<string, { type?: string }> | null | undefined) {
+  const apps: string[] = []
+  const addons: string[] = []
+  for (const [key, value] of Object.entries(siteAddons ?? {})) (value?.type === 'app' ? apps : addons).push(key)
+  return { apps, addons }
+}
+
+const toInt = (v: unknown) => parseInt(String(v), 10) || 0
+
+export const useSystemStore = defineStore('system', {
+  state: () => ({
+    site: null as Record<string, any> | null,
+    siteApps: [] as string[],
+    siteAddons: [] as string[],
+    currRoute: '',
+    mapConfig: { map_type: 'tencent', key: '', tianditu_map_web_key: '', is_open: 1, valid_time: 0 } as MapConfig,
+    initStatus: 'wait' as 'wait' | 'finish',
+    menuButtonInfo: { height: 0, top: 0, right: 0, width: 0 },
+    shareCallback: null as null | (() => void),
+    defaultPositionAddress: '定位中',
+    diyAddressInfo: {} as Record<string, any>,
+    currTabbar: { path: '', query: {} as Record<string, unknown> },
+    systemInfo: null as SystemInfo | null,
+    topTabbarInfo: { height: 0, fullHeight: '' as string | number },
+    appConfig: { wechat_app_id: '', weapp_original: '' } as Record<string, any>,
+    shareOptions: { wechatOptions: {} as Record<string, any>, weappOptions: {} as Record<string, any> },
+    versionInfo: null as VersionInfo | null,
+    updateVersionPopup: false,
+    copyright: null as Record<string, any> | null,
+  }),
+  actions: {
+    /** Fetch the site settings and apply them; the callback runs after. */
+    getInitFn(callback?: () => void) {
+      const req = getInit({ url: '', openid: (getStorageSync('openid') as string) || '' })
+      this.getMenuButtonInfoFn()
+      req.then(({ data }) => {
+        if (!data || (typeof data === 'object' && !Object.keys(data).length)) return
+        const config = useConfigStore()
+        config.tabbarList = data.tabbar_list
+        const mc = data.map_config ?? {}
+        this.mapConfig.is_open = mc.is_open
+        this.mapConfig.valid_time = mc.valid_time
+        this.mapConfig.map_type = mc.map_type
+        this.mapConfig.key = mc.key
+        this.mapConfig.tianditu_map_web_key = mc.tianditu_map_web_key
+        setStorageSync('mapConfig', this.mapConfig)
+        setStorageSync('theme_color_list', data.theme_list)
+        config.applyThemeList(data.theme_list)
+        this.site = data.site_info
+        const { apps, addons } = splitAddons(data.site_info?.site_addons)
+        this.siteApps = apps
+        this.siteAddons = addons
+        this.copyright = data.copyright
+        useMemberStore().levelList = data.member_level
+        const lc = data.login_config ?? {}
+        config.login.is_username = lc.is_username
+        config.login.is_mobile = lc.is_mobile
+        config.login.is_auth_register = toInt(lc.is_auth_register)
+        config.login.is_force_access_user_info = toInt(lc.is_force_access_user_info)
+        config.login.is_bind_mobile = toInt(lc.is_bind_mobile)
+        config.login.agreement_show = toInt(lc.agreement_show)
+        config.login.wechat_error = lc.wechat_error
+        config.login.bg_url = lc.bg_url
+        config.login.logo = lc.logo
+        config.login.desc = lc.desc
+        setStorageSync('login_config', config.login)
+        setStorageSync('member_exist', data.member_exist)
+        if (data.app_config) this.appConfig = data.app_config
+        this.initStatus = 'finish'
+        if (getStorageSync('isBindMobile')) removeStorageSync('isBindMobile')
+        callback?.()
+      }, () => undefined)
+    },
+
+    /** Ask for a newer version; the callback gets the record when one is accepted. */
+    getVersionInfoFn(callback?: (info: VersionInfo) => void) {
+      const info = getSystemInfoSync()
+      const platform = info.osName
+      const appCode = Number(info.appVersionCode) || 0
+      const stored = Number(getStorageSync('wgt_updated_version')) || 0
+      const versionCode = Math.max(appCode, stored)
+      void getAppVersionName().then((installedName) => {
+        getVersionInfo({ version_code: versionCode, platform }).then(({ data }) => {
+          if (!data || typeof data !== 'object' || !Object.keys(data).length) return
+          const record = data as VersionInfo
+          if (installedName && record.version_name && String(installedName).startsWith(String(record.version_name))) return
+          this.versionInfo = record
+          callback?.(record)
+        }, () => undefined)
+      })
+    },
+
+    getMemberMobileExistFn() {
+      getMemberMobileExist({ openid: (getStorageSync('openid') as string) || '' }).then(
+        ({ data }) => setStorageSync('member_mobile_exist', data?.member_mobile_exist),
+        () => undefined,
+      )
+    },
+
+    getMenuButtonInfoFn() {},
+
+    async getSiteInfoFn() {
+      try {
+        const { data } = await getSite()
+        this.site = data
+        const { apps, addons } = splitAddons(data?.site_addons)
+        this.siteApps = apps
+        this.siteAddons = addons
+      } catch {
+        // the site record stays as it was
+      }
+    },
+
+    /** Keep a location record as the current one, with its expiry. */
+    setAddressInfo(info: Record<string, any> = {}) {
+      const copy = deepClone(info)
+      const now = new Date()
+      now.setSeconds(60 * (Number(this.mapConfig.valid_time) || 0))
+      copy.valid_time = now.getTime() / 1000
+      this.diyAddressInfo = { ...this.diyAddressInfo, ...copy }
+      if (Object.keys(info).length) setStorageSync('location_address', copy)
+      else removeStorageSync('location_address')
+    },
+
+    setTopTabbar(info: Record<string, any> = {}) {
+      const next: Record<string, any> = { ...this.topTabbarInfo, ...info }
+      if (!next.height) next.height = 0
+      next.fullHeight = next.height ? `${next.height}px` : 0
+      this.topTabbarInfo = next as typeof this.topTabbarInfo
+    },
+
+    showUpdateVersion() {
+      this.updateVersionPopup = true
+    },
+  },
+})

@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryDevice, setDevice, setStorageBackend, setStorageSync } from '@/platform'
+import {
+  copyToClipboard, deepClone, expiryTimestamp, formatMobile, getNeedLoginPages, moneyFormat, parseDateToTimestamp,
+  resolveImageUrl, topFixedStatusKey,
+} from './common'
+import { safeWebAddress } from './web-address'
+
+const local = (...a: [number, number, number, number?, number?, number?]) =>
+  new Date(a[0], a[1] - 1, a[2], a[3] ?? 0, a[4] ?? 0, a[5] ?? 0).getTime() / 1000
+
+afterEach(() => vi.useRealTimers())
+
+describe('parseDateToTimestamp', () => {
+  it.each([
+    ['2024年5月6日', local(2024, 5, 6)],
+    ['2024年5月6日 10时30分', local(2024, 5, 6, 10, 30)],
+    ['截止 2024年12月31日 23时59分', local(2024, 12, 31, 23, 59)],
+    ['2024/05/06 10:30:15', local(2024, 5, 6, 10, 30, 15)],
+    ['2024/5/6', local(2024, 5, 6)],
+    ['  2024-05-06 08:00  ', local(2024, 5, 6, 8)],
+    ['   ', undefined],
+    ['', undefined],
+    [20240506, undefined],
+    [null, undefined],
+    ['明天', undefined],
+    ['2024-02-31', undefined],
+  ])('%j → %s', (input, expected) => {
+    expect(parseDateToTimestamp(input)).toBe(expected)
+  })
+})
+
+describe('expiryTimestamp', () => {
+  it.each([
+    [30, local(2024, 5, 6, 10, 45)],
+    [undefined, local(2024, 5, 6, 10, 16)],
+  ])('at 10:15:42 with %s minutes', (minutes, expected) => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2024, 4, 6, 10, 15, 42, 500))
+    expect(expiryTimestamp(minutes)).toBe(expected)
+  })
+})
+
+describe('topFixedStatusKey', () => {
+  it.each([
+    [undefined, 'topFixedStatus'],
+    [{ id: 3 }, 'topFixedStatus_3'],
+    [{ id: 3, type: 'goods' }, 'topFixedStatus_3_goods'],
+    [{ type: 'goods' }, 'topFixedStatus_goods'],
+    [{ id: 0 }, 'topFixedStatus'],
+  ])('%j → %s', (opts, key) => {
+    expect(topFixedStatusKey(opts)).toBe(key)
+  })
+})
+
+describe('copyToClipboard', () => {
+  beforeEach(() => setDevice(createMemoryDevice()))
+
+  it('copies and then calls the completion', async () => {
+    const dev = createMemoryDevice()
+    setDevice(dev)
+    const done = vi.fn()
+    copyToClipboard('ORDER-1', done)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(dev.clipboard).toBe('ORDER-1')
+    expect(done).toHaveBeenCalledWith()
+  })
+
+  it.each([
+    [{ errMsg: 'setClipboardData:fail', errno: 104 }, '用户未授权隐私权限，设置剪贴板数据失败'],
+    [{ errMsg: 'setClipboardData:fail', errno: 112 }, '隐私协议中未声明，设置剪贴板数据失败'],
+    [{ errMsg: 'setClipboardData:fail other', errno: 5 }, 'setClipboardData:fail other'],
+    [{ errno: 104 }, null],
+    [{ errMsg: 'no errno' }, null],
+  ])('on failure %j logs %s', async (err, line) => {
+    const dev = createMemoryDevice()
+    dev.setClipboardData = () => Promise.reject(err)
+    setDevice(dev)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const done = vi.fn()
+    copyToClipboard('x', done)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(done).not.toHaveBeenCalled()
+    if (line) expect(log).toHaveBeenCalledWith(line)
+    else expect(log).not.toHaveBeenCalled()
+  })
+})
+
+describe('small helpers', () => {
+  it('deep-copies so that changes do not leak back', () => {
+    const src = { a: [{ b: 1 }], d: new Date(0) }
+    const copy = deepClone(src)
+    copy.a[0].b = 2
+    expect(src.a[0].b).toBe(1)
+    expect(copy.d).not.toBe(src.d)
+  })
+
+  it.each([
+    ['upload/goods/1.svg', 'http://localhost:3000/upload/goods/1.svg'],
+    ['/upload/a.png', 'http://localhost:3000/upload/a.png'],
+    ['static/resource/images/empty.png', '/wap/static/resource/images/empty.png'],
+    ['addon/shop/payment/phone.png', '/wap/addon/shop/payment/phone.png'],
+    ['https://cdn.example.com/x.png', 'https://cdn.example.com/x.png'],
+    ['', ''],
+  ])('resolveImageUrl(%j)', (path, url) => {
+    expect(resolveImageUrl(path)).toBe(url.replace('http://localhost:3000', location.origin).replace('/wap/', import.meta.env.BASE_URL))
+  })
+
+  it.each([
+    ['13800000001', '138****0001'],
+    ['010-1234', '010-1234'],
+    [null, ''],
+  ])('formatMobile(%j) = %j', (m, out) => expect(formatMobile(m)).toBe(out))
+
+  it.each([
+    [5.5, '5.50'],
+    ['199', '199.00'],
+    ['abc', '0.00'],
+  ])('moneyFormat(%j) = %s', (v, out) => expect(moneyFormat(v)).toBe(out))
+
+  it('lists the login-only routes with a leading slash', () => {
+    const pages = getNeedLoginPages()
+    expect(pages).toHaveLength(51)
+    expect(pages).toContain('/app/pages/member/balance')
+    expect(pages).not.toContain('/app/pages/member/index')
+  })
+
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['http://x.cn', 'http://x.cn/'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<script>1</script>', ''],
+    ['//evil.com', ''],
+    ['file:///etc/passwd', ''],
+    ['', ''],
+  ])('web view address %j → %j', (src, out) => expect(safeWebAddress(src)).toBe(out))
+})
+
+describe('core API functions', () => {
+  const fetchMock = vi.fn()
+  beforeEach(async () => {
+    setStorageBackend('memory')
+    setDevice(createMemoryDevice())
+    const { createPinia, setActivePinia } = await import('pinia')
+    setActivePinia(createPinia())
+    fetchMock.mockReset().mockImplementation(async () => new Response('{"code":1,"msg":"","data":null}'))
+    vi.stubGlobal('fetch', fetchMock)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('adds the stored inviter to a binding, and only when one is stored', async () => {
+    const { bindMemberMobile } = await import('@/api/member')
+    const record: Record<string, unknown> = { mobile_code: 'c1' }
+    await bindMemberMobile(record)
+    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({ mobile_code: 'c1' })
+    setStorageSync('pid', 8)
+    await bindMemberMobile(record)
+    expect(JSON.parse(fetchMock.mock.calls[1][1].body)).toEqual({ mobile_code: 'c1', pid: 8 })
+    expect(record.pid).toBe(8)
+  })
+
+  it.each([
+    [() => import('@/api/system').then((m) => m.getAgreement('privacy')), '/api/agreement/privacy'],
+    [() => import('@/api/system').then((m) => m.getAgreement('../member/member?x=')), '/api/agreement/..%2Fmember%2Fmember%3Fx%3D'],
+    [() => import('@/api/member').then((m) => m.getAreaListByParent()), '/api/area/list_by_pid/0'],
+    [() => import('@/api/member').then((m) => m.getAreaListByParent('1/2')), '/api/area/list_by_pid/1%2F2'],
+  ])('path segments are encoded (%#)', async (call, url) => {
+    await call()
+    expect(fetchMock.mock.calls[0][0]).toBe(url)
+  })
+})

@@ -1,0 +1,174 @@
+// Small shared helpers: clipboard, dates, images, money, navigation notices.
+import { device, getCurrentPages, getSystemInfoSync } from '@/platform'
+import { routeTable } from '@/pages'
+import { apiBase } from './request'
+import { openPage, type OpenPageRequest } from './navigation'
+
+// ---- clipboard ---------------------------------------------------------------
+
+const CLIPBOARD_PRIVACY_MSG: Record<number, string> = {
+  104: '用户未授权隐私权限，设置剪贴板数据失败',
+  112: '隐私协议中未声明，设置剪贴板数据失败',
+}
+
+/** Put a text on the clipboard; failures are logged, never shown. */
+export function copyToClipboard(text: string, done?: () => void): void {
+  device()
+    .setClipboardData(text)
+    .then(
+      () => done?.(),
+      (err: { errMsg?: string; errno?: number } | undefined) => {
+        if (err?.errMsg && err.errno !== undefined && err.errno !== null) {
+          console.log(CLIPBOARD_PRIVACY_MSG[err.errno] ?? err.errMsg)
+        }
+      },
+    )
+}
+
+// ---- dates -----------------------------------------------------------------
+
+const CN_DATE_TIME = /(\d{4})年(\d{1,2})月(\d{1,2})日\s+(\d{1,2})时(\d{1,2})分/
+const CN_DATE = /(\d{4})年(\d{1,2})月(\d{1,2})日/
+const SLASH_DATE = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(\s+\d{1,2}:\d{1,2}(:\d{1,2})?)?$/
+const DASH_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+/** Unix seconds of the date a text names (local time), or undefined. */
+export function parseDateToTimestamp(value: unknown): number | undefined {
+  if (typeof value !== 'string') return undefined
+  let text = value.trim()
+  if (!text) return undefined
+  if (CN_DATE_TIME.test(text)) text = text.replace(CN_DATE_TIME, '$1-$2-$3 $4:$5')
+  else if (CN_DATE.test(text)) text = text.replace(CN_DATE, '$1-$2-$3')
+  else if (SLASH_DATE.test(text)) text = text.replace(/\//g, '-')
+  const m = text.match(DASH_DATE)
+  let ms: number
+  if (m) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+    const date = new Date(+y, +mo - 1, +d, +h, +mi, +s)
+    // reject overflowed fields such as 2024-02-31
+    if (date.getFullYear() !== +y || date.getMonth() !== +mo - 1 || date.getDate() !== +d || +h > 23 || +mi > 59 || +s > 59) {
+      return undefined
+    }
+    ms = date.getTime()
+  } else {
+    ms = Date.parse(text)
+  }
+  return Number.isNaN(ms) ? undefined : Math.floor(ms / 1000)
+}
+
+/** Unix seconds of the start of the current minute plus `minutes`. */
+export function expiryTimestamp(minutes = 1): number {
+  const d = new Date()
+  d.setSeconds(60 * minutes)
+  return Math.floor(d.getTime() / 1000)
+}
+
+/** "topFixedStatus", then "_id" and "_type" when set. */
+export function topFixedStatusKey(opts: { id?: string | number; type?: string } = {}): string {
+  let key = 'topFixedStatus'
+  if (opts.id && opts.id !== '0') key += '_' + opts.id
+  if (opts.type) key += '_' + opts.type
+  return key
+}
+
+/** "2024-05-06 10:30:00" from Unix seconds, in local time. */
+export function timestampToDate(seconds: number | string, withTime = true): string {
+  const n = Number(seconds)
+  if (!n) return ''
+  const d = new Date(n * 1000)
+  const p = (x: number) => String(x).padStart(2, '0')
+  const date = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+  return withTime ? `${date} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}` : date
+}
+
+// ---- page accessors ------------------------------------------------------------
+
+/** Route of the page on screen without "/", or "" before the first page. */
+export function currentRoute(): string {
+  const pages = getCurrentPages()
+  return pages.length ? pages[pages.length - 1].route : ''
+}
+
+/** Path and a copy of the load options of the page on screen. */
+export function currentPageQuery(): { path: string; params: Record<string, string> } {
+  const pages = getCurrentPages()
+  if (!pages.length) return { path: '/', params: {} }
+  const top = pages[pages.length - 1]
+  return { path: '/' + top.route, params: { ...top.options } }
+}
+
+/** Login-only routes, each with a leading "/". */
+export function getNeedLoginPages(): string[] {
+  return routeTable.filter((r) => r.needLogin).map((r) => '/' + r.path)
+}
+
+// ---- images and files -----------------------------------------------------------
+
+const FULL_ADDRESS = /^(https?:|data:|blob:)/i
+
+/** The image domain: a setting, else the origin of the API server. */
+export function imageDomain(): string {
+  const set = import.meta.env.VITE_IMG_DOMAIN as string | undefined
+  if (set) return set.replace(/\/+$/, '')
+  try {
+    return new URL(apiBase(), globalThis.location?.href ?? 'http://localhost/').origin
+  } catch {
+    return ''
+  }
+}
+
+/** Full address of an image: server paths and the app's own resources. */
+export function resolveImageUrl(path: string | null | undefined): string {
+  if (!path) return ''
+  if (FULL_ADDRESS.test(path) || path.startsWith('//')) return path
+  const clean = path.replace(/^\/+/, '')
+  // the app's own resources ship with the build under its base
+  if (clean.startsWith('static/') || clean.startsWith('addon/')) return import.meta.env.BASE_URL + clean
+  return `${imageDomain()}/${clean}`
+}
+
+/** Full address of a downloadable file (update packages, store links). */
+export function resolveFileUrl(path: string | null | undefined): string {
+  if (!path) return ''
+  if (/^https?:/i.test(path)) return path
+  return `${imageDomain()}/${path.replace(/^\/+/, '')}`
+}
+
+// ---- values ------------------------------------------------------------------
+
+/** An independent deep copy of plain data. */
+export function deepClone<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value
+  if (value instanceof Date) return new Date(value.getTime()) as T
+  if (Array.isArray(value)) return value.map((v) => deepClone(v)) as T
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = deepClone(v)
+  return out as T
+}
+
+/** Money with two decimals ("12.50"); non-numbers give "0.00". */
+export function moneyFormat(value: unknown): string {
+  const n = Number(value)
+  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
+}
+
+/** Layout units (1/750 of the screen width) that `px` pixels take. */
+export function pxToLayoutUnit(px: number): number {
+  const width = Math.min(getSystemInfoSync().windowWidth || 375, 540)
+  return (Number(px) * 750) / width
+}
+
+/** A mobile number for display: "138****0001". */
+export function formatMobile(mobile: string | number | null | undefined): string {
+  const text = String(mobile ?? '')
+  return /^\d{11}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(7)}` : text
+}
+
+// ---- notices -------------------------------------------------------------------
+
+/** A short notice, then leave like openPage. */
+export function redirectWithNotice(req: { url: string; title: string; mode?: string; param?: Record<string, unknown> }): void {
+  device().showToast({ title: req.title, icon: 'none', duration: 1500 })
+  const nav: OpenPageRequest = { url: req.url, mode: req.mode || 'navigateTo', param: req.param }
+  openPage(nav)
+}

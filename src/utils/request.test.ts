@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryDevice, setDevice, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
+import { request, CODE_NETWORK, CODE_TIMEOUT, MSG_NETWORK, MSG_TIMEOUT } from './request'
+import { useMemberStore } from '@/stores/member'
+
+let dev: MemoryDevice
+const fetchMock = vi.fn()
+
+const json = (body: unknown, status = 200) =>
+  Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }))
+const toasts = () => dev.log.filter((l) => l.kind === 'toast').map((l) => (l.args[0] as { title: string }).title)
+
+beforeEach(() => {
+  setStorageBackend('memory')
+  setActivePinia(createPinia())
+  dev = createMemoryDevice()
+  setDevice(dev)
+  fetchMock.mockReset()
+  vi.stubGlobal('fetch', fetchMock)
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('request client', () => {
+  it('resolves code 1 with data and msg, sending token and locale headers', async () => {
+    setStorageSync('wapToken', 'tok-1')
+    useMemberStore().$reset()
+    fetchMock.mockImplementation(() => json({ code: 1, msg: '操作成功', data: { a: 1 } }))
+    await expect(request.get('member/member')).resolves.toEqual({ data: { a: 1 }, msg: '操作成功' })
+    const [url, init] = fetchMock.mock.calls[0]
+    expect(url).toBe('/api/member/member')
+    expect(init.headers).toMatchObject({ token: 'tok-1', lang: 'zh-Hans' })
+    expect(toasts()).toEqual([])
+  })
+
+  it('sends no token header when logged out', async () => {
+    fetchMock.mockImplementation(() => json({ code: 1, msg: '', data: null }))
+    await request.get('init')
+    expect(fetchMock.mock.calls[0][1].headers).not.toHaveProperty('token')
+  })
+
+  it('writes nested queries in bracket form and sends bodies as JSON', async () => {
+    fetchMock.mockImplementation(() => json({ code: 1, msg: '', data: [] }))
+    await request.get('shop/cart/calculate', { sku_list: [{ sku_id: 5, num: 2 }], delivery: { take_store_id: 3 }, keyword: '手机 壳' })
+    expect(decodeURIComponent(fetchMock.mock.calls[0][0])).toBe(
+      '/api/shop/cart/calculate?sku_list[0][sku_id]=5&sku_list[0][num]=2&delivery[take_store_id]=3&keyword=手机 壳',
+    )
+    await request.post('shop/cart', { sku_id: 5, num: 1 })
+    const [url, init] = fetchMock.mock.calls[1]
+    expect(url).toBe('/api/shop/cart')
+    expect(init).toMatchObject({ method: 'POST', body: '{"sku_id":5,"num":1}' })
+    expect(init.headers['Content-Type']).toBe('application/json')
+    await request.put('auth/logout')
+    expect(fetchMock.mock.calls[2][1].body).toBe('{}')
+  })
+
+  it.each([
+    ['a failure code', () => json({ code: 0, msg: '库存不足', data: null }), { code: 0, msg: '库存不足' }],
+    ['code 401 in the body', () => json({ code: 401, msg: '请登录', data: null }), { code: 401, msg: '请登录' }],
+    ['HTTP 401 with a body', () => json({ code: 0, msg: '登录过期' }, 401), { code: 401, msg: '登录过期' }],
+    ['HTTP 401 without a body', () => Promise.resolve(new Response('nope', { status: 401 })), { code: 401, msg: '登录过期，请重新登录' }],
+    ['HTTP 500 without a body', () => Promise.resolve(new Response('<html>', { status: 500 })), { code: 500, msg: '服务器繁忙，请稍后重试（500）' }],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), { code: CODE_NETWORK, msg: MSG_NETWORK }],
+  ])('rejects %s with {code, msg} and shows msg', async (_n, reply, error) => {
+    fetchMock.mockImplementation(reply)
+    await expect(request.get('x')).rejects.toEqual(error)
+    expect(toasts()).toEqual([error.msg])
+  })
+
+  it('shows nothing on failure when asked not to', async () => {
+    fetchMock.mockImplementation(() => json({ code: 0, msg: '失败' }))
+    await expect(request.post('x', {}, { showErrorMessage: false })).rejects.toEqual({ code: 0, msg: '失败' })
+    expect(toasts()).toEqual([])
+  })
+
+  it('shows the server message on success when asked', async () => {
+    fetchMock.mockImplementation(() => json({ code: 1, msg: '领取成功', data: null }))
+    await expect(request.post('shop/coupon', {}, { showSuccessMessage: true })).resolves.toEqual({ data: null, msg: '领取成功' })
+    expect(toasts()).toEqual(['领取成功'])
+  })
+
+  it('gives up after 60 s with a time-out error', async () => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementation((_u: string, init: RequestInit) =>
+      new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    const pending = request.get('slow')
+    const check = expect(pending).rejects.toEqual({ code: CODE_TIMEOUT, msg: MSG_TIMEOUT })
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(toasts()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await check
+  })
+})

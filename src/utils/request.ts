@@ -1,0 +1,116 @@
+// The request client: the only caller of the network. Replies are
+// {code, msg, data}; code 1 is success, anything else rejects with {code, msg}.
+import qs from 'qs'
+import { device, getLocale } from '@/platform'
+import { appRuntimeConfig } from '@/pages'
+import { currentToken } from '@/stores/member'
+
+export interface ApiReply<T = any> {
+  data: T
+  msg: string
+}
+
+export interface ApiError {
+  code: number
+  msg: string
+}
+
+export interface RequestOptions {
+  /** false: the caller reports failures itself */
+  showErrorMessage?: boolean
+  /** true: show the server's msg on success */
+  showSuccessMessage?: boolean
+  /** send with this login token instead of the member store's */
+  token?: string
+}
+
+export const CODE_SUCCESS = 1
+export const CODE_UNAUTHORIZED = 401
+/** client-side failure codes: no reply we could read */
+export const CODE_NETWORK = -1
+export const CODE_TIMEOUT = -2
+export const CODE_BAD_REPLY = -3
+
+export const MSG_NETWORK = '网络连接失败，请检查网络后重试'
+export const MSG_TIMEOUT = '请求超时，请稍后重试'
+export const msgBadStatus = (status: number) => `服务器繁忙，请稍后重试（${status}）`
+
+/** The API base: "/api/" on the app's own origin unless the build says otherwise. */
+export function apiBase(): string {
+  const base = (import.meta.env.VITE_API_BASE as string | undefined) || '/api/'
+  return base.endsWith('/') ? base : base + '/'
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+function buildUrl(path: string, query?: unknown): string {
+  const url = apiBase() + path.replace(/^\/+/, '')
+  if (!query || typeof query !== 'object') return url
+  const q = qs.stringify(query, { arrayFormat: 'indices', encodeValuesOnly: true, skipNulls: true })
+  return q ? url + (url.includes('?') ? '&' : '?') + q : url
+}
+
+async function send<T>(method: Method, path: string, payload: unknown, options: RequestOptions = {}): Promise<ApiReply<T>> {
+  const headers: Record<string, string> = { lang: getLocale() }
+  const token = options.token ?? currentToken()
+  if (token) headers.token = token
+  const hasBody = method === 'POST' || method === 'PUT'
+  if (hasBody) headers['Content-Type'] = 'application/json'
+  const url = hasBody ? buildUrl(path) : buildUrl(path, payload)
+
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, appRuntimeConfig.networkTimeout.request)
+
+  let error: ApiError
+  try {
+    const res = await fetch(url, {
+      method,
+      headers,
+      body: hasBody ? JSON.stringify(payload ?? {}) : undefined,
+      signal: controller.signal,
+    })
+    let body: { code?: unknown; msg?: unknown; data?: T } | null = null
+    try {
+      body = await res.json()
+    } catch {
+      body = null
+    }
+    if (body && typeof body === 'object' && 'code' in body) {
+      const code = Number(body.code)
+      const msg = typeof body.msg === 'string' ? body.msg : ''
+      if (code === CODE_SUCCESS && res.ok) {
+        if (options.showSuccessMessage && msg) device().showToast({ title: msg, icon: 'none' })
+        return { data: body.data as T, msg }
+      }
+      error = { code: res.status === 401 ? CODE_UNAUTHORIZED : code, msg: msg || msgBadStatus(res.status) }
+    } else if (res.status === 401) {
+      error = { code: CODE_UNAUTHORIZED, msg: '登录过期，请重新登录' }
+    } else {
+      error = { code: res.ok ? CODE_BAD_REPLY : res.status, msg: msgBadStatus(res.status) }
+    }
+  } catch {
+    error = timedOut ? { code: CODE_TIMEOUT, msg: MSG_TIMEOUT } : { code: CODE_NETWORK, msg: MSG_NETWORK }
+  } finally {
+    clearTimeout(timer)
+  }
+  if (options.showErrorMessage !== false && error.msg) device().showToast({ title: error.msg, icon: 'none' })
+  throw error
+}
+
+export const request = {
+  get: <T = any>(path: string, query?: object, options?: RequestOptions) => send<T>('GET', path, query, options),
+  post: <T = any>(path: string, body?: object, options?: RequestOptions) => send<T>('POST', path, body, options),
+  put: <T = any>(path: string, body?: object, options?: RequestOptions) => send<T>('PUT', path, body, options),
+  delete: <T = any>(path: string, query?: object, options?: RequestOptions) => send<T>('DELETE', path, query, options),
+}
+
+export default request
+
+/** A path segment built from a value, encoded so no value can change the endpoint. */
+export function seg(value: string | number | undefined | null): string {
+  return encodeURIComponent(String(value ?? ''))
+}

@@ -1,0 +1,67 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// Each package root of the page table becomes one lazy chunk, so a page of one
+// addon never pulls in the pages of another.
+const PACKAGE_ROOTS = ['addon/shop_fenxiao', 'addon/shop', 'addon/recharge', 'addon/logoff', 'app/pages/member']
+
+export function packageChunk(id: string): string | null {
+  const m = id.replace(/\\/g, '/').match(/\/src\/((?:app|addon)\/.*)$/)
+  if (!m) return null
+  const rel = m[1]
+  if (rel.endsWith('.json')) return null
+  for (const root of PACKAGE_ROOTS) {
+    if (rel.startsWith(root + '/') && !rel.includes('/locale/')) return root.replace(/\//g, '-')
+  }
+  if (rel.startsWith('app/pages/')) return 'app-pages'
+  return null
+}
+
+// Vant's icon style inlines its font as base64, which would make every
+// stylesheet that uses an icon heavy and render-blocking. Emit the font as a
+// file of its own and point the style at it.
+function vantIconFontAsFile(): Plugin {
+  return {
+    name: 'tessamo:vant-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const m = code.match(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)/)
+      if (!m) return null
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+      const src = `src:url(__VITE_ASSET__${ref}__) format("woff2")`
+      return { code: code.replace(/src:url\(data:font\/woff2[\s\S]*?format\("woff"\)/, src), map: null }
+    },
+  }
+}
+
+export default defineConfig(({ command }: { command: string; mode?: string }) => ({
+  base: '/wap/',
+  plugins: [
+    command === 'build' ? vantIconFontAsFile() : null,
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/upload': 'http://127.0.0.1:8080',
+    },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 300,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: (id: string) => packageChunk(id), debugName: 'package-roots' } as any],
+        },
+      },
+    },
+  },
+}))

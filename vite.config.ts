@@ -8,14 +8,21 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // addon never pulls in the pages of another.
 const PACKAGE_ROOTS = ['addon/shop_fenxiao', 'addon/shop', 'addon/recharge', 'addon/logoff', 'app/pages/member']
 
+const HOME_FILES = ['app/pages/index/index.vue', 'app/pages/index/home-jump.ts']
+
 export function packageChunk(id: string): string | null {
   const m = id.replace(/\\/g, '/').match(/\/src\/((?:app|addon)\/.*)$/)
   if (!m) return null
   const rel = m[1]
+  // every page's texts of one locale load together at launch: one request, not forty
+  const loc = rel.match(/\/locale\/([^/]+)\/[^/]+\.json$/)
+  if (loc) return `locale-${loc[1]}`
   if (rel.endsWith('.json')) return null
   for (const root of PACKAGE_ROOTS) {
     if (rel.startsWith(root + '/') && !rel.includes('/locale/')) return root.replace(/\//g, '-')
   }
+  // the home page is the usual first page: it loads on its own, not with every core page
+  if (HOME_FILES.includes(rel)) return null
   if (rel.startsWith('app/pages/')) return 'app-pages'
   return null
 }
@@ -38,10 +45,36 @@ function vantIconFontAsFile(): Plugin {
   }
 }
 
+// The home page is the usual first page: fetch its chunks alongside the entry
+// instead of after it, saving a round trip on a cold start.
+const PRELOAD_MODULES = ['/src/app/pages/index/index.vue', '/src/addon/components/diy/group/index.vue']
+
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'tessamo:preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const files = new Set<string>()
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.isEntry) continue
+          if (!chunk.moduleIds.some((id) => PRELOAD_MODULES.some((m) => id.replace(/\\/g, '/').endsWith(m)))) continue
+          files.add(chunk.fileName)
+          for (const dep of chunk.imports) if (!(bundle[dep] as { isEntry?: boolean })?.isEntry) files.add(dep)
+        }
+        return [...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/wap/' + f }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 export default defineConfig(({ command }: { command: string; mode?: string }) => ({
   base: '/wap/',
   plugins: [
     command === 'build' ? vantIconFontAsFile() : null,
+    preloadFirstPage(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],

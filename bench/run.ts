@@ -36,24 +36,17 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url + '/wap/')
-  const ms = await page.evaluate(
-    (route) =>
-      new Promise<number>((resolve) => {
-        const find = () => {
-          const marks = performance.getEntriesByType('mark')
-          const blocks = marks.find((m) => m.name === 'diy-blocks-drawn')
-          const ready = marks.find((m) => m.name === `page-ready:${route}`)
-          return blocks ?? ready
-        }
-        const tick = () => {
-          const m = find()
-          if (m) resolve(m.startTime)
-          else setTimeout(tick, 20)
-        }
-        tick()
-      }),
-    HOME,
+  // strings, not functions: tsx would wrap functions in helpers the page lacks
+  const handle = await page.waitForFunction(
+    `(() => {
+      const marks = performance.getEntriesByType('mark')
+      const m = marks.find((x) => x.name === 'diy-blocks-drawn') || marks.find((x) => x.name === 'page-ready:${HOME}')
+      return m ? m.startTime : 0
+    })()`,
+    undefined,
+    { polling: 20, timeout: 60000 },
   )
+  const ms = (await handle.jsonValue()) as number
   await context.close()
   return ms
 }
@@ -62,7 +55,7 @@ async function navigationAndHeap(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   await page.goto(url + '/wap/')
-  await page.waitForFunction((r) => document.documentElement.dataset.pageReady === r, HOME)
+  await page.waitForFunction(`document.documentElement.dataset.pageReady === ${JSON.stringify(HOME)}`)
   const targets = [
     '/addon/shop/pages/goods/list', '/addon/shop/pages/goods/detail?goods_id=1', '/addon/shop/pages/goods/cart',
     '/app/pages/member/contact', '/addon/shop/pages/coupon/list', '/addon/shop/pages/goods/search',
@@ -70,27 +63,21 @@ async function navigationAndHeap(browser: Browser, url: string) {
   ]
   const times: number[] = []
   for (const target of targets) {
-    const ms = await page.evaluate(
-      (t) =>
-        new Promise<number>((resolve) => {
-          const route = t.slice(1).split('?')[0]
-          const start = performance.now()
-          ;(window as any).__tessamo.openPage({ url: t })
-          const tick = () => {
-            if (document.documentElement.dataset.pageReady === route) {
-              requestAnimationFrame(() => resolve(performance.now() - start))
-            } else setTimeout(tick, 5)
-          }
-          tick()
-        }),
-      target,
+    const route = target.slice(1).split('?')[0]
+    const started = await page.evaluate(`(() => { window.__benchStart = performance.now(); window.__tessamo.openPage({ url: ${JSON.stringify(target)} }); return true })()`)
+    void started
+    const handle = await page.waitForFunction(
+      `document.documentElement.dataset.pageReady === ${JSON.stringify(route)} ? performance.now() - window.__benchStart : 0`,
+      undefined,
+      { polling: 'raf', timeout: 30000 },
     )
+    const ms = (await handle.jsonValue()) as number
     times.push(ms)
   }
   const cdp = await context.newCDPSession(page)
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  const depth = await page.evaluate(() => (window as any).__tessamo.getCurrentPages().length)
+  const depth = (await page.evaluate('window.__tessamo.getCurrentPages().length')) as number
   await context.close()
   return { times, heap: heap.usedSize, depth }
 }

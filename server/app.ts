@@ -5,7 +5,7 @@ import { readdir, readFile } from 'node:fs/promises'
 import type { ServerResponse } from 'node:http'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import type { DemoContext, RouteFamily } from './context.ts'
+import type { DemoContext, RouteFamily, StoredFileLookup } from './context.ts'
 import { DemoState } from './state.ts'
 import { readSettings, type DemoSettings } from './settings.ts'
 import { Faults, normalizeApiPath, type Fault, type FaultControl } from './lib/faults.ts'
@@ -55,6 +55,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const log = new RequestLog(500)
   const hanging = new Set<ServerResponse>()
   const images = new Map<string, ImageRenderer>()
+  const storedFiles = new Map<string, StoredFileLookup>()
   const distDir = path.resolve(opts.distDir ?? path.join(here, '..', 'dist'))
 
   const app = Fastify({
@@ -99,6 +100,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       if (!/^[a-z0-9_-]+$/.test(dir)) throw new Error(`bad image folder "${dir}"`)
       if (images.has(dir)) throw new Error(`image folder "${dir}" is registered twice`)
       images.set(dir, render)
+    },
+    registerFiles(dir, lookup) {
+      if (!/^[a-z0-9_-]+$/.test(dir) || images.has(dir) || storedFiles.has(dir)) throw new Error(`bad or taken file folder "${dir}"`)
+      storedFiles.set(dir, lookup)
     },
   }
   let serverUrl = ''
@@ -188,6 +193,12 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const m = /^([a-z0-9_-]{1,64})\.svg$/i.exec(file)
     const render = images.get(dir)
     const body = m && render ? render(m[1]) : null
+    const stored = !body && /^[A-Za-z0-9_-]{1,64}\.[a-z0-9]{1,5}$/.test(file) ? storedFiles.get(dir)?.(file) : null
+    if (stored) {
+      reply.type(stored.type).header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=3600')
+      if (stored.download) reply.header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(stored.download)}`)
+      return reply.send(stored.body)
+    }
     if (!body) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(body)
   })

@@ -22,6 +22,17 @@ export interface DemoContext {
   registerMemberSeed<T>(name: string, seed: MemberSeed<T>): (memberId: number) => T
   /** serves /upload/<dir>/<name>.svg from the renderer */
   registerImages(dir: string, render: ImageRenderer): void
+  /** serves /upload/<dir>/<file> from stored files (uploads); null answers 404 */
+  registerFiles(dir: string, lookup: StoredFileLookup): void
 }
+
+export interface StoredFile {
+  type: string
+  body: Buffer
+  /** sent as an attachment, never shown inline */
+  download?: string
+}
+
+export type StoredFileLookup = (file: string) => StoredFile | null
 
 export type RouteFamily = (app: FastifyInstance, ctx: DemoContext) => void | Promise<void>

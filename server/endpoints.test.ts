@@ -80,7 +80,7 @@ describe('core endpoints', () => {
   })
 
   it('diy/diy of a page without layout gives an empty value; an unknown id fails', async () => {
-    expect((await api.get('diy/diy', 'name=DIY_SHOP_POINT_INDEX')).body.data).toMatchObject({ value: '', page: '' })
+    expect((await api.get('diy/diy', 'name=DIY_NOT_LAID_OUT')).body.data).toMatchObject({ value: '', page: '' })
     expect((await api.get('diy/diy', 'id=999')).body.code).toBe(0)
   })
 

@@ -1,24 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext } from '../context.ts'
-import { seedDiyPages, type DiyPageRecord } from '../fixtures/diy.ts'
+import { diyIcon, seedDiyPages, seedFormRecords, type DiyPageRecord, type FormField, type FormRecord } from '../fixtures/diy.ts'
 import { ApiFailure, dateTime, idParam, nowSeconds, optionalId, text } from '../lib/wire.ts'
-
-interface FormField {
-  field_key: string
-  field_name: string
-  field_type: string
-  field_value: unknown
-}
-
-interface FormRecord {
-  record_id: number
-  form_id: number
-  member_id: number
-  relate_id: number
-  recordsFieldList: FormField[]
-  create_time: string
-  update_time: string
-}
 
 interface ShareSettings {
   wechat?: { title: string; desc: string; url: string }
@@ -33,7 +16,8 @@ export default function diyRoutes(app: FastifyInstance, ctx: DemoContext) {
   const pages = ctx.registerSeed<DiyPageRecord[]>('diyPages', seedDiyPages)
   // share settings by route ("/addon/shop/pages/index"); other routes get the site's
   const shares = ctx.registerSeed<Record<string, ShareSettings | null>>('diyShares', () => ({}))
-  const records = ctx.registerSeed<{ nextId: number; list: FormRecord[] }>('diyFormRecords', () => ({ nextId: 1, list: [] }))
+  const records = ctx.registerSeed<{ nextId: number; list: FormRecord[] }>('diyFormRecords', seedFormRecords)
+  ctx.registerImages('diy', diyIcon)
 
   app.get('/diy/diy', async (req) => {
     const q = req.query as Record<string, unknown>

@@ -1,7 +1,15 @@
 // Device services behind one interface: the web implementation below and an
 // in-memory one for unit tests (setDevice(createMemoryDevice())).
-import 'vant/es/toast/style'
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
+type ToastKit = typeof import('./lazy-toast')
+
+// toast calls run in order once the kit has loaded, so a hide never overtakes its show
+let toastQueue: Promise<ToastKit> | null = null
+function withToast(op: (kit: ToastKit) => void) {
+  toastQueue = (toastQueue ?? import('./lazy-toast')).then((kit) => {
+    op(kit)
+    return kit
+  })
+}
 
 export interface PlatformError {
   errMsg: string
@@ -67,19 +75,19 @@ function webDevice(): Device {
   return {
     showToast({ title, icon = 'success', duration = 1500, mask }) {
       if (!title && icon === 'none') return
-      vantToast({
+      withToast(({ showToast: vantToast }) => vantToast({
         message: title,
         type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
         duration,
         forbidClick: !!mask,
         wordBreak: 'break-word',
-      })
+      }))
     },
-    hideToast: () => closeToast(),
+    hideToast: () => withToast(({ closeToast }) => closeToast()),
     showLoading(opts) {
-      showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask !== false, duration: 0 })
+      withToast(({ showLoadingToast }) => showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask !== false, duration: 0 }))
     },
-    hideLoading: () => closeToast(),
+    hideLoading: () => withToast(({ closeToast }) => closeToast()),
     async showModal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定', confirmColor }) {
       const options = { title, message: content, cancelButtonText: cancelText, confirmButtonText: confirmText, confirmButtonColor: confirmColor }
       // dialogs are rarer than toasts: their code and style load on first use

@@ -61,7 +61,9 @@ export const useConfigStore = defineStore('config', {
     applyThemeList(list: unknown) {
       if (!list || typeof list !== 'object') return
       const entries = list as Record<string, any>
-      const theme = entries.app?.theme ?? entries.app ?? Object.values(entries)[0]?.theme ?? Object.values(entries)[0]
+      // an entry keeps its variables under `color` (the demo and the platform) or `theme`
+      const first = entries.app ?? Object.values(entries)[0]
+      const theme = first?.color ?? first?.theme ?? first
       this.setTheme(theme)
     },
     /** Lay a theme record of the site over the default theme. */

@@ -1,5 +1,10 @@
 import { defineStore } from 'pinia'
 import { openDiyLink, type DiyLink } from '@/utils/navigation'
+import { currentRoute } from '@/utils/common'
+import { useLogin } from '@/hooks/useLogin'
+import { currentToken } from './member'
+
+const MEMBER_CENTRE = 'app/pages/member/index'
 
 export const defaultGlobal = () => ({
   title: '',
@@ -28,9 +33,13 @@ export const useDiyStore = defineStore('diy', {
     init() {},
     postMessage(_index?: unknown, _component?: unknown) {},
     changeCurrentIndex(_index: number, _component?: unknown) {},
-    /** Follow a block's link. */
+    /** Follow a block's link; on the member centre a guest is handed to login instead. */
     toRedirect(link: DiyLink | null | undefined) {
-      if (!link || !link.name) return
+      if (!link || !Object.keys(link).length || !link.name) return
+      if (currentRoute() === MEMBER_CENTRE && !currentToken()) {
+        useLogin().setLoginBack({ url: String(link.url ?? '') })
+        return
+      }
       openDiyLink(link)
     },
   },

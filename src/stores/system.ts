@@ -142,7 +142,8 @@ export const useSystemStore = defineStore('system', {
       const now = new Date()
       now.setSeconds(60 * (Number(this.mapConfig.valid_time) || 0))
       copy.valid_time = now.getTime() / 1000
-      this.diyAddressInfo = { ...this.diyAddressInfo, ...copy }
+      // in place: pages hold this record and read later fixes through it
+      Object.assign(this.diyAddressInfo, copy)
       if (Object.keys(info).length) setStorageSync('location_address', copy)
       else removeStorageSync('location_address')
     },

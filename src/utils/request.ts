@@ -1,9 +1,9 @@
 // The request client: the only caller of the network. Replies are
 // {code, msg, data}; code 1 is success, anything else rejects with {code, msg}.
-import qs from 'qs'
 import { device, getLocale } from '@/platform'
 import { appRuntimeConfig } from '@/pages'
 import { currentToken } from '@/stores/member'
+import { stringifyQuery } from './query-string'
 
 export interface ApiReply<T = any> {
   data: T
@@ -46,7 +46,7 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 function buildUrl(path: string, query?: unknown): string {
   const url = apiBase() + path.replace(/^\/+/, '')
   if (!query || typeof query !== 'object') return url
-  const q = qs.stringify(query, { arrayFormat: 'indices', encodeValuesOnly: true, skipNulls: true })
+  const q = stringifyQuery(query as Record<string, unknown>)
   return q ? url + (url.includes('?') ? '&' : '?') + q : url
 }
 
@@ -55,7 +55,9 @@ async function send<T>(method: Method, path: string, payload: unknown, options: 
   const token = options.token ?? currentToken()
   if (token) headers.token = token
   const hasBody = method === 'POST' || method === 'PUT'
-  if (hasBody) headers['Content-Type'] = 'application/json'
+  // a multipart body sets its own content type with the boundary
+  const isForm = typeof FormData !== 'undefined' && payload instanceof FormData
+  if (hasBody && !isForm) headers['Content-Type'] = 'application/json'
   const url = hasBody ? buildUrl(path) : buildUrl(path, payload)
 
   const controller = new AbortController()
@@ -70,7 +72,7 @@ async function send<T>(method: Method, path: string, payload: unknown, options: 
     const res = await fetch(url, {
       method,
       headers,
-      body: hasBody ? JSON.stringify(payload ?? {}) : undefined,
+      body: hasBody ? (isForm ? (payload as FormData) : JSON.stringify(payload ?? {})) : undefined,
       signal: controller.signal,
     })
     let body: { code?: unknown; msg?: unknown; data?: T } | null = null
@@ -106,6 +108,32 @@ export const request = {
   post: <T = any>(path: string, body?: object, options?: RequestOptions) => send<T>('POST', path, body, options),
   put: <T = any>(path: string, body?: object, options?: RequestOptions) => send<T>('PUT', path, body, options),
   delete: <T = any>(path: string, query?: object, options?: RequestOptions) => send<T>('DELETE', path, query, options),
+  /** POST one file as multipart form data under the field `name`; a chosen file's local address is read first. */
+  upload: async <T = any>(path: string, file: UploadFile, options?: RequestOptions) => {
+    let blob = file.file
+    if (!blob) {
+      try {
+        blob = await (await fetch(file.filePath ?? '')).blob()
+      } catch {
+        const error: ApiError = { code: CODE_BAD_REPLY, msg: '读取文件失败' }
+        if (options?.showErrorMessage !== false) device().showToast({ title: error.msg, icon: 'none' })
+        throw error
+      }
+    }
+    const form = new FormData()
+    form.append(file.name ?? 'file', blob, file.fileName ?? (blob instanceof File ? blob.name : 'file'))
+    return send<T>('POST', path, form, options)
+  },
+}
+
+export interface UploadFile {
+  /** local address of a chosen file */
+  filePath?: string
+  /** the file itself, when the caller holds it */
+  file?: Blob
+  /** form field name, default "file" */
+  name?: string
+  fileName?: string
 }
 
 export default request

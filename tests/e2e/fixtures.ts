@@ -32,6 +32,13 @@ export const test = base.extend<{ app: AppHelpers; demo: DemoServer }, { server:
     await use(server)
   },
   baseURL: async ({ server }, use) => use(server.url),
+  // tests never reach outside this machine: outside addresses get a stand-in page
+  context: async ({ context }, use) => {
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>outside</title><p>outside page</p>' }),
+    )
+    await use(context)
+  },
   app: async ({ page, demo }, use) => {
     await use(helpers(page, demo))
   },
@@ -49,6 +56,11 @@ function helpers(page: Page, demo: DemoServer): AppHelpers {
         }, storage)
       }
       await page.goto('/wap' + (path.startsWith('/') ? path : '/' + path))
+      // the test handle finishes loading after start; a page that left the app has none
+      await page
+        .waitForFunction('window.__tessamo && window.__tessamo.ready', undefined, { timeout: 5000 })
+        .then(() => page.evaluate('window.__tessamo.ready'))
+        .catch(() => undefined)
     },
     async onRoute(route) {
       await expect(page.locator(`.page-frame[data-route="${route}"]`)).toBeVisible()

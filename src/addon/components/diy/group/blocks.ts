@@ -1,0 +1,50 @@
+// Block components by `componentName`. A kind "FormDateScope" lives in a folder
+// named "form-date-scope": general kinds under app/components/diy/, shop kinds
+// under addon/shop/components/diy/, distribution kinds under
+// addon/shop_fenxiao/components/diy/. Each block is its own lazy chunk.
+import { defineAsyncComponent, type Component } from 'vue'
+
+const files = import.meta.glob([
+  '../../../../app/components/diy/*/index.vue',
+  '../../../shop/components/diy/*/index.vue',
+  '../../../shop_fenxiao/components/diy/*/index.vue',
+  // drawn by the renderer or a page by name, never by a block's componentName
+  '!../../../../app/components/diy/{copy-right,pop-window,form-record-detail}/index.vue',
+])
+
+const byFolder = new Map<string, () => Promise<unknown>>()
+for (const [path, loader] of Object.entries(files)) {
+  const folder = path.split('/').at(-2)!
+  // a general block wins over an addon block of the same folder name
+  if (!byFolder.has(folder) || path.includes('/app/components/')) byFolder.set(folder, loader)
+}
+
+/** "FormDateScope" → "form-date-scope" */
+export function kebabOf(componentName: string): string {
+  return componentName.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+}
+
+const cache = new Map<string, Component | null>()
+
+/** The component of a block kind, or null for a kind without one. */
+export function blockComponent(componentName: string): Component | null {
+  if (cache.has(componentName)) return cache.get(componentName)!
+  const loader = byFolder.get(kebabOf(componentName))
+  const comp = loader ? defineAsyncComponent(loader as () => Promise<Component>) : null
+  cache.set(componentName, comp)
+  return comp
+}
+
+/** Block kinds that have a component (for tests and the demo page of every block). */
+export function knownBlockKinds(): string[] {
+  return [...byFolder.keys()]
+}
+
+/**
+ * Fetch the code of these block kinds (unknown kinds are skipped); resolves once
+ * all have arrived, failures included, so a caller can wait for the first draw.
+ */
+export function loadBlocks(componentNames: Iterable<string>): Promise<void> {
+  const jobs = [...new Set(componentNames)].map((name) => byFolder.get(kebabOf(name))?.().catch(() => undefined))
+  return Promise.all(jobs).then(() => undefined)
+}

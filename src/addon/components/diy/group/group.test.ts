@@ -1,0 +1,111 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick, reactive } from 'vue'
+import { useDiyStore } from '@/stores/diy'
+import { useConfigStore } from '@/stores/config'
+import { useSystemStore } from '@/stores/system'
+import DiyGroup from './index.vue'
+import { loadBlocks } from './blocks'
+
+const u = (n: number) => `calc(${n} * var(--rpx))`
+const block = (id: string, componentName: string, fields: Record<string, unknown> = {}) => ({
+  id, componentName, componentIsShow: true, pageStyle: '', margin: { top: 0, bottom: 0, both: 0 }, ...fields,
+})
+
+async function draw(input: Record<string, any>) {
+  const data = reactive(input)
+  const wrapper = mount(DiyGroup, { props: { data: data as any } })
+  // block code arrives, then the blocks render
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+  return Object.assign(wrapper, { data })
+}
+
+const box = (w: Awaited<ReturnType<typeof draw>>, id: string) => w.find(`[data-block-id="${id}"]`)
+
+beforeAll(() => loadBlocks(['HorzBlank']))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  useConfigStore().tabbarList = [{ key: 'app', value: { list: [{ text: '首页', link: { url: '/app/pages/index/index' }, iconPath: '', iconSelectPath: '' }] } }]
+})
+
+describe('blocks in their boxes', () => {
+  it('a spacer of height 10 is 20 layout units; a top margin of -10 pulls its block up 20; an unknown kind leaves an empty box', async () => {
+    const w = await draw({
+      global: { title: 'x' },
+      value: [
+        block('gap', 'HorzBlank', { height: 10 }),
+        block('up', 'HorzBlank', { height: 5, margin: { top: -10, bottom: 0, both: 8 }, pageStyle: 'padding-left:calc(16 * var(--rpx));' }),
+        block('odd', 'NoSuchKind', { pageStyle: 'padding-top:calc(30 * var(--rpx));' }),
+      ],
+    })
+    expect(box(w, 'gap').find('.horz-blank').attributes('style')).toContain(`height: ${u(20)}`)
+    expect(box(w, 'up').find('.diy-block__inner').attributes('style')).toContain(`margin-top: ${u(-20)}`)
+    // outside a template preview there is no placeholder to pick the block beneath
+    expect(box(w, 'up').find('.diy-block__placeholder').exists()).toBe(false)
+    expect(box(w, 'odd').exists()).toBe(true)
+    expect(box(w, 'odd').attributes('style')).toContain('padding-top')
+    expect(box(w, 'odd').find('.diy-block__inner').element.children).toHaveLength(0)
+  })
+
+  it('a hidden block stays created with its reference; two blocks of a kind are a list of two', async () => {
+    const data = { global: { title: 'x' }, value: [block('a', 'HorzBlank', { height: 4 }), block('b', 'HorzBlank', { height: 6 })] }
+    const w = await draw(data)
+    const refs = (w.vm as any).getFormRef().componentRefs
+    expect(refs.diyHorzBlankRef).toHaveLength(2)
+    const before = refs.diyHorzBlankRef[0]
+    w.data.value[0].componentIsShow = false
+    await nextTick()
+    expect((box(w, 'a').element as HTMLElement).style.display).toBe('none')
+    expect((w.vm as any).getFormRef().componentRefs.diyHorzBlankRef[0]).toBe(before)
+  })
+
+  it('a block hides and shows itself through update:componentIsShow', async () => {
+    const w = await draw({ global: { title: 'x' }, value: [block('a', 'HorzBlank', { height: 4 })] })
+    const spacer = w.findComponent('.horz-blank')
+    const inst = (w.vm as any).getFormRef().componentRefs.diyHorzBlankRef[0]
+    inst.$emit('update:componentIsShow', false)
+    await nextTick()
+    expect((box(w, 'a').element as HTMLElement).style.display).toBe('none')
+    inst.$emit('update:componentIsShow', true)
+    await nextTick()
+    expect((box(w, 'a').element as HTMLElement).style.display).toBe('')
+    expect(spacer.exists()).toBe(true)
+  })
+})
+
+describe('what the page settings switch on', () => {
+  it('no settings: no top bar, no copyright, no tab bar', async () => {
+    const w = await draw({ global: {}, value: [block('a', 'HorzBlank', { height: 4 })] })
+    expect(w.find('.top-tabbar').exists()).toBe(false)
+    expect(w.find('.copy-right').exists()).toBe(false)
+    expect(w.find('.tabbar').exists()).toBe(false)
+  })
+
+  it('top bar, copyright with the site\'s record, and a tab bar without designNav', async () => {
+    useSystemStore().copyright = { icp: 'X-1' }
+    const w = await draw({
+      global: { title: '首页', topStatusBar: { isShow: true }, copyright: { isShow: true, textColor: '#999' }, bottomTabBar: { isShow: true } },
+      value: [block('a', 'HorzBlank', { height: 4 })],
+    })
+    expect(w.find('.top-tabbar').text()).toContain('首页')
+    expect(w.find('.copy-right').text()).toBe('备案号：X-1')
+    expect(w.findAll('.tabbar')).toHaveLength(1)
+  })
+
+  it('a template preview draws no tab bar, and offers the overlap placeholder', async () => {
+    const diy = useDiyStore()
+    diy.mode = 'decorate'
+    const value = [block('a', 'HorzBlank', { height: 4 }), block('b', 'HorzBlank', { height: 4, margin: { top: -10, bottom: 0, both: 0 } })]
+    diy.value = value
+    const w = await draw({ global: { title: 'x', bottomTabBar: { isShow: true } }, value })
+    expect(w.find('.tabbar').exists()).toBe(false)
+    const placeholder = box(w, 'b').find('.diy-block__placeholder')
+    expect(placeholder.attributes('style')).toContain(`height: ${u(20)}`)
+    expect(box(w, 'b').classes()).toEqual(expect.arrayContaining(['decorate', 'draggable-element']))
+  })
+})

@@ -1,0 +1,129 @@
+// The hot goods block's texts and styles, worked out from its record.
+import type { CSSProperties } from 'vue'
+import { designSize, twoColourBackground } from '../../promotion/styles'
+
+export interface HotGoodsRecord {
+  componentStartBgColor?: string
+  componentEndBgColor?: string
+  componentGradientAngle?: string
+  componentBgUrl?: string
+  topRounded?: number
+  bottomRounded?: number
+  titleStyle?: { way?: string; text?: string; textColor?: string; fontSize?: number; fontWeight?: string; imgUrl?: string; link?: any }
+  subTitleStyle?: { text?: string; textColor?: string; bgColor?: string; fontSize?: number; rounded?: number }
+  btnStyle?: { text?: string; textColor?: string; fontSize?: number; startBgColor?: string; endBgColor?: string; gradientType?: string; link?: any }
+  goodsStyle?: {
+    source?: string
+    num?: number | string
+    goodsIds?: unknown
+    labelText?: string
+    labelColor?: string
+    labelBgColor?: string
+    labelSize?: number
+    bgColor?: string
+    rounded?: number
+    imgRounded?: number
+  }
+  mode?: string
+  [field: string]: any
+}
+
+/** Money as whole cents, or null when it is not a number. */
+export function toCents(value: unknown): number | null {
+  if (value === '' || value === null || value === undefined) return 0
+  const n = Number(value)
+  return Number.isFinite(n) ? Math.round(n * 100) : null
+}
+
+/**
+ * The r of "低至r折": the shown price over the market price, in hundredths
+ * rounded half up, times ten. Worked in whole cents so that 57 of 200 is 2.9,
+ * not 2.8 as floating point would give. Empty without a market price above 0:
+ * a discount against the sale price itself would mislead.
+ */
+export function hotDiscountRate(sku: { show_price?: unknown; market_price?: unknown; price?: unknown } | null | undefined): string {
+  if (!sku) return ''
+  const shown = toCents(sku.show_price)
+  const market = toCents(sku.market_price)
+  if (shown === null || market === null || market <= 0 || shown < 0) return ''
+  const hundredths = Math.floor((200 * shown + market) / (2 * market))
+  return String(hundredths / 10)
+}
+
+/** The arguments of the hot goods call for the block's goods settings. */
+export function hotGoodsQuery(goodsStyle: HotGoodsRecord['goodsStyle']): { num: number | string; goods_ids: any } {
+  const source = goodsStyle?.source
+  return {
+    num: source === 'all' ? goodsStyle?.num ?? '' : '',
+    goods_ids: source === 'custom' ? goodsStyle?.goodsIds ?? '' : '',
+  }
+}
+
+export function blockStyle(r: HotGoodsRecord): CSSProperties {
+  const style: CSSProperties = {}
+  const bg = twoColourBackground(r.componentStartBgColor, r.componentEndBgColor,
+    (a, b) => `linear-gradient(${r.componentGradientAngle || 'to bottom'}, ${a}, ${b})`)
+  if (bg) style.background = bg
+  if (r.componentBgUrl) {
+    // the picture takes the place of a gradient and lies over a plain colour
+    style.backgroundImage = `url("${r.componentBgUrl}")`
+    style.backgroundSize = 'cover'
+    style.backgroundRepeat = 'no-repeat'
+    style.backgroundPosition = 'center'
+  }
+  if (Number(r.topRounded)) style.borderTopLeftRadius = style.borderTopRightRadius = designSize(r.topRounded)
+  if (Number(r.bottomRounded)) style.borderBottomLeftRadius = style.borderBottomRightRadius = designSize(r.bottomRounded)
+  return style
+}
+
+export function titleTextStyle(t: HotGoodsRecord['titleStyle']): CSSProperties {
+  return {
+    color: t?.textColor || undefined,
+    fontSize: t?.fontSize ? designSize(t.fontSize) : undefined,
+    fontWeight: t?.fontWeight === 'bold' ? 'bold' : 'normal',
+  }
+}
+
+export function subTitleStyle(s: HotGoodsRecord['subTitleStyle']): CSSProperties {
+  return {
+    color: s?.textColor || undefined,
+    background: s?.bgColor || undefined,
+    fontSize: s?.fontSize ? designSize(s.fontSize) : undefined,
+    borderRadius: s?.rounded !== undefined ? designSize(s.rounded) : undefined,
+  }
+}
+
+/** The button's colours; without any, the default pill shows. */
+export function buttonStyle(b: HotGoodsRecord['btnStyle']): CSSProperties {
+  const style: CSSProperties = {
+    color: b?.textColor || undefined,
+    fontSize: b?.fontSize ? designSize(b.fontSize) : undefined,
+  }
+  const bg = twoColourBackground(b?.startBgColor, b?.endBgColor, (x, y) =>
+    b?.gradientType === 'radial' ? `radial-gradient(${x}, ${y})` : `linear-gradient(to right, ${x}, ${y})`)
+  if (bg) style.background = bg
+  return style
+}
+
+export function labelStyle(g: HotGoodsRecord['goodsStyle']): CSSProperties {
+  return {
+    color: g?.labelColor || undefined,
+    background: g?.labelBgColor || undefined,
+    fontSize: g?.labelSize ? designSize(g.labelSize) : undefined,
+  }
+}
+
+export function cardStyle(g: HotGoodsRecord['goodsStyle']): CSSProperties {
+  return { background: g?.bgColor || undefined, borderRadius: g?.rounded !== undefined ? designSize(g.rounded) : undefined }
+}
+
+/** The goods the block shows while it is being decorated. */
+export function sampleHotGoods() {
+  const sample = (id: number) => ({
+    goods_id: id,
+    goods_name: '商品名称',
+    goods_cover_thumb_small: '',
+    goodsSku: { show_price: 200, market_price: 500, price: 500 },
+  })
+  return [sample(-1), sample(-2)]
+}

@@ -1,0 +1,25 @@
+// The shop member centre's member card.
+import { addMoney, wholeNumber } from '@/app/components/diy/block-kit/member'
+import type { ShopMemberInfoRecord } from '../block-shared/types'
+export type { ShopMemberInfoRecord }
+
+export interface ShopStat {
+  key: 'balance' | 'point' | 'coupon'
+  label: string
+  value: string
+  url: string
+}
+
+/** Unused coupons out of the status counts of `shop/member/coupon/status_count`. */
+export function unusedCoupons(counts: unknown): number {
+  const row = Array.isArray(counts) ? counts.find((c) => Number(c?.status) === 1) : null
+  return Math.max(0, Math.floor(Number(row?.count) || 0))
+}
+
+export function shopStats(info: Record<string, any> | null | undefined, coupons: number | null): ShopStat[] {
+  return [
+    { key: 'balance', label: '余额', value: info ? addMoney(info.balance, info.money) : '--', url: '/app/pages/member/balance' },
+    { key: 'point', label: '积分', value: info ? wholeNumber(info.point) : '--', url: '/app/pages/member/point' },
+    { key: 'coupon', label: '优惠券', value: info && coupons !== null ? String(coupons) : '--', url: '/addon/shop/pages/member/my_coupon' },
+  ]
+}

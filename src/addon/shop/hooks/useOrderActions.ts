@@ -1,0 +1,99 @@
+// The order actions every order page starts from its buttons: confirm, act, reload.
+import { ref, type Ref } from 'vue'
+import { device } from '@/platform'
+import { useConfigStore } from '@/stores/config'
+import { openPage } from '@/utils/navigation'
+import { redirectWithNotice } from '@/utils/common'
+import { closeOrder, deleteOrder, finishOrder } from '@/addon/shop/api/order'
+import { ORDER_LIST_ROUTE, SHOP_HOME_ROUTE, isOn, orderDetailUrl, type OrderActionKey, type ShopOrder } from '@/addon/shop/utils/order'
+
+/** What the actions need of the page's `pay` popup. */
+export interface PayOpener {
+  open(tradeType: string, tradeId: number | string, returnUrl: string): void
+}
+
+export interface OrderActionOptions {
+  /** "detail" leaves for the order list after a delete; the lists reload instead */
+  page: 'detail' | 'list' | 'exchange'
+  /** reads the order (or the list from page 1) again after a change */
+  reload: () => unknown
+  pay?: Ref<PayOpener | null | undefined>
+  /** the detail's parcel tracking */
+  onLogistics?: (order: ShopOrder) => void
+}
+
+export const ACTION_QUESTIONS = {
+  close: '您确定要关闭该订单吗？',
+  finish: '您确定物品已收到吗？',
+  delete: '您确定要删除该订单吗？',
+} as const
+
+/** A "提示" dialog with the theme's confirm colour; true on confirm. */
+export async function confirmAction(content: string): Promise<boolean> {
+  const color = useConfigStore().themeColor['--primary-color']
+  const res = await device().showModal({ title: '提示', content, confirmColor: color })
+  return res.confirm
+}
+
+export function useOrderActions(options: OrderActionOptions) {
+  /** set while an action's dialog or request is out: further taps are ignored */
+  const running = ref(false)
+
+  async function changeOrder(question: string, call: () => Promise<unknown>, after: () => void) {
+    if (!(await confirmAction(question))) return
+    try {
+      await call()
+    } catch {
+      // the request client has shown the server's message; the record stays as it was
+      return
+    }
+    after()
+  }
+
+  async function perform(key: OrderActionKey, order: ShopOrder) {
+    const id = order.order_id
+    switch (key) {
+      case 'pay':
+        options.pay?.value?.open(order.order_type, id, orderDetailUrl(id))
+        return
+      case 'close':
+        return changeOrder(ACTION_QUESTIONS.close, () => closeOrder(id), () => void options.reload())
+      case 'finish':
+        return changeOrder(ACTION_QUESTIONS.finish, () => finishOrder(id), () => void options.reload())
+      case 'delete':
+        return changeOrder(ACTION_QUESTIONS.delete, () => deleteOrder(id), () => {
+          // the deleted order's page is replaced, so going back cannot show it again
+          if (options.page === 'detail') redirectWithNotice({ url: ORDER_LIST_ROUTE, title: '', mode: 'redirectTo' })
+          else void options.reload()
+        })
+      case 'evaluate':
+        openPage({
+          url: isOn(order.is_evaluate) ? '/addon/shop/pages/evaluate/order_evaluate_view' : '/addon/shop/pages/evaluate/order_evaluate',
+          param: { order_id: id },
+        })
+        return
+      case 'logistics':
+        options.onLogistics?.(order)
+        return
+      case 'index':
+        openPage({ url: SHOP_HOME_ROUTE, mode: 'reLaunch' })
+        return
+      case 'invoice':
+        openPage({ url: '/addon/shop/pages/invoice/invoice', param: { order_ids: JSON.stringify([id]) } })
+        return
+    }
+  }
+
+  /** Starts an action; a tap while another one runs does nothing. */
+  async function run(key: OrderActionKey, order: ShopOrder): Promise<void> {
+    if (running.value) return
+    running.value = true
+    try {
+      await perform(key, order)
+    } finally {
+      running.value = false
+    }
+  }
+
+  return { running, run }
+}

@@ -1,0 +1,236 @@
+// The goods detail page's decorated-page controller: loads the goods with its
+// layout (or a template preview), fills the goodsPage store for the blocks, and
+// keeps the top-bar state per route across hiding.
+import { reactive, ref } from 'vue'
+import {
+  getCurrentPages, getStorageSync, getSystemInfoSync, onHide, onLoad, onPageScroll, onShow, onUnload, setNavigationBarTitle,
+  setStorageSync, type PageOptions,
+} from '@/platform'
+import { getDiyPage } from '@/api/diy'
+import { addGoodsBrowse, getGoodsDetail } from '@/addon/shop/api/goods'
+import { useDiyStore } from '@/stores/diy'
+import { useGoodsPageStore } from '@/stores/goodsPage'
+import { currentToken } from '@/stores/member'
+import { deepClone, redirectWithNotice, resolveImageUrl } from '@/utils/common'
+
+export const GOODS_DETAIL_PAGE_NAME = 'DIY_SHOP_GOODS_DETAIL'
+export const DIY_PAGE_BLANK_KEY = 'diyPageBlank'
+export const SHOP_HOME_URL = '/addon/shop/pages/index'
+export const MSG_GOODS_MISSING = '找不到该商品'
+
+/** Blocks that wait hidden until the goods is there, then show themselves. */
+export const GOODS_DETAIL_BLOCKS = [
+  'ShopGoodsDetailBottom', 'ShopGoodsDetailDesc', 'ShopGoodsDetailAttr', 'ShopGoodsDetailEvaluate', 'ShopGoodsDetailSow',
+  'ShopGoodsDetailPurchaseService', 'ShopGoodsDetailBasicInfo',
+]
+
+export interface LayoutRecord {
+  pageMode: string
+  title: string
+  global: Record<string, any>
+  value: Record<string, any>[]
+}
+
+export interface ShareRecord {
+  title?: string
+  desc?: string
+  url?: string
+}
+
+/** "newcomer_discount" for the link's short "nd"; other kinds as they are. */
+export const offerKind = (type: unknown) => (type === 'nd' ? 'newcomer_discount' : String(type ?? ''))
+/** The short form the blocks and the poster get back. */
+export const offerShort = (type: string) => (type === 'newcomer_discount' ? 'nd' : type)
+
+const gradient = (start: unknown, end: unknown, angle: unknown) =>
+  start && end ? `background:linear-gradient(${angle || 'to bottom'},${start},${end});` : `background-color:${start};`
+
+/** A block box's style: its page background and its positive margins as paddings. */
+export function blockPageStyle(block: Record<string, any>): string {
+  let style = ''
+  if (block.pageStartBgColor) style += gradient(block.pageStartBgColor, block.pageEndBgColor, block.pageGradientAngle)
+  const m = block.margin
+  if (m) {
+    const u = (n: unknown) => `calc(${(Number(n) || 0) * 2} * var(--rpx))`
+    if (Number(m.top) > 0) style += `padding-top:${u(m.top)};`
+    // a negative margin is an overlap, drawn by the renderer, not a padding
+    style += `padding-bottom:${u(Math.max(0, Number(m.bottom) || 0))};`
+    style += `padding-right:${u(Math.max(0, Number(m.both) || 0))};padding-left:${u(Math.max(0, Number(m.both) || 0))};`
+  }
+  return style
+}
+
+/** The goods as the store keeps it: pictures as full URLs, delivery kinds as a list, flags down. */
+export function goodsForStore(reply: Record<string, any>): Record<string, any> {
+  const copy = deepClone(reply)
+  const goods = copy.goods ?? {}
+  goods.goods_image = String(goods.goods_image ?? '').split(',').filter(Boolean).map((p: string) => resolveImageUrl(p))
+  goods.delivery_type_list = goods.delivery_type_list && typeof goods.delivery_type_list === 'object' ? Object.values(goods.delivery_type_list) : []
+  copy.goods = goods
+  copy.isOpenSkuBuy = false
+  copy.skuBuyType = ''
+  copy.isOpenSharePoster = false
+  return copy
+}
+
+/** The copy-link query "?sku_id=…&type=…&mid=…", every value encoded so no value can add a parameter. */
+export function copyLinkQuery(detail: Record<string, any>, memberId?: unknown): string {
+  let q = '?sku_id=' + encodeURIComponent(String(detail.sku_id ?? ''))
+  if (detail.type) q += '&type=' + encodeURIComponent(String(detail.type))
+  if (memberId !== undefined && memberId !== null && memberId !== '') q += '&mid=' + encodeURIComponent(String(memberId))
+  return q
+}
+
+/** "diyPageBlank" after hiding `route`: repeats dropped, the route kept only while its top bar is "diy". */
+export function blankRoutesAfterHide(list: unknown, route: string, topFixedStatus: string): string[] {
+  let routes = Array.isArray(list) ? list.map(String) : []
+  if (routes.length) routes = [...new Set(routes)].filter((r) => r !== route)
+  if (topFixedStatus === 'diy') routes.push(route)
+  return routes
+}
+
+export function useGoodsDetailDiy(params: { name?: string } = {}) {
+  const diy = useDiyStore()
+  const goodsPage = useGoodsPageStore()
+  const loading = ref(true)
+  let previewId = ''
+  let name = params.name ?? ''
+  let currRoute = ''
+  let loadSeq = 0
+  // this page put the app into decorate mode for its preview, and takes it out again
+  let ownsDecorate = false
+  const query = { goods_id: '', sku_id: '', type: '' }
+  const pageRecord: Record<string, any> = reactive({})
+  const layout = reactive<LayoutRecord>({ pageMode: 'diy', title: '', global: {}, value: [] })
+  const data: Record<string, any> = diy.mode === 'decorate' ? diy : layout
+
+  function buildLayout() {
+    if (!pageRecord.value) return
+    let parsed: { global?: Record<string, any>; value?: Record<string, any>[] }
+    try {
+      parsed = JSON.parse(pageRecord.value)
+    } catch {
+      return
+    }
+    layout.pageMode = pageRecord.mode
+    layout.title = pageRecord.title
+    const global = parsed.global ?? {}
+    if (global.popWindow?.show) global.popWindow.id = pageRecord.id
+    const decorating = diy.mode === 'decorate'
+    const blocks = (parsed.value ?? []).map((b) => ({
+      ...b,
+      componentIsShow: decorating ? true : !GOODS_DETAIL_BLOCKS.includes(b.componentName),
+      pageStyle: blockPageStyle(b),
+    }))
+    layout.global = global
+    layout.value = blocks
+    setNavigationBarTitle({ title: String(layout.title ?? '') })
+  }
+
+  function storeGoods(reply: Record<string, any>) {
+    const copy = goodsForStore(reply)
+    if (currentToken()) addGoodsBrowse({ goods_id: copy.goods.goods_id }).catch(() => undefined)
+    setNavigationBarTitle({ title: String(copy.goods.goods_name ?? '') })
+    goodsPage.setGoodsDetail(copy, true)
+  }
+
+  function load(q: PageOptions) {
+    query.goods_id = q.goods_id ?? ''
+    query.sku_id = q.sku_id ?? ''
+    query.type = q.type ? offerKind(q.type) : ''
+    previewId = q.id ?? ''
+    if (!name) name = q.name ?? ''
+  }
+
+  async function show(callback?: (record: Record<string, any>) => void) {
+    const pages = getCurrentPages()
+    currRoute = pages.length ? pages[pages.length - 1].route : ''
+    const blank = getStorageSync<string[]>(DIY_PAGE_BLANK_KEY)
+    diy.topFixedStatus = Array.isArray(blank) && blank.includes(currRoute) ? 'diy' : 'home'
+
+    if (diy.mode === 'decorate' && !ownsDecorate) {
+      diy.init()
+      return
+    }
+    const seq = ++loadSeq
+    if (previewId) {
+      try {
+        const { data: page } = await getDiyPage({ id: previewId, name })
+        if (seq !== loadSeq) return
+        Object.assign(pageRecord, page ?? {})
+        diy.mode = 'decorate'
+        ownsDecorate = true
+        buildLayout()
+        diy.value = layout.value
+        diy.global = layout.global
+        loading.value = false
+        callback?.(pageRecord)
+      } catch {
+        // the request client has told the shopper
+      }
+      return
+    }
+    try {
+      const { data: reply } = await getGoodsDetail({ ...query })
+      // a later show asked again: its reply is the one to draw
+      if (seq !== loadSeq) return
+      if (!reply || typeof reply !== 'object' || !(reply as Record<string, any>).goods) {
+        redirectWithNotice({ url: SHOP_HOME_URL, title: MSG_GOODS_MISSING, mode: 'reLaunch' })
+        return
+      }
+      Object.assign(pageRecord, reply.diy_detail_info ?? {})
+      buildLayout()
+      layout.global.goodsParameter = { goods_id: query.goods_id, sku_id: query.sku_id, type: offerShort(query.type) }
+      storeGoods(reply)
+      const g = reply.goods
+      pageRecord.share = { title: g.goods_name, desc: g.sub_title, url: g.goods_cover_thumb_mid } satisfies ShareRecord
+      loading.value = false
+      callback?.(pageRecord)
+    } catch {
+      // the request client has told the shopper; the page keeps what it had
+    }
+  }
+
+  function endPreview() {
+    if (!ownsDecorate) return
+    ownsDecorate = false
+    if (diy.mode === 'decorate') diy.mode = ''
+  }
+
+  function hide(callback?: () => void) {
+    const routes = blankRoutesAfterHide(getStorageSync(DIY_PAGE_BLANK_KEY), currRoute, diy.topFixedStatus)
+    setStorageSync(DIY_PAGE_BLANK_KEY, routes)
+    endPreview()
+    callback?.()
+  }
+
+  function pageStyle(): string {
+    const g = data.global ?? {}
+    let style = ''
+    if (g.pageStartBgColor) style += gradient(g.pageStartBgColor, g.pageEndBgColor, g.pageGradientAngle)
+    const height = getSystemInfoSync().windowHeight || 0
+    style += `min-height:${g.bottomTabBar?.isShow ? height - 50 : height}px;`
+    if (g.bgUrl) style += `background-image:url("${resolveImageUrl(g.bgUrl).replace(/["\\]/g, '')}");`
+    if (g.bgHeightScale) style += `background-size:100% ${g.bgHeightScale}%;background-repeat:no-repeat;`
+    return style
+  }
+
+  return {
+    data,
+    getLoading: () => loading.value,
+    pageStyle,
+    onLoad: () => onLoad(load),
+    onShow: (callback?: (record: Record<string, any>) => void) => onShow(() => void show(callback)),
+    onHide: (callback?: () => void) => onHide(() => hide(callback)),
+    onUnload: () =>
+      onUnload(() => {
+        loadSeq++
+        endPreview()
+        goodsPage.removeGoodsDetail()
+      }),
+    onPageScroll: () =>
+      onPageScroll((e) => {
+        if (e.scrollTop > 0) diy.scrollTop = e.scrollTop
+      }),
+  }
+}

@@ -1,0 +1,461 @@
+// The checkout's record, its calculations, checks and submission. The page
+// arranges components around this; everything that decides lives here.
+import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
+import { device, getStorageSync, removeStorageSync } from '@/platform'
+import { deepClone } from '@/utils/common'
+import { openPage } from '@/utils/navigation'
+import { decimalText, isZeroMoney } from '@/utils/money'
+import { CODE_UNAUTHORIZED, type ApiError, type ApiReply } from '@/utils/request'
+import { orderCreate as createOrderApi, orderCreateCalculate } from '@/addon/shop/api/order_create'
+
+export const ORDER_CREATE_DATA_KEY = 'orderCreateData'
+export const SELECT_ADDRESS_CALLBACK_KEY = 'selectAddressCallback'
+export const PAYMENT_ROUTE = '/addon/shop/pages/order/payment'
+export const ORDER_DETAIL_ROUTE = '/addon/shop/pages/order/detail'
+export const SHOP_HOME_ROUTE = '/addon/shop/pages/index'
+export const ORDER_FORM_STORAGE = 'diyFormStorageByOrderPayment'
+export const GOODS_FORM_STORAGE = 'diyFormStorageByGoodsDetail_'
+export const MSG_LOGIN_EXPIRED = '登录过期，请重新登录'
+/** the wait after a reply before the first pickup kind asks for its stores */
+export const STORE_LIST_WAIT_MS = 500
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+export interface OrderDelivery {
+  delivery_type: string
+  buyer_ask_delivery_time: string
+  taker_name: string
+  taker_mobile: string
+  local_delivery_type: string
+  take_address_id?: number | string
+  take_store_id?: number | string
+}
+
+export interface ImpulseBuyGoods {
+  sku_id: number | string
+  num: number
+  impulse_buy_goods_id: number | string
+}
+
+export interface OrderCreate {
+  order_key: string
+  member_remark: string
+  discount: { coupon_id?: number | string }
+  invoice: Record<string, any>
+  delivery: OrderDelivery
+  extend_data: Record<string, any>
+  form_data: Record<string, any>
+  position?: Record<string, any>
+  impulse_buy_goods?: ImpulseBuyGoods[]
+  [seedField: string]: any
+}
+
+export interface DeliveryKind {
+  key: string
+  name: string
+}
+
+export interface CalculationGoods {
+  sku_id: number | string
+  sku_image: string
+  sku_name: string
+  price: string | number
+  num: number
+  is_impulse_buy?: number
+  is_newcomer?: number
+  newcomer_price?: string | number
+  manjian_info?: any[]
+  not_support_delivery?: boolean
+  goods: { goods_name: string; unit?: string; form_id?: number | string; delivery_type?: string[] | string }
+}
+
+export interface OrderCalculation {
+  order_key: string
+  goods_data?: Record<string, CalculationGoods>
+  gift_goods?: Record<string, any>
+  basic: {
+    has_goods_types?: string[]
+    goods_money?: string | number
+    delivery_money?: string | number
+    coupon_money?: string | number
+    manjian_discount_money?: string | number
+    order_money?: string | number
+  }
+  delivery?: {
+    delivery_type?: string
+    delivery_type_list?: Record<string, DeliveryKind>
+    take_address?: Record<string, any> | null
+    take_store?: Record<string, any> | null
+    take_store_list?: Record<string, any>[]
+    error?: string
+  }
+  discount?: { coupon?: { id?: number | string; title?: string } | null }
+  config?: { local_delivery?: { is_local_delivery_store_select?: boolean } }
+  form_id?: number | string
+}
+
+export interface AddressHandover {
+  back?: string
+  delivery?: string
+  address_id?: number | string
+}
+
+/** What the page's decorated forms offer. */
+export interface DiyFormLike {
+  verify(): boolean | Promise<boolean>
+  getData(): Record<string, any>
+  clearStorage(): void
+}
+
+/** What the page's `pay` popup offers. */
+export interface PayLike {
+  open(tradeType: string, tradeId: number | string, returnUrl: string): Promise<void> | void
+  readonly payInfo: unknown
+}
+
+/** What the store picker offers (pickup and local delivery). */
+export interface StorePickerLike {
+  getData(callback?: (list: Record<string, any>[]) => void): void
+}
+
+export interface PaymentDeps {
+  calculate?: (query: Record<string, any>) => Promise<ApiReply<OrderCalculation>>
+  create?: (body: Record<string, any>) => Promise<ApiReply<{ order_id: number | string; trade_type: string }>>
+  /** the logged-in member's record (nickname and mobile fill the pickup fields) */
+  member?: () => { nickname?: string; mobile?: string } | null | undefined
+  navigate?: typeof openPage
+  /** the store picker, once mounted; absent until pickup exists on the page */
+  storePicker?: () => StorePickerLike | null | undefined
+}
+
+/** A record with its defaults. */
+export function defaultOrderCreate(): OrderCreate {
+  return {
+    order_key: '',
+    member_remark: '',
+    discount: {},
+    invoice: {},
+    delivery: { delivery_type: '', buyer_ask_delivery_time: '', taker_name: '', taker_mobile: '', local_delivery_type: 'now' },
+    extend_data: {},
+    form_data: {},
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** Copies every top-level field of the seed over the record (a seed field replaces the default whole). */
+export function mergeSeed(record: OrderCreate, seed: unknown): OrderCreate {
+  if (!isRecord(seed)) return record
+  for (const key of Object.keys(seed)) if (!UNSAFE_KEYS.has(key)) record[key] = deepClone(seed[key])
+  return record
+}
+
+/** Takes an address hand-over into the record when it is this checkout's; true when taken. */
+export function takeHandover(record: OrderCreate, handover: unknown, route = PAYMENT_ROUTE): handover is AddressHandover {
+  if (!isRecord(handover) || handover.back !== route) return false
+  record.order_key = ''
+  if (typeof handover.delivery === 'string' && handover.delivery) record.delivery.delivery_type = handover.delivery
+  const id = handover.address_id
+  if (id !== undefined && id !== null && id !== '') record.delivery.take_address_id = Number(id) || id
+  return true
+}
+
+/** Reads and removes the stored hand-over; only this checkout's record is handed back. */
+export function consumeHandover(record: OrderCreate): AddressHandover | null {
+  const stored = getStorageSync(SELECT_ADDRESS_CALLBACK_KEY)
+  if (stored === '') return null
+  removeStorageSync(SELECT_ADDRESS_CALLBACK_KEY)
+  return takeHandover(record, stored) ? (stored as AddressHandover) : null
+}
+
+/** Whether a goods' kinds (a list or a comma-joined text) contain a kind. */
+export function allowsKind(kinds: string[] | string | undefined, key: string): boolean {
+  if (Array.isArray(kinds)) return kinds.includes(key)
+  return typeof kinds === 'string' && kinds.split(',').map((k) => k.trim()).includes(key)
+}
+
+/** The goods lines of a calculation, in order. */
+export const goodsLinesOf = (calc: OrderCalculation | null): CalculationGoods[] => (calc?.goods_data ? Object.values(calc.goods_data) : [])
+
+const hasRealGoods = (calc: OrderCalculation | null) => !!calc?.basic?.has_goods_types?.includes('real')
+const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+const hasRecord = (v: unknown) => isRecord(v) && Object.keys(v).length > 0
+
+/** The first failing check's notice, or '' when the order may be sent. */
+export function verifyOrder(record: OrderCreate, calc: OrderCalculation | null, deliveryTimeReady: boolean): string {
+  const kind = record.delivery.delivery_type
+  if (hasRealGoods(calc)) {
+    if ((kind === 'express' || kind === 'local_delivery') && !hasRecord(calc?.delivery?.take_address)) return '请选择收货地址'
+    if (kind === 'store' && !present(record.delivery.take_store_id)) return '请选择自提点'
+  }
+  if (kind === 'store') {
+    if (!record.delivery.taker_name) return '请输入姓名'
+    if (!record.delivery.taker_mobile) return '请输入手机号'
+    if (!MOBILE.test(record.delivery.taker_mobile)) return '请输入正确的手机号'
+    if (!record.delivery.buyer_ask_delivery_time) return '请选择自提时间'
+  }
+  if (kind === 'local_delivery' && !deliveryTimeReady && calc?.delivery?.take_store?.time_is_open) return '当前时间不支持配送'
+  return ''
+}
+
+/**
+ * The taker after a reply: pickup keeps what the buyer typed and fills only
+ * empty fields from the member; other kinds take the priced address's.
+ */
+export function applyTaker(record: OrderCreate, calc: OrderCalculation, member: { nickname?: string; mobile?: string } | null | undefined): void {
+  const d = record.delivery
+  if (d.delivery_type === 'store') {
+    if (!d.taker_name) d.taker_name = member?.nickname ?? ''
+    if (!d.taker_mobile) d.taker_mobile = member?.mobile ?? ''
+    return
+  }
+  const address = calc.delivery?.take_address
+  if (hasRecord(address)) {
+    d.taker_name = address!.name ?? ''
+    d.taker_mobile = address!.mobile ?? ''
+  }
+}
+
+/** The kinds to offer: a one-line order offers only what its goods allows. */
+export function deliveryKindsOf(calc: OrderCalculation): DeliveryKind[] {
+  const all = Object.values(calc.delivery?.delivery_type_list ?? {})
+  const lines = goodsLinesOf(calc)
+  return lines.length === 1 ? all.filter((k) => allowsKind(lines[0].goods?.delivery_type, k.key)) : all
+}
+
+/** An amount that reads as zero; an unreadable amount is not zero. */
+export const isZeroTotal = (v: unknown) => decimalText(v) !== null && isZeroMoney(v)
+
+export function usePayment(deps: PaymentDeps = {}) {
+  const calculate = deps.calculate ?? orderCreateCalculate
+  const create = deps.create ?? createOrderApi
+  const navigate = deps.navigate ?? openPage
+
+  const orderCreate = reactive<OrderCreate>(defaultOrderCreate())
+  const calculation = shallowRef<OrderCalculation | null>(null)
+  const deliveryTypeList = ref<DeliveryKind[]>([])
+  const activeDeliveryIndex = ref(0)
+  const submitting = ref(false)
+  const deliveryTimeReady = ref(false)
+  const timeDisplayText = ref<string | null>(null)
+  const deliveryTimeRules = ref<Record<string, any>>({})
+  const orderId = ref<number | string>(0)
+  const addressCallback = ref<AddressHandover | null>(null)
+
+  // calculations are numbered: only the reply to the latest one applies
+  let latest = 0
+  const outstanding = ref(0)
+  const calculating = computed(() => outstanding.value > 0)
+  let storeListAsked = false
+  let left = false
+
+  const goodsLines = computed(() => goodsLinesOf(calculation.value))
+  const canSubmit = computed(() => !calculating.value && !submitting.value && !!orderCreate.order_key)
+
+  /** Builds the record from the seed and a hand-over found at creation. */
+  function init() {
+    Object.assign(orderCreate, defaultOrderCreate())
+    mergeSeed(orderCreate, getStorageSync(ORDER_CREATE_DATA_KEY))
+    addressCallback.value = consumeHandover(orderCreate)
+  }
+
+  function applyReply(data: OrderCalculation) {
+    const calc = deepClone(data)
+    calculation.value = calc
+    applyTaker(orderCreate, calc, deps.member?.())
+    if (calc.delivery?.delivery_type === 'local_delivery' && calc.delivery.take_store) {
+      const s = calc.delivery.take_store
+      deliveryTimeRules.value = {
+        time_interval: s.time_interval, trade_time_json: s.trade_time_json,
+        time_week: ['1', '2', '3', '4', '5', '6', '0'], most_day: 7, advance_day: 0, type: 'subscribe',
+      }
+    }
+    orderCreate.order_key = calc.order_key ?? ''
+    if (calc.delivery?.delivery_type_list) {
+      deliveryTypeList.value = deliveryKindsOf(calc)
+      const lines = goodsLinesOf(calc)
+      if (lines.length === 1 && !allowsKind(lines[0].goods?.delivery_type, 'express') && !orderCreate.delivery.delivery_type && deliveryTypeList.value.length) {
+        orderCreate.delivery.delivery_type = deliveryTypeList.value[0].key
+        void calculateOrder()
+        return
+      }
+    }
+    if (calc.delivery?.take_store && calc.delivery.delivery_type === 'store') {
+      const s = calc.delivery.take_store
+      deliveryTimeRules.value = { time_interval: s.time_interval, time_week: s.time_week, trade_time_json: s.trade_time_json }
+    }
+    if (addressCallback.value) activeDeliveryIndex.value = deliveryTypeList.value.findIndex((k) => k.key === calc.delivery?.delivery_type)
+    if (!orderCreate.delivery.delivery_type && calc.delivery?.delivery_type) orderCreate.delivery.delivery_type = calc.delivery.delivery_type
+    void nextTick(() => {
+      setTimeout(() => {
+        if (deliveryTypeList.value[0]?.key !== 'store') return
+        deps.storePicker?.()?.getData((list) => {
+          if (list?.length) orderCreate.delivery.take_store_id = list[0].store_id ?? 0
+        })
+      }, STORE_LIST_WAIT_MS)
+    })
+  }
+
+  /** Prices the record; `extra` fields go with this request only. */
+  async function calculateOrder(extra: Record<string, any> = {}): Promise<void> {
+    const mine = ++latest
+    outstanding.value++
+    try {
+      const { data } = await calculate({ ...orderCreate, ...extra })
+      if (mine === latest && !left) applyReply(data)
+    } catch {
+      // the request client has shown the message; the last calculation stays
+    } finally {
+      outstanding.value--
+    }
+  }
+
+  /** Every page show: carries the current position and, unless a payment is under way, prices afresh. */
+  function onPageShow(position: Record<string, any> | undefined, paymentUnderWay: boolean) {
+    if (position) orderCreate.position = position
+    // back from the address editor onto this same page
+    const handover = consumeHandover(orderCreate)
+    if (handover) addressCallback.value = handover
+    if (paymentUnderWay) return
+    orderCreate.order_key = ''
+    void calculateOrder()
+  }
+
+  async function switchDeliveryType(key: string, index: number) {
+    await nextTick()
+    const changed = key !== orderCreate.delivery.delivery_type
+    if (changed) {
+      delete orderCreate.impulse_buy_goods
+      orderCreate.delivery.buyer_ask_delivery_time = ''
+      deliveryTimeRules.value = {}
+    }
+    if (key === 'store' && !storeListAsked) {
+      const picker = deps.storePicker?.()
+      if (picker) {
+        storeListAsked = true
+        picker.getData((list) => {
+          if (!list?.length) return
+          orderCreate.delivery.take_store_id = list[0].store_id ?? 0
+          void calculateOrder()
+        })
+      }
+    }
+    if (changed) {
+      activeDeliveryIndex.value = index
+      orderCreate.order_key = ''
+      orderCreate.delivery.delivery_type = key
+      orderCreate.delivery.take_address_id = 0
+      void calculateOrder()
+    }
+  }
+
+  function confirmCoupon(coupon: { id?: number | string } | null | undefined) {
+    orderCreate.discount.coupon_id = coupon?.id ?? 0
+    void calculateOrder()
+  }
+
+  function confirmAddress(choice: { address_id: number | string; delivery: string }) {
+    orderCreate.order_key = ''
+    orderCreate.delivery.delivery_type = choice.delivery
+    orderCreate.delivery.take_address_id = choice.address_id
+    void calculateOrder()
+  }
+
+  function confirmStore(store: { store_id?: number | string } | null | undefined) {
+    orderCreate.delivery.take_store_id = store?.store_id ?? 0
+    void calculateOrder()
+  }
+
+  function confirmInvoice(invoice: Record<string, any>) {
+    orderCreate.invoice = invoice ?? {}
+  }
+
+  function submitRemark(text: string) {
+    orderCreate.member_remark = text
+  }
+
+  function leaveForDetail() {
+    if (left) return
+    left = true
+    navigate({ url: ORDER_DETAIL_ROUTE, mode: 'redirectTo', param: { order_id: orderId.value } })
+  }
+
+  /** Goods forms first, in order, then the order form; each shows its own messages. */
+  async function formsValid(forms: { order?: DiyFormLike | null; goods?: DiyFormLike[] }): Promise<boolean> {
+    try {
+      for (const form of forms.goods ?? []) if (!(await form.verify())) return false
+      return !forms.order || !!(await forms.order.verify())
+    } catch {
+      return false
+    }
+  }
+
+  /** "提交订单": checks, forms, one create, then the pay road or the order detail. */
+  async function submitOrder(forms: { order?: DiyFormLike | null; goods?: DiyFormLike[] } = {}, pay?: PayLike | null): Promise<void> {
+    // a tap while pricing or without a priced order sends nothing
+    if (submitting.value || !canSubmit.value) return
+    const notice = verifyOrder(orderCreate, calculation.value, deliveryTimeReady.value)
+    if (notice) {
+      device().showToast({ title: notice, icon: 'none' })
+      return
+    }
+    submitting.value = true
+    if (!(await formsValid(forms))) {
+      submitting.value = false
+      return
+    }
+    const calc = calculation.value
+    orderCreate.form_data = { order: {}, goods: {} }
+    if (forms.order && present(calc?.form_id)) {
+      orderCreate.form_data.form_id = calc!.form_id
+      orderCreate.form_data.order = forms.order.getData()
+    }
+    for (const line of goodsLines.value) {
+      if (!present(line.goods?.form_id)) continue
+      for (const form of forms.goods ?? []) {
+        const answers = form.getData()
+        if (String(answers?.relate_id) === String(line.sku_id) && String(answers?.form_id) === String(line.goods.form_id)) {
+          orderCreate.form_data.goods[String(line.sku_id)] = answers
+        }
+      }
+    }
+    let created: { order_id: number | string; trade_type: string }
+    try {
+      created = (await create({ ...orderCreate })).data
+    } catch (err) {
+      orderCreate.form_data = {}
+      submitting.value = false
+      if ((err as ApiError)?.code === CODE_UNAUTHORIZED) {
+        device().showToast({ title: MSG_LOGIN_EXPIRED, icon: 'none' })
+        navigate({ url: SHOP_HOME_ROUTE, mode: 'reLaunch' })
+      }
+      return
+    }
+    // `submitting` stays set: this page takes no second order
+    orderId.value = created.order_id
+    forms.order?.clearStorage()
+    for (const form of forms.goods ?? []) form.clearStorage()
+    orderCreate.form_data = {}
+    orderCreate.order_key = ''
+    if (isZeroTotal(calc?.basic?.order_money) || !pay) {
+      leaveForDetail()
+      return
+    }
+    await pay.open(created.trade_type, created.order_id, `${ORDER_DETAIL_ROUTE}?order_id=${encodeURIComponent(String(created.order_id))}`)
+    // the popup could not open (its request failed): the order detail can pay the order
+    if (!pay.payInfo) leaveForDetail()
+  }
+
+  /** The `pay` popup closed: show the order. */
+  function onPayClose() {
+    if (orderId.value) leaveForDetail()
+  }
+
+  return {
+    orderCreate, calculation, goodsLines, deliveryTypeList, activeDeliveryIndex, calculating, submitting, canSubmit,
+    deliveryTimeReady, timeDisplayText, deliveryTimeRules, orderId, addressCallback,
+    init, calculateOrder, onPageShow, switchDeliveryType, confirmCoupon, confirmAddress, confirmStore, confirmInvoice,
+    submitRemark, submitOrder, onPayClose, verify: () => verifyOrder(orderCreate, calculation.value, deliveryTimeReady.value),
+  }
+}

@@ -1,0 +1,297 @@
+import { formatMoney, isZeroMoney } from '@/utils/money'
+
+export { formatMoney, isZeroMoney, moneyParts } from '@/utils/money'
+
+// Order records as the server sends them, and the rules every order page shares:
+// statuses compared by value, money from decimal texts, which buttons an order offers.
+
+export type StatusCode = number | string
+
+export interface OrderGoodsExtend {
+  point?: number | string
+  is_newcomer?: number | boolean
+  newcomer_price?: number | string
+  is_impulse_buy?: number | boolean
+}
+
+export interface OrderGoods {
+  order_goods_id: number
+  order_id: number
+  goods_id: number
+  goods_name: string
+  sku_name: string
+  goods_image_thumb_small: string
+  sku_image?: string
+  unit: string
+  price: number | string
+  goods_money: number | string
+  num: number
+  status: StatusCode
+  status_name?: string
+  order_refund_no: string
+  is_enable_refund: number
+  is_gift: boolean | number
+  extend?: OrderGoodsExtend | null
+  impulse_buy_tips?: string
+  manjian_info?: any[]
+  form_record_id?: number | string
+  goods_type?: string
+  is_verify?: number
+  delivery_status?: string
+  verify_count?: number
+  verify_expire_time?: string
+  [field: string]: any
+}
+
+export interface OrderDelivery {
+  id: number
+  delivery_type: string
+  sub_delivery_type: string
+  third_delivery_name?: string
+  third_delivery_info?: { transporter_name?: string; transporter_phone?: string; status_name?: string } | null
+  mobile?: string
+  [field: string]: any
+}
+
+export interface Parcel extends OrderDelivery {
+  name: string
+}
+
+export interface OrderPay {
+  type_name: string
+  pay_time: string
+  main_id: number
+  status: StatusCode
+  pay_member: string
+  pay_member_headimg: string
+}
+
+export interface LocalDeliveryLog {
+  operate_desc: string
+  main_type: string
+  main_name: string
+  create_time: string
+}
+
+export interface ShopOrder {
+  order_id: number
+  order_no: string
+  order_type: string
+  out_trade_no?: string
+  member_id: number
+  status: StatusCode
+  status_name?: { name: string; status: StatusCode }
+  close_type_name?: string
+  activity_type?: string
+  relate_id?: number
+  create_time: string
+  member_remark?: string
+  delivery_type: string
+  delivery_type_name: string
+  show_local_delivery_info?: boolean | number
+  taker_name?: string
+  taker_mobile?: string
+  taker_full_address?: string
+  taker_address?: string
+  taker_latitude?: number | string
+  taker_longitude?: number | string
+  buyer_ask_delivery_time?: string
+  store?: { store_logo?: string; store_name?: string; trade_time?: string; full_address?: string } | null
+  order_goods: OrderGoods[]
+  order_delivery?: OrderDelivery[]
+  local_delivery_order_log?: LocalDeliveryLog[]
+  pay?: OrderPay | null
+  form_record_id?: number | string
+  point?: number | string
+  goods_money: number | string
+  delivery_money: number | string
+  coupon_money: number | string
+  manjian_discount_money: number | string
+  order_money: number | string
+  is_evaluate: number
+  is_can_invoice?: number
+  [field: string]: any
+}
+
+export interface EvaluateConfig {
+  is_evaluate?: number | string
+  evaluate_is_show?: number | string | boolean
+}
+
+export interface VerifyCode {
+  qrcode: string
+  code: string
+}
+
+export const ORDER_LIST_ROUTE = '/addon/shop/pages/order/list'
+export const ORDER_DETAIL_ROUTE = '/addon/shop/pages/order/detail'
+export const SHOP_HOME_ROUTE = '/addon/shop/pages/index'
+
+export const STATUS_PICTURES: Record<string, string> = {
+  '1': 'addon/shop/detail/payment.png',
+  '2': 'addon/shop/detail/deliver_goods.png',
+  '3': 'addon/shop/detail/receive.png',
+  '5': 'addon/shop/detail/complete.png',
+  '-1': 'addon/shop/detail/close.png',
+}
+
+// ---- values ---------------------------------------------------------------
+
+/** Status codes compared by value: 3 and "3" are one status; empty never matches. */
+export function sameStatus(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || a === '' || b === null || b === undefined || b === '') return false
+  const x = Number(a)
+  return Number.isFinite(x) && x === Number(b)
+}
+
+export const statusIn = (status: unknown, ...codes: number[]) => codes.some((c) => sameStatus(status, c))
+
+/** An order id from a page query: a positive whole number, else null. */
+export function parseOrderId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d{1,15}$/.test(text)) return null
+  const n = Number(text)
+  return n > 0 && Number.isSafeInteger(n) ? n : null
+}
+
+/** "1"/1/true count as set; 0, "0", false, empty do not. */
+export const isOn = (v: unknown) => v === true || (v !== false && v !== null && v !== undefined && v !== '' && Number(v) === 1)
+
+/** Points as a whole number (0 when absent). */
+export function pointsOf(value: unknown): number {
+  const n = Math.trunc(Number(value))
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+// ---- order facts -------------------------------------------------------------
+
+/** The lines split into bought goods and gifts, in server order. */
+export function splitOrderGoods(lines: OrderGoods[] | undefined) {
+  const all = lines ?? []
+  return { goods: all.filter((l) => !isOn(l.is_gift)), gift_goods: all.filter((l) => isOn(l.is_gift)) }
+}
+
+/** At least one line is not in a refund. */
+export const canEvaluateLines = (order: Pick<ShopOrder, 'order_goods'>) => (order.order_goods ?? []).some((l) => sameStatus(l.status, 1))
+
+export function isVirtualVerify(order: ShopOrder): boolean {
+  const lines = order.order_goods ?? []
+  if (lines.length !== 1) return false
+  const l = lines[0]
+  return Number(l.is_verify) === 1 && l.goods_type === 'virtual' && l.delivery_status === 'delivery_finish' && sameStatus(order.status, 3)
+}
+
+export function isStorePickup(order: ShopOrder): boolean {
+  return (order.order_goods ?? []).length === 1 && order.delivery_type === 'store' && sameStatus(order.status, 2)
+}
+
+/** Express parcels named by their place in the order's delivery list ("包裹2" may be the only one). */
+export function parcelsOf(order: Pick<ShopOrder, 'order_delivery'>): Parcel[] {
+  return (order.order_delivery ?? [])
+    .map((d, i) => ({ ...d, name: `包裹${i + 1}` }))
+    .filter((d) => d.delivery_type === 'express' && (d.sub_delivery_type === 'express' || d.sub_delivery_type === 'none_express'))
+}
+
+export const hasExpressParcel = (order: ShopOrder) =>
+  order.delivery_type === 'express' && (order.order_delivery ?? []).some((d) => d.sub_delivery_type === 'express')
+
+/** The area part of the address before the street, and the street. */
+export function addressParts(order: Pick<ShopOrder, 'taker_full_address' | 'taker_address'>): { area: string; street: string } {
+  const full = order.taker_full_address ?? ''
+  const street = order.taker_address ?? ''
+  if (!street) return { area: full, street: '' }
+  const at = full.indexOf(street)
+  return { area: at >= 0 ? full.slice(0, at) : full, street }
+}
+
+/** The friend who paid, when the payer is not the buyer. */
+export function friendPayer(order: ShopOrder): OrderPay | null {
+  const p = order.pay
+  return p && Number(p.main_id) !== Number(order.member_id) && sameStatus(p.status, 2) ? p : null
+}
+
+export const riderShown = (order: ShopOrder) =>
+  order.delivery_type === 'local_delivery' && !statusIn(order.status_name?.status, 1, 2)
+
+/** "剩余{left}次/共{num}次" of a verify line. */
+export function verifyTimesText(line: Pick<OrderGoods, 'num' | 'verify_count'>): string {
+  const num = Number(line.num) || 0
+  return `剩余${Math.max(0, num - (Number(line.verify_count) || 0))}次/共${num}次`
+}
+
+// ---- prices --------------------------------------------------------------------
+
+/** A line's price: points (and money when not zero), an add-on line's amount, or its unit price. */
+export function linePrice(line: OrderGoods): { point: number; money: string | null } {
+  const point = pointsOf(line.extend?.point)
+  if (point > 0) return { point, money: isZeroMoney(line.price) ? null : formatMoney(line.price) }
+  return { point: 0, money: formatMoney(isOn(line.extend?.is_impulse_buy) ? line.goods_money : line.price) }
+}
+
+/** Points and money of a total: the money part shows unless points alone pay it. */
+export function pointsAndMoney(point: unknown, money: unknown): { point: number; money: string | null } {
+  const p = pointsOf(point)
+  return { point: p, money: !isZeroMoney(money) || p === 0 ? formatMoney(money) : null }
+}
+
+/** " 第1件，￥19.90/件；第2~3件，￥39.90/件" of a newcomer-price line bought more than once. */
+export function newcomerText(line: OrderGoods): string {
+  const unit = line.unit ?? ''
+  const num = Number(line.num)
+  const range = num === 2 ? '2' : `2~${num}`
+  return ` 第1${unit}，￥${formatMoney(line.extend?.newcomer_price)}/${unit}；第${range}${unit}，￥${formatMoney(line.price)}/${unit}`
+}
+
+// ---- buttons -----------------------------------------------------------------------
+
+export type OrderActionKey = 'index' | 'logistics' | 'close' | 'pay' | 'finish' | 'evaluate' | 'delete' | 'invoice'
+
+/** The buttons of the order detail, in bar order. */
+export function detailActions(order: ShopOrder, cfg: EvaluateConfig, evaluationPossible: boolean): OrderActionKey[] {
+  const keys: OrderActionKey[] = ['index']
+  if (hasExpressParcel(order)) keys.push('logistics')
+  if (sameStatus(order.status, 1)) keys.push('close', 'pay')
+  if (sameStatus(order.status, 3)) keys.push('finish')
+  if (sameStatus(order.status, 5) && evaluationPossible && (isOn(order.is_evaluate) || isOn(cfg.is_evaluate))) keys.push('evaluate')
+  if (sameStatus(order.status, -1)) keys.push('delete')
+  return keys
+}
+
+/** The buttons of an order list card; while invoicing, only delete stays. */
+export function listActions(order: ShopOrder, cfg: EvaluateConfig, opts: { invoiceOpen?: boolean; invoicing?: boolean } = {}): OrderActionKey[] {
+  const keys: OrderActionKey[] = []
+  if (!opts.invoicing) {
+    if (sameStatus(order.status, 1)) keys.push('close', 'pay')
+    if (sameStatus(order.status, 3)) keys.push('finish')
+    if (sameStatus(order.status, 5) && isOn(cfg.evaluate_is_show) && isOn(cfg.is_evaluate)) keys.push('evaluate')
+    if (isOn(order.is_can_invoice) && opts.invoiceOpen) keys.push('invoice')
+  }
+  if (sameStatus(order.status, -1)) keys.push('delete')
+  return keys
+}
+
+/** The buttons of a point exchange record (no delete there). */
+export function exchangeActions(order: ShopOrder, cfg: EvaluateConfig): OrderActionKey[] {
+  const keys: OrderActionKey[] = []
+  if (sameStatus(order.status, 1)) keys.push('close', 'pay')
+  if (sameStatus(order.status, 3)) keys.push('finish')
+  if (sameStatus(order.status, 5) && isOn(cfg.is_evaluate)) keys.push('evaluate')
+  return keys
+}
+
+// ---- addresses -------------------------------------------------------------------------
+
+/** The detail's own address, the pay popup's return page. */
+export const orderDetailUrl = (orderId: number | string) => `${ORDER_DETAIL_ROUTE}?order_id=${encodeURIComponent(String(orderId))}`
+
+/**
+ * The site's local-delivery tracking page: the API base less its "/api/",
+ * with every query value encoded.
+ */
+export function trackingPageAddress(apiBase: string, order: Pick<ShopOrder, 'member_id' | 'order_no'>, key: string): string {
+  const site = apiBase.replace(/\/api\/?$/, '')
+  const q = [['member_id', order.member_id], ['trade_no', order.order_no], ['key', key]]
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`)
+    .join('&')
+  return `${site}/addon/shop/tianmap/order_detail_track.html?${q}`
+}

@@ -1,0 +1,44 @@
+// The member as member blocks show it: the `member` store's record, and the
+// login hand-off for a guest back to the page on screen.
+import { computed, onMounted } from 'vue'
+import { useMemberStore, currentToken } from '@/stores/member'
+import { useLogin } from '@/hooks/useLogin'
+import { currentPageQuery } from '@/utils/common'
+
+export function useMemberBlock() {
+  const member = useMemberStore()
+  const loggedIn = computed(() => !!currentToken())
+  const info = computed(() => (loggedIn.value ? member.info : null))
+
+  /** Hand a guest to login; the login returns to this page with its query. */
+  function login() {
+    const { path, params } = currentPageQuery()
+    useLogin().setLoginBack({ url: path, param: params })
+  }
+
+  onMounted(() => {
+    // a member block shown before the launch's member read has answered
+    if (loggedIn.value && !member.info) member.getMemberInfo()
+  })
+
+  return { member, loggedIn, info, login }
+}
+
+const cents = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
+}
+
+/** The sum of two amounts with two decimals, worked in whole cents. */
+export function addMoney(a: unknown, b: unknown): string {
+  const total = cents(a) + cents(b)
+  const sign = total < 0 ? '-' : ''
+  const abs = Math.abs(total)
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** A count or points as a whole number, "0" for anything else. */
+export function wholeNumber(v: unknown): string {
+  const n = Number(v)
+  return Number.isFinite(n) ? String(Math.floor(n)) : '0'
+}

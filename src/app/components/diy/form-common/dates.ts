@@ -1,0 +1,42 @@
+// Dates of the date fields: "YYYY-MM-DD" inside, shown in the operator's format.
+import { localDate } from './checks'
+
+export type DateFormat = 'YYYY-MM-DD' | 'YYYY/MM/DD' | 'YYYY年MM月DD日'
+
+export function formatDate(value: string, format: DateFormat | string | undefined): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
+  if (!m) return value
+  if (format === 'YYYY/MM/DD') return `${m[1]}/${m[2]}/${m[3]}`
+  if (format === 'YYYY年MM月DD日') return `${m[1]}年${m[2]}月${m[3]}日`
+  return value
+}
+
+const toDate = (text: string | undefined) => {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '')
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
+}
+
+/** The picker's bounds: the field's limits, else 1950 to ten years ahead. */
+export function pickerBounds(limits: { start?: string; end?: string }) {
+  const now = new Date()
+  return {
+    min: toDate(limits.start) ?? new Date(1950, 0, 1),
+    max: toDate(limits.end) ?? new Date(now.getFullYear() + 10, 11, 31),
+  }
+}
+
+/** The picker's columns of a date: the date itself, else today within the bounds. */
+export function pickerColumns(value: string, bounds: { min: Date; max: Date }): string[] {
+  let text = /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : localDate(new Date())
+  if (text < localDate(bounds.min)) text = localDate(bounds.min)
+  if (text > localDate(bounds.max)) text = localDate(bounds.max)
+  return text.split('-')
+}
+
+export const today = () => localDate(new Date())
+
+/** A date limit setting: "today" means the day the form is filled. */
+export function limitDate(setting: unknown): string {
+  if (setting === 'today') return today()
+  return typeof setting === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(setting) ? setting : ''
+}

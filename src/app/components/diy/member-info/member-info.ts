@@ -1,0 +1,28 @@
+// Member card of the member centre: who is logged in and their accounts.
+import { addMoney, wholeNumber } from '../block-kit/member'
+import type { MemberInfoRecord } from '../block-kit/types'
+export type { MemberInfoRecord }
+
+export interface MemberStat {
+  key: 'balance' | 'point' | 'growth' | 'commission'
+  label: string
+  value: string
+  url: string
+}
+
+/** The four accounts of the card; a guest sees "--" in each. */
+export function memberStats(info: Record<string, any> | null | undefined): MemberStat[] {
+  const v = (text: string) => (info ? text : '--')
+  return [
+    { key: 'balance', label: '余额', value: v(addMoney(info?.balance, info?.money)), url: '/app/pages/member/balance' },
+    { key: 'point', label: '积分', value: v(wholeNumber(info?.point)), url: '/app/pages/member/point' },
+    { key: 'growth', label: '成长值', value: v(wholeNumber(info?.growth)), url: '/app/pages/member/level' },
+    { key: 'commission', label: '佣金', value: v(addMoney(info?.commission, 0)), url: '/app/pages/member/commission' },
+  ]
+}
+
+/** The member shown while decorating. */
+export const SAMPLE_MEMBER = {
+  member_id: 0, nickname: '会员昵称', mobile: '13800000000', headimg: '', member_level_name: '普通会员',
+  balance: '0.00', money: '0.00', point: 0, growth: 0, commission: '0.00',
+}

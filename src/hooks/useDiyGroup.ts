@@ -1,0 +1,100 @@
+// The controller of the decorated-page renderer `diy-group`: the record it
+// draws, the page's scroll state for the top bar, the classes of the block
+// boxes, the overlap placeholders (decorate mode only) and when the copyright
+// may show (once the blocks above it are drawn).
+import { computed, nextTick, onMounted as onVueMounted, reactive, ref, watch } from 'vue'
+import { onPageScroll as onPageScrollHook } from '@/platform'
+import { useDiyStore } from '@/stores/diy'
+import { kebabOf, loadBlocks } from '@/addon/components/diy/group/blocks'
+import { marginOf } from '@/addon/components/diy/style'
+import type { DiyBlock } from '@/addon/components/diy/types'
+
+export interface DiyGroupFormRef {
+  /** drawn children by reference name: "topTabbarRef", "popAbsRef", "diy<Kind>Ref" (a list per kind) */
+  componentRefs: Record<string, unknown>
+}
+
+export interface DiyGroupData {
+  global?: Record<string, any>
+  value?: DiyBlock[]
+  [key: string]: unknown
+}
+
+export interface DiyGroupOptions {
+  /** called once, when the first non-empty block list has been drawn */
+  onDrawn?: () => void
+}
+
+type Refreshable = { refresh?: () => void }
+
+export function useDiyGroup(props: { data: DiyGroupData }, getFormRef: () => DiyGroupFormRef, options: DiyGroupOptions = {}) {
+  const diy = useDiyStore()
+  const data = props.data
+  const decorating = computed(() => diy.mode === 'decorate')
+  const componentsScrollBool = reactive<Record<string, number>>({ TopTabbar: 0 })
+  const showCopyright = ref(false)
+  let drawnOnce = false
+
+  const kinds = () => (data.value ?? []).map((c) => c.componentName).join(',')
+
+  async function afterDraw(list: string) {
+    await loadBlocks(list ? list.split(',') : [])
+    // the async block components render on the next ticks after their code arrived
+    await nextTick()
+    await nextTick()
+    if (list !== kinds()) return
+    showCopyright.value = true
+    if (list && !drawnOnce) {
+      drawnOnce = true
+      options.onDrawn?.()
+    }
+  }
+
+  function onMounted() {
+    onVueMounted(() => {
+      watch(kinds, (list) => void afterDraw(list), { immediate: true })
+    })
+  }
+
+  function onPageScroll() {
+    onPageScrollHook(({ scrollTop }) => {
+      const scrolled = scrollTop > 0 ? 1 : 0
+      if (componentsScrollBool.TopTabbar !== scrolled) componentsScrollBool.TopTabbar = scrolled
+    })
+  }
+
+  /** Blocks that reload themselves when their page comes back (a member card, for instance). */
+  function refresh() {
+    for (const entry of Object.values(getFormRef().componentRefs)) {
+      for (const inst of Array.isArray(entry) ? entry : [entry]) (inst as Refreshable | null)?.refresh?.()
+    }
+  }
+
+  function getComponentClass(index: number, component: DiyBlock): string[] {
+    const classes = ['diy-block', `diy-block--${kebabOf(String(component.componentName ?? ''))}`]
+    if (decorating.value) {
+      classes.push('decorate', component.ignore?.includes('drag') ? 'ignore-draggable-element' : 'draggable-element')
+      if (diy.currentIndex === index) classes.push('selected')
+    }
+    return classes
+  }
+
+  // only a template preview needs a way to pick the block under an overlap
+  function isShowPlaceHolder(_index: number, component: DiyBlock): boolean {
+    return decorating.value && marginOf(component).top < 0
+  }
+
+  function placeholderEvent(_e: Event) {}
+
+  return {
+    data,
+    componentsScrollBool,
+    showCopyright,
+    onMounted,
+    onPageScroll,
+    refresh,
+    getComponentClass,
+    isShowPlaceHolder,
+    placeholderEvent,
+  }
+}

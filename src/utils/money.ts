@@ -1,0 +1,42 @@
+// Money worked out on decimal texts, as the server sends amounts, never through
+// binary rounding.
+
+/** The decimal text of a number or numeric text, or null. */
+export function decimalText(value: unknown): string | null {
+  let s = ''
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null
+    s = String(value)
+    if (/e/i.test(s)) s = value.toFixed(10)
+  } else if (typeof value === 'string') s = value.trim()
+  return /^[-+]?\d+(\.\d+)?$/.test(s) ? s.replace(/^\+/, '') : /^[-+]?\.\d+$/.test(s) ? s.replace(/^([-+]?)\./, '$10.') : null
+}
+
+/**
+ * Money with two decimals, worked out on the decimal text itself (half away from
+ * zero), so "0.125" shows "0.13" rather than what binary rounding would give.
+ */
+export function formatMoney(value: unknown): string {
+  const s = decimalText(value)
+  if (s === null) return '0.00'
+  const negative = s.startsWith('-')
+  const [int, frac = ''] = s.replace('-', '').split('.')
+  let cents = BigInt(int + (frac + '00').slice(0, 2))
+  if ((frac[2] ?? '0') >= '5') cents += 1n
+  const text = cents.toString().padStart(3, '0')
+  const out = `${BigInt(text.slice(0, -2)).toString()}.${text.slice(-2)}`
+  return negative && cents !== 0n ? '-' + out : out
+}
+
+/** The integer part and the decimals of a money text, drawn as two runs. */
+export function moneyParts(value: unknown): { int: string; dec: string } {
+  const [int, dec] = formatMoney(value).split('.')
+  return { int, dec }
+}
+
+/** A zero or unreadable amount counts as absent where a row shows only for money. */
+export function isZeroMoney(value: unknown): boolean {
+  const s = decimalText(value)
+  return s === null || /^-?0*(\.0*)?$/.test(s)
+}
+

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import {
+  createMemoryDevice, getCurrentPages, getStorageSync, installPageHook, navigateBack, navigateTo, PageHost, resetRuntime,
+  setDevice, setFallbackPage, setStorageBackend, setStorageSync, startRuntime,
+} from '@/platform'
+
+const calls = vi.hoisted(() => ({ share: [] as string[], visits: [] as Record<string, string>[] }))
+vi.mock('@/hooks/useShare', async () => {
+  const { currentRoute } = await import('@/utils/common')
+  return { useShare: () => ({ setShare: () => calls.share.push(currentRoute()) }) }
+})
+vi.mock('@/api/auth', () => ({
+  reportPageVisitApi: (v: Record<string, string>) => {
+    calls.visits.push(v)
+    return Promise.resolve({ data: null, msg: '' })
+  },
+  logoutApi: () => Promise.resolve({ data: null, msg: '' }),
+  updateOpenidH5: vi.fn(),
+  wechatAppLogin: vi.fn(),
+}))
+
+const { appPageMixin, guardLoginRoute, resetRouteEntry, LOGIN_GUARD_DELAY_MS } = await import('./page-hook')
+const { useSystemStore } = await import('@/stores/system')
+const { useMemberStore } = await import('@/stores/member')
+const { useConfigStore } = await import('@/stores/config')
+
+const Page = defineComponent({ setup: () => () => h('div', 'page') })
+
+const flush = async () => {
+  for (let i = 0; i < 6; i++) {
+    await Promise.resolve()
+    await nextTick()
+  }
+}
+
+async function boot(path: string, query: Record<string, string> = {}) {
+  setFallbackPage(async () => Page)
+  installPageHook(appPageMixin)
+  mount(PageHost)
+  await startRuntime({ entry: 'app/pages/index/index', useHistory: false, launch: { path, query } })
+  await flush()
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  setStorageBackend('memory')
+  setDevice(createMemoryDevice())
+  setActivePinia(createPinia())
+  resetRuntime()
+  resetRouteEntry()
+  calls.share.length = 0
+  calls.visits.length = 0
+})
+afterEach(() => {
+  vi.useRealTimers()
+  resetRuntime()
+})
+
+describe('page hook: route entry', () => {
+  it('keeps currRoute on the page on screen and runs the entry once per unchanged show', async () => {
+    useMemberStore().token = 'T'
+    await boot('app/pages/setting/index')
+    expect(useSystemStore().currRoute).toBe('app/pages/setting/index')
+    expect(calls.share).toEqual(['app/pages/setting/index'])
+    // the app back from the background: same route, same query
+    appPageMixin.onShow!((await import('@/platform')).stack[0])
+    expect(calls.share).toHaveLength(1)
+
+    await navigateTo({ url: '/addon/shop/pages/goods/detail?goods_id=3' })
+    await flush()
+    // a page with its own share sets none, but the visit is reported with the bottom page as pre_route
+    expect(calls.share).toHaveLength(1)
+    expect(calls.visits.at(-1)).toEqual({ route: '/addon/shop/pages/goods/detail', params: '{"goods_id":"3"}', pre_route: 'app/pages/setting/index' })
+
+    // one record for the whole app: coming back runs the entry again
+    await navigateBack()
+    await flush()
+    expect(useSystemStore().currRoute).toBe('app/pages/setting/index')
+    expect(calls.share).toEqual(['app/pages/setting/index', 'app/pages/setting/index'])
+    expect(calls.visits.at(-1)).toMatchObject({ route: '/app/pages/setting/index', pre_route: 'app/pages/setting/index' })
+  })
+
+  it('reports no visit while logged out', async () => {
+    await boot('app/pages/index/index')
+    expect(calls.visits).toEqual([])
+  })
+
+  it('hands the page the login-back query on every show of its route', async () => {
+    useMemberStore().token = 'T'
+    setStorageSync('loginBack', { url: '/addon/shop/pages/order/detail', param: { order_id: 5 } })
+    await boot('addon/shop/pages/order/detail', { order_id: '9' })
+    expect(calls.visits.at(-1)).toMatchObject({ route: '/addon/shop/pages/order/detail', params: '{"order_id":5}' })
+  })
+})
+
+describe('page hook: login guard', () => {
+  it('sends a guest on a login-only page to one login page 100 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // the launch guards the route, then the first show guards it again: still one hand-off
+    guardLoginRoute({ path: '/app/pages/member/balance', query: {} })
+    await boot('app/pages/member/balance')
+    vi.advanceTimersByTime(LOGIN_GUARD_DELAY_MS - 1)
+    expect(routes()).toEqual(['app/pages/member/balance'])
+    vi.advanceTimersByTime(1)
+    vi.advanceTimersByTime(1)
+    vi.useRealTimers()
+    await flush()
+    expect(routes()).toEqual(['app/pages/member/balance', 'app/pages/auth/index'])
+    expect(getStorageSync('loginBack')).toEqual({ url: '/app/pages/member/balance', param: {} })
+  })
+
+  it('opens the user-name form when that is the only way', async () => {
+    const login = useConfigStore().login
+    login.is_username = 1
+    login.is_mobile = 0
+    vi.useFakeTimers()
+    const run = boot('app/pages/member/balance')
+    await vi.runAllTimersAsync()
+    await run
+    vi.useRealTimers()
+    await flush()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'app/pages/auth/login', options: { type: 'username' } })
+  })
+
+  it('leaves a logged-in member alone', async () => {
+    useMemberStore().token = 'T'
+    await boot('app/pages/member/balance')
+    await new Promise((r) => setTimeout(r, LOGIN_GUARD_DELAY_MS + 20))
+    await flush()
+    expect(routes()).toEqual(['app/pages/member/balance'])
+  })
+})
+
+describe('page hook: update prompt on ready', () => {
+  it.each([
+    ['a closed, optional version', { 120: true }, 0, false],
+    ['a closed, forced version', { 120: true }, 1, true],
+    ['another closed version', { 119: true }, 0, true],
+  ])('%s', async (_name, lock, forced, shown) => {
+    setStorageSync('update_version_close_lock', lock)
+    await boot('app/pages/index/index')
+    const system = useSystemStore()
+    system.versionInfo = { version_code: 120, version_name: '1.2.0', version_desc: '', is_forced_upgrade: forced, upgrade_type: 'hot', package_path: '' }
+    await flush()
+    expect(system.updateVersionPopup).toBe(shown)
+  })
+
+  it('styles each page root with the theme', async () => {
+    await boot('app/pages/index/index')
+    expect(appPageMixin.themeColor()).toContain('--primary-color:#FF4142')
+  })
+})

@@ -1,0 +1,144 @@
+// The app-wide page hook: every page keeps `currRoute` current, runs the
+// route entry (route hook, login guard, default share, page-visit report) when
+// it comes on screen, styles its root with the theme and raises the update
+// prompt when a newer version is known.
+import { watch } from 'vue'
+import { getCurrentPages, getStorageSync, type PageHook, type PageInstance, type PageOptions } from '@/platform'
+import { reportPageVisitApi } from '@/api/auth'
+import { useConfigStore } from '@/stores/config'
+import { currentToken } from '@/stores/member'
+import { useSystemStore, type VersionInfo } from '@/stores/system'
+import { useLogin, LOGIN_BACK_KEY, type LoginBack } from '@/hooks/useLogin'
+import { useShare } from '@/hooks/useShare'
+import { currentRoute, getNeedLoginPages } from '@/utils/common'
+
+export const LOGIN_GUARD_DELAY_MS = 100
+export const UPDATE_CLOSE_LOCK_KEY = 'update_version_close_lock'
+
+/** Routes whose pages set their own share content. */
+export const OWN_SHARE_ROUTES = new Set([
+  'addon/cms/pages/detail', 'addon/seckill/pages/goods/detail', 'addon/shop/pages/goods/detail', 'addon/shop/pages/point/detail',
+  'addon/shop_fenxiao/pages/promote_code', 'addon/shop_fenxiao/pages/goods', 'addon/shop_fenxiao/pages/zone',
+  'addon/shop_giftcard/pages/detail', 'addon/shop_giftcard/pages/give', 'app/pages/index/diy', 'app/pages/index/diy_form',
+  'app/pages/friendspay/share', 'app/pages/friendspay/money',
+])
+
+type Query = Record<string, unknown>
+
+/** Hook for site-specific route handling; nothing relies on an effect. */
+export function routeHook(_path: string): void {}
+
+/** Tell the server which page a member opened; failures stay silent. */
+export function reportPageVisit(visit: { route: string; params: string; pre_route: string }): void {
+  reportPageVisitApi(visit).catch(() => undefined)
+}
+
+let guardTimer: ReturnType<typeof setTimeout> | null = null
+
+/** A guest on a login-only route is handed to login 100 ms later. */
+export function guardLoginRoute({ path, query }: { path: string; query?: Query | null }): void {
+  if (!getNeedLoginPages().includes(path) || currentToken()) return
+  // the launch and the first page's show both guard the same route: one hand-off, not two
+  if (guardTimer) clearTimeout(guardTimer)
+  guardTimer = setTimeout(() => {
+    guardTimer = null
+    useLogin().setLoginBack({ url: path, param: query ?? {} })
+  }, LOGIN_GUARD_DELAY_MS)
+}
+
+export function applyDefaultShare(): void {
+  const route = currentRoute()
+  if (!route || OWN_SHARE_ROUTES.has(route)) return
+  useShare().setShare()
+}
+
+/** One step of the route entry; a step that fails does not stop the others. */
+function step(name: string, fn: () => void) {
+  try {
+    fn()
+  } catch (e) {
+    console.error(`route entry: ${name} failed`, e)
+  }
+}
+
+export function runRouteEntry({ path, query }: { path: string; query: Query }): void {
+  const full = '/' + path
+  step('routeHook', () => routeHook(full))
+  step('login guard', () => guardLoginRoute({ path: full, query }))
+  step('default share', applyDefaultShare)
+  step('page visit', () => {
+    if (!currentToken()) return
+    const bottom = getCurrentPages()[0]?.route ?? ''
+    reportPageVisit({ route: full, params: JSON.stringify(query), pre_route: bottom })
+  })
+}
+
+/**
+ * One route-entry record for the whole app: coming back to a page after another
+ * page's entry runs the entry again, so the guard, the default share and the
+ * visit report follow the page on screen.
+ */
+export const routeEntry = { hasRedirected: false, lastPath: '', lastQuery: {} as Query }
+
+export function resetRouteEntry(): void {
+  routeEntry.hasRedirected = false
+  routeEntry.lastPath = ''
+  routeEntry.lastQuery = {}
+  if (guardTimer) clearTimeout(guardTimer)
+  guardTimer = null
+}
+
+function pageQuery(page: PageInstance): Query {
+  return (page.data.query as Query | undefined) ?? {}
+}
+
+function onPageLoad(page: PageInstance, query: PageOptions) {
+  const route = currentRoute() || ''
+  page.data.query = query
+  useSystemStore().currRoute = route
+}
+
+function onPageShow(page: PageInstance) {
+  const route = currentRoute() || ''
+  useSystemStore().currRoute = route
+  const back = getStorageSync<LoginBack>(LOGIN_BACK_KEY)
+  if (back && typeof back === 'object' && back.url === '/' + route) page.data.query = back.param ?? {}
+  const query = pageQuery(page)
+  if (routeEntry.hasRedirected && routeEntry.lastPath === route && JSON.stringify(routeEntry.lastQuery) === JSON.stringify(query)) return
+  runRouteEntry({ path: route, query })
+  routeEntry.hasRedirected = true
+  routeEntry.lastPath = route
+  routeEntry.lastQuery = { ...query }
+}
+
+/** Whether a known version should raise the update prompt. */
+export function shouldPromptUpdate(info: VersionInfo): boolean {
+  const lock = getStorageSync<Record<string, boolean>>(UPDATE_CLOSE_LOCK_KEY) || {}
+  const closed = typeof lock === 'object' && lock[String(info.version_code)] === true
+  return !(closed && !Number(info.is_forced_upgrade))
+}
+
+function onPageReady(page: PageInstance) {
+  const system = useSystemStore()
+  const stop = watch(
+    () => system.versionInfo,
+    (info) => {
+      if (info && shouldPromptUpdate(info)) system.showUpdateVersion()
+    },
+    { immediate: true },
+  )
+  page.hooks.unload.add(stop)
+}
+
+/** The theme as the style of every page's root element. */
+export function themeColor(): string {
+  return useConfigStore().getThemeColor()
+}
+
+export const appPageMixin: PageHook & { themeColor: typeof themeColor } = {
+  onLoad: onPageLoad,
+  onShow: onPageShow,
+  onReady: onPageReady,
+  rootStyle: () => themeColor(),
+  themeColor,
+}

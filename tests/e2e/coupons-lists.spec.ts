@@ -1,0 +1,148 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const DETAIL = 'addon/shop/pages/coupon/detail'
+const MINE = 'addon/shop/pages/member/my_coupon'
+const GOODS = 'addon/shop/pages/goods/list'
+
+test.describe('coupon detail', () => {
+  test('a guest sees 领取; the tap stores the way back and opens login', async ({ page, app }) => {
+    await app.open(`/${DETAIL}?coupon_id=2`)
+    const view = frame(page, DETAIL)
+    await expect(view.locator('.coupon-card__price')).toHaveText('30.00')
+    await expect(view).toContainText('满199.00元可用')
+    await expect(view).toContainText('限领2张')
+    await expect(view.locator('.coupon-card__qr img')).toHaveAttribute('src', /upload\/qrcode\/coupon-2\.svg$/)
+    await view.getByRole('button', { name: '领取' }).click()
+    await expect.poll(() => app.storage('loginBack')).toEqual({ url: '/addon/shop/pages/coupon/detail', param: { coupon_id: 2 } })
+    await expect.poll(async () => (await app.stack()).at(-1)?.route).toMatch(/^app\/pages\/auth\//)
+  })
+
+  test('a member receives once for a double tap, sees it under its status and uses it on its goods', async ({ page, app, demo }) => {
+    const token = await app.loginToken()
+    demo.faults.set('shop/coupon', { delayMs: 400, method: 'POST', times: 1 })
+    await app.open(`/${DETAIL}?coupon_id=4`, { wapToken: token })
+    const view = frame(page, DETAIL)
+    const btn = view.locator('.coupon-card__btn')
+    await expect(btn).toHaveText('领取')
+    await expect.poll(() => page.evaluate(() => !!(window as any).__tessamo)).toBe(true)
+    await btn.dblclick()
+    await expect(btn).toHaveText('去使用')
+    expect(demo.requests('shop/coupon').filter((r) => r.method === 'POST')).toHaveLength(1)
+    await expect(toast(page, '领取成功')).toBeVisible()
+
+    await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/addon/shop/pages/member/my_coupon' }))
+    const mine = frame(page, MINE)
+    await expect(mine.locator('.my-coupon__tab').first()).toHaveText('待使用(1)')
+    await expect(mine.locator('.coupon-row')).toHaveCount(1)
+    await expect(mine.locator('.coupon-row')).toContainText('数码家电 9 折券')
+    await mine.getByRole('button', { name: '去使用' }).click()
+    await app.onRoute(GOODS)
+    expect((await app.stack()).at(-1)?.options).toEqual({ coupon_id: '4' })
+    const goods = frame(page, GOODS)
+    await expect(goods.locator('.list-card')).toHaveCount(4)
+    await expect(goods).toContainText('以下商品可使用该优惠券')
+  })
+
+  test('shows 已领完 for a coupon that is all taken', async ({ page, app }) => {
+    await app.open(`/${DETAIL}?coupon_id=3`)
+    await expect(frame(page, DETAIL).locator('.coupon-card__btn')).toHaveText('已领完')
+    await expect(frame(page, DETAIL).locator('.coupon-card__btn')).toBeDisabled()
+  })
+
+  for (const bad of ['abc', '1.5', '-2', '0']) {
+    test(`a coupon id "${bad}" asks nothing and goes to the coupon list`, async ({ page, app, demo }) => {
+      await app.open(`/${DETAIL}?coupon_id=${bad}`)
+      await expect(toast(page, '优惠券不存在')).toBeVisible()
+      await app.onRoute('addon/shop/pages/coupon/list')
+      expect(demo.requests().filter((r) => r.path.startsWith('shop/coupon/'))).toHaveLength(0)
+    })
+  }
+
+  test('a coupon the server does not know relaunches the shop home', async ({ page, app }) => {
+    await app.open(`/${DETAIL}?coupon_id=99`)
+    await expect(toast(page, '优惠券不存在')).toBeVisible()
+    await app.onRoute('addon/shop/pages/index')
+    expect((await app.stack()).map((p) => p.route)).toEqual(['addon/shop/pages/index'])
+  })
+})
+
+test.describe('my coupons', () => {
+  test('opens on the usable status with all types, and a quick switch never shows the earlier status', async ({ page, app, demo }) => {
+    const token = await app.loginToken()
+    demo.faults.set('shop/member/coupon', { delayMs: 2000, times: 1 })
+    await app.open(`/${MINE}`, { wapToken: token })
+    const view = frame(page, MINE)
+    await expect(view.locator('.my-coupon__tab')).toHaveText(['待使用(0)', '已使用(1)', '已过期(1)', '已失效(1)'])
+    await expect(view.locator('.my-coupon__chip')).toHaveText(['全部', '满减券', '折扣券'])
+    await view.locator('.my-coupon__tab', { hasText: '已过期' }).click()
+    await expect(view.locator('.coupon-row')).toHaveCount(1)
+    await expect(view.locator('.coupon-row')).toContainText('已过期')
+    await page.waitForTimeout(2200)
+    await expect(view.locator('.coupon-row')).toHaveCount(1)
+    await expect(view.getByText('暂无优惠券')).toHaveCount(0)
+    const sent = demo.requests('shop/member/coupon').map((r) => r.query)
+    expect(sent[0]).toMatchObject({ page: '1', status: '1', type: 'all' })
+    expect(sent[1]).toMatchObject({ page: '1', status: '3', type: 'all' })
+
+    await view.locator('.my-coupon__chip', { hasText: '折扣券' }).click()
+    await expect(view.getByText('暂无优惠券')).toBeVisible()
+    expect(demo.requests('shop/member/coupon').at(-1)?.query).toMatchObject({ page: '1', status: '3', type: '2' })
+  })
+
+  test('a failed page leaves a retry that asks the same page again', async ({ page, app, demo }) => {
+    const token = await app.loginToken()
+    demo.faults.set('shop/member/coupon', { status: 500, times: 1 })
+    await app.open(`/${MINE}`, { wapToken: token })
+    const view = frame(page, MINE)
+    await view.getByText('加载失败，点击重试').click()
+    await expect(view.getByText('暂无优惠券')).toBeVisible()
+    expect(demo.requests('shop/member/coupon').map((r) => (r.query as Record<string, string>).page)).toEqual(['1', '1'])
+    await view.locator('.my-coupon__tab', { hasText: '已使用' }).click()
+    await expect(view.locator('.coupon-row')).toContainText('已使用')
+    await expect(view.locator('.coupon-row__left')).toContainText('￥30.00')
+  })
+})
+
+test.describe('goods list and search', () => {
+  test('searches, sorts by price both ways and restarts from page 1 each time', async ({ page, app, demo }) => {
+    await app.open('/addon/shop/pages/goods/search')
+    const search = frame(page, 'addon/shop/pages/goods/search')
+    await search.getByRole('searchbox').fill('包 & 袋')
+    await search.getByRole('button', { name: '搜索' }).click()
+    await app.onRoute(GOODS)
+    const view = frame(page, GOODS)
+    await expect(view.getByRole('searchbox')).toHaveValue('包 & 袋')
+    await expect(view.getByText('暂无商品')).toBeVisible()
+    expect(demo.requests('shop/goods').at(-1)?.query).toMatchObject({ keyword: '包 & 袋', page: '1' })
+
+    await view.getByRole('searchbox').fill('t')
+    await view.getByRole('button', { name: '搜索' }).click()
+    await expect(view.locator('.list-card')).toHaveCount(2)
+    await view.getByText('价格').click()
+    await expect(view.locator('.list-card').first()).toContainText('快充充电头')
+    await view.getByText('价格').click()
+    await expect(view.locator('.list-card').first()).toContainText('T恤')
+    const last = demo.requests('shop/goods').at(-1)?.query
+    expect(last).toMatchObject({ keyword: 't', order: 'price', sort: 'desc', page: '1' })
+  })
+
+  test('pages on as the list reaches the bottom', async ({ page, app, demo }) => {
+    await app.open(`/${GOODS}`)
+    const view = frame(page, GOODS)
+    await expect(view.locator('.list-card')).toHaveCount(10)
+    await page.mouse.wheel(0, 20000)
+    await expect(view.locator('.list-card')).toHaveCount(12)
+    await expect(view.getByText('没有更多了')).toBeVisible()
+    expect(demo.requests('shop/goods').map((r) => (r.query as Record<string, string>).page)).toEqual(['1', '2'])
+  })
+
+  test('a coupon id that is no whole number goes to the coupon list', async ({ page, app, demo }) => {
+    await app.open(`/${GOODS}?coupon_id=4abc`)
+    await expect(toast(page, '优惠券不存在')).toBeVisible()
+    await app.onRoute('addon/shop/pages/coupon/list')
+    expect(demo.requests('shop/goods')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,159 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import type { DiyPageRecord } from '../../server/fixtures/diy'
+
+const HOME = 'app/pages/index/index'
+const MEMBER = 'app/pages/member/index'
+const ZONE = 'addon/shop_fenxiao/pages/zone'
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+const blockBox = (page: Page, route: string, id: string) => frame(page, route).locator(`[data-block-id="${id}"]`)
+
+type Demo = Parameters<Parameters<typeof test>[2]>[0]['demo']
+
+const pages = (demo: Demo) => demo.state.get<DiyPageRecord[]>('diyPages')
+const setPage = (demo: Demo, name: string, patch: Partial<DiyPageRecord>) => Object.assign(pages(demo).find((p) => p.name === name)!, patch)
+const block = (id: string, componentName: string, fields: Record<string, unknown> = {}) => ({
+  id, componentName, componentIsShow: true, margin: { top: 0, bottom: 0, both: 0 }, ...fields,
+})
+const layout = (value: object[], global: object = {}) =>
+  JSON.stringify({ global: { title: '测试页', topStatusBar: { isShow: true, style: 'style-1', bgColor: '#fff', textColor: '#333' }, bottomTabBar: { isShow: true, designNav: { key: 'app' } }, ...global }, value })
+
+test.describe('home page', () => {
+  test('the loading overlay, then the shop front with one tab bar, the spacer and the copyright', async ({ page, app, demo }, info) => {
+    demo.faults.set('diy/diy', { delayMs: 800, times: 1 })
+    await app.open('/')
+    await expect(frame(page, HOME).locator('.loading-page')).toBeVisible()
+    await expect(frame(page, HOME).locator('.goods-card:not(.goods-card--skeleton)').first()).toBeVisible()
+    await expect(frame(page, HOME).locator('.loading-page')).toHaveCount(0)
+
+    await expect(frame(page, HOME).locator('.tabbar')).toHaveCount(1)
+    await expect(frame(page, HOME).locator('.tabbar__item.active')).toHaveText('首页')
+    for (const kind of ['ImageAds', 'GraphicNav', 'Notice', 'GoodsList']) await expect(frame(page, HOME).locator(`[data-kind="${kind}"]`)).toBeVisible()
+    await expect(frame(page, HOME).locator('.graphic-nav__item')).toHaveText(['商品分类', '领券中心热', '新人专享', '限时折扣', '积分商城'])
+
+    // 20 layout units of a 375px wide phone are 10px
+    const gap = await blockBox(page, HOME, 'home-gap').locator('.horz-blank').boundingBox()
+    expect(gap!.height).toBeCloseTo(10, 1)
+
+    const icpLine = frame(page, HOME).locator('.copy-right__line', { hasText: '备案号' })
+    expect(await icpLine.evaluate((el) => el.textContent)).toBe(' 备案号：演示ICP备00000000号-1')
+    expect(await page.evaluate(() => performance.getEntriesByName('diy-blocks-drawn').length)).toBe(1)
+    await page.screenshot({ path: info.outputPath('home.png') })
+  })
+
+  test('a negative top margin overlaps the block above; an unknown kind leaves an empty box', async ({ page, app, demo }) => {
+    setPage(demo, 'DIY_INDEX', {
+      value: layout([
+        block('first', 'HorzBlank', { height: 50, componentStartBgColor: '#FFD0D0' }),
+        block('second', 'HorzBlank', { height: 30, componentStartBgColor: '#D0D0FF', margin: { top: -10, bottom: 0, both: 0 } }),
+        block('odd', 'NoSuchKind', { pageStyle: 'padding-top:calc(40 * var(--rpx));' }),
+      ]),
+    })
+    await app.open('/')
+    await expect(blockBox(page, HOME, 'second').locator('.horz-blank')).toBeVisible()
+    const first = (await blockBox(page, HOME, 'first').locator('.horz-blank').boundingBox())!
+    const second = (await blockBox(page, HOME, 'second').locator('.horz-blank').boundingBox())!
+    expect(first.y + first.height - second.y).toBeCloseTo(10, 1)
+    const odd = blockBox(page, HOME, 'odd')
+    await expect(odd).toBeAttached()
+    await expect(odd.locator('.diy-block__inner > *')).toHaveCount(0)
+  })
+
+  test('a home record without layout relaunches at its page, leaving one page', async ({ page, app, demo }) => {
+    setPage(demo, 'DIY_INDEX', { value: '', page: '/addon/shop/pages/index' })
+    await app.open('/')
+    await app.onRoute('addon/shop/pages/index')
+    await expect(frame(page, 'addon/shop/pages/index').locator('[data-kind="GoodsList"]')).toBeVisible()
+    expect(await app.stack()).toEqual([{ route: 'addon/shop/pages/index', options: {} }])
+  })
+
+  test('the tab bar leads to the member centre, which lights its own tab', async ({ page, app }) => {
+    await app.open('/')
+    await frame(page, HOME).locator('.tabbar__item', { hasText: '我的' }).click()
+    await app.onRoute(MEMBER)
+    await expect(frame(page, MEMBER).locator('.tabbar__item.active')).toHaveText('我的')
+    expect((await app.stack()).map((p) => p.route)).toEqual([MEMBER])
+  })
+})
+
+test.describe('member centre links', () => {
+  test('a guest\'s tap on the balance link opens login and remembers the balance page', async ({ page, app }) => {
+    await app.open('/' + MEMBER)
+    await frame(page, MEMBER).locator('.graphic-nav__row', { hasText: '我的余额' }).click()
+    await expect.poll(async () => (await app.stack()).at(-1)?.route).toMatch(/^app\/pages\/auth\//)
+    expect(await app.storage('loginBack')).toEqual({ url: '/app/pages/member/balance' })
+  })
+
+  test('logged in, the same link opens the balance page', async ({ page, app }) => {
+    await app.open('/' + MEMBER, { wapToken: await app.loginToken() })
+    await frame(page, MEMBER).locator('.graphic-nav__row', { hasText: '我的余额' }).click()
+    await app.onRoute('app/pages/member/balance')
+  })
+})
+
+test.describe('distribution zone', () => {
+  test('a site without the distribution addon: a notice, then the shop member centre 1500 ms later', async ({ page, app, demo }) => {
+    const { shop_fenxiao: _gone, ...rest } = demo.state.site.site_addons
+    demo.state.site.site_addons = rest
+    // the addon list arrives after the zone is on screen
+    demo.faults.set('init', { delayMs: 1200, times: 1 })
+    await app.open('/' + ZONE)
+    await app.onRoute(ZONE)
+    await expect(page.locator('.van-toast', { hasText: '该站点未安装分销插件' })).toBeVisible()
+    const shownAt = Date.now()
+    await app.onRoute('addon/shop/pages/member/index')
+    expect(Date.now() - shownAt).toBeGreaterThan(1000)
+    expect((await app.stack()).map((p) => p.route)).toEqual(['addon/shop/pages/member/index'])
+  })
+
+  test('a site with the addon keeps the zone', async ({ page, app }) => {
+    await app.open('/' + ZONE)
+    await expect(frame(page, ZONE).locator('[data-kind="RichText"]')).toContainText('分享赚佣金')
+    await page.waitForTimeout(1800)
+    expect((await app.stack()).map((p) => p.route)).toEqual([ZONE])
+  })
+})
+
+test.describe('rich text', () => {
+  test('script in the operator\'s HTML never runs; the picture and the link text show', async ({ page, app, demo }) => {
+    pages(demo).push({
+      id: 99, name: 'DIY_XSS', title: 'XSS', template: '', mode: 'diy', type: 'DIY_PAGE', page: '', share: '', is_default: 0,
+      value: layout([
+        block('rt', 'RichText', {
+          html: '<p>说明<img src=x onerror=alert(1)><img src=y onerror="window.__xss=1"><a href="javascript:alert(1)">点我</a><a href="data:text/html,<script>alert(1)</script>">数据</a></p>',
+        }),
+      ]),
+    })
+    let dialogs = 0
+    page.on('dialog', (d) => {
+      dialogs++
+      void d.dismiss()
+    })
+    await app.open('/app/pages/index/diy?id=99')
+    const rich = frame(page, 'app/pages/index/diy').locator('.rich-text')
+    await expect(rich).toContainText('说明')
+    await expect(rich.locator('img')).toHaveCount(2)
+    await expect(rich.locator('a', { hasText: '点我' })).toBeVisible()
+    expect(await rich.innerHTML()).not.toMatch(/onerror|javascript:|data:text/i)
+    await rich.locator('a', { hasText: '点我' }).click()
+    await page.waitForTimeout(300)
+    expect(dialogs).toBe(0)
+    expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
+  })
+})
+
+test.describe('decorated pages by id and the form record page', () => {
+  test('the generic page draws a page by id, with its own top bar', async ({ page, app }) => {
+    await app.open('/app/pages/index/diy?id=30')
+    await expect(frame(page, 'app/pages/index/diy').locator('.top-tabbar')).toContainText('品牌故事')
+    await expect(frame(page, 'app/pages/index/diy').locator('[data-kind="RubikCube"] .rubik-cube__cell')).toHaveCount(3)
+  })
+
+  test('the form record page shows the submitted answers', async ({ page, app }) => {
+    await app.open('/app/pages/index/diy_form_detail?record_id=1', { wapToken: await app.loginToken() })
+    const card = frame(page, 'app/pages/index/diy_form_detail')
+    await expect(card.locator('.heading')).toHaveText('详细信息')
+    await expect(card.locator('.form-record-detail__row')).toHaveCount(6)
+    await expect(card.locator('.form-record-detail__row', { hasText: '感兴趣的品类' })).toContainText('数码家电、食品生鲜')
+  })
+})

@@ -1,0 +1,168 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const DETAIL = 'addon/shop/pages/goods/detail'
+const EARPHONES = '无线蓝牙耳机 主动降噪 超长续航'
+
+const frame = (page: Page) => page.locator(`.page-frame[data-route="${DETAIL}"]`)
+const skuPopup = (page: Page) => page.locator('.sku-popup')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+async function loggedIn(app: { loginToken(): Promise<string> }) {
+  return { wapToken: await app.loginToken() }
+}
+
+test.describe('goods detail', () => {
+  test('draws the goods layout with its blocks, titles the page with the goods name and leaves a footprint', async ({ page, app, demo }) => {
+    await app.open(`/${DETAIL}?goods_id=1`, await loggedIn(app))
+    await app.onRoute(DETAIL)
+    const f = frame(page)
+    await expect(f.locator('.basic-name')).toHaveText(EARPHONES)
+    await expect(page).toHaveTitle(EARPHONES)
+    await expect(f.getByText(EARPHONES).first()).toBeVisible()
+    await expect(f.locator('.basic-price')).toContainText('￥299.00')
+    await expect(f.getByText('满99包邮 满199减20')).toBeVisible()
+    for (const text of ['正品保障', '商品评价', '种草秀', '商品参数', '商品详情']) await expect(f.getByText(text).first()).toBeVisible()
+    await expect(f.locator('.bottom-bar')).toContainText('加入购物车')
+    const [detail] = demo.requests('shop/goods/detail')
+    expect(detail.query).toEqual({ goods_id: '1', sku_id: '', type: '' })
+    await expect.poll(() => demo.requests('shop/goods/browse').map((r) => r.body)).toEqual([{ goods_id: 1 }])
+  })
+
+  test('a guest sends no footprint; a newcomer link asks for the newcomer price', async ({ page, app, demo }) => {
+    await app.open(`/${DETAIL}?sku_id=601&type=nd`)
+    await app.onRoute(DETAIL)
+    await expect(frame(page).locator('.basic-price')).toContainText('￥19.90')
+    await expect(frame(page).getByText('新人专享')).toBeVisible()
+    expect(demo.requests('shop/goods/detail')[0].query).toEqual({ goods_id: '', sku_id: '601', type: 'newcomer_discount' })
+    expect(demo.requests('shop/goods/browse')).toEqual([])
+  })
+
+  test('an unknown goods shows "找不到该商品" and relaunches the shop home', async ({ page, app }) => {
+    await app.open(`/${DETAIL}?goods_id=999`)
+    await expect(toast(page, '找不到该商品')).toBeVisible()
+    await app.onRoute('addon/shop/pages/index')
+    expect((await app.stack()).map((p) => p.route)).toEqual(['addon/shop/pages/index'])
+  })
+
+  test('the chooser opens from the buy bar, opens again after closing, and adds the chosen SKU to the cart', async ({ page, app, demo }) => {
+    await app.open(`/${DETAIL}?goods_id=1`, await loggedIn(app))
+    await app.onRoute(DETAIL)
+    const bar = frame(page).locator('.bottom-bar')
+    await bar.getByText('加入购物车').click()
+    await expect(skuPopup(page)).toBeVisible()
+    await skuPopup(page).locator('.van-popup__close-icon').click()
+    await expect(skuPopup(page)).toBeHidden()
+    await bar.getByText('加入购物车').click()
+    await expect(skuPopup(page)).toBeVisible()
+
+    await skuPopup(page).getByRole('button', { name: '珍珠白' }).click()
+    await expect(skuPopup(page)).toContainText('已选：珍珠白')
+    await expect(frame(page).locator('.basic-sku-row')).toContainText('珍珠白')
+    await skuPopup(page).locator('.van-stepper__plus').click()
+    const before = demo.requests('shop/cart', 'GET').length
+    await skuPopup(page).getByRole('button', { name: '加入购物车' }).click()
+    await expect(toast(page, '加入购物车成功')).toBeVisible()
+    await expect(skuPopup(page)).toBeHidden()
+
+    const adds = demo.requests('shop/cart', 'POST')
+    expect(adds.map((r) => r.body)).toEqual([{ id: '', goods_id: 1, sku_id: 102, num: 2 }])
+    await expect.poll(() => demo.requests('shop/cart', 'GET').length).toBeGreaterThan(before)
+    const lastList = demo.requests('shop/cart', 'GET').at(-1)!
+    expect(lastList.seq).toBeGreaterThan(adds[0].seq)
+    // the demo cart held 4 items of goods on sale (one of them sold out), now 2 more
+    await expect(frame(page).locator('.bottom-bar .van-badge')).toHaveText('6')
+  })
+
+  test('buy-now leaves the SKU and quantity in "orderCreateData" and opens the checkout', async ({ page, app }) => {
+    await app.open(`/${DETAIL}?sku_id=601&type=nd`, await loggedIn(app))
+    await app.onRoute(DETAIL)
+    await frame(page).locator('.bottom-bar').getByText('立即购买').click()
+    await skuPopup(page).locator('.van-stepper__plus').click()
+    await skuPopup(page).getByRole('button', { name: '确定' }).click()
+    await app.onRoute('addon/shop/pages/order/payment')
+    expect(await app.storage('orderCreateData')).toEqual({
+      sku_data: [{ sku_id: 601, num: 2 }],
+      extend_data: { activity_type: 'newcomer_discount' },
+    })
+  })
+
+  test('quantity limits tell the shopper why the stepper stops', async ({ page, app }) => {
+    await app.open(`/${DETAIL}?goods_id=7`, await loggedIn(app))
+    await app.onRoute(DETAIL)
+    await frame(page).locator('.basic-sku-row').click()
+    const plus = skuPopup(page).locator('.van-stepper__plus')
+    await plus.click()
+    await plus.click()
+    await expect(skuPopup(page).locator('.van-stepper__input')).toHaveValue('3')
+    // the plus looks disabled at the limit; a tap on it still tells why
+    await plus.click({ force: true })
+    await expect(toast(page, '该商品单次限购3件')).toBeVisible()
+  })
+
+  test('a guest who adds to the cart is handed to login and comes back to this goods', async ({ page, app, demo }) => {
+    await app.open(`/${DETAIL}?goods_id=1`)
+    await app.onRoute(DETAIL)
+    await frame(page).locator('.bottom-bar').getByText('加入购物车').click()
+    await skuPopup(page).getByRole('button', { name: '加入购物车' }).click()
+    await expect.poll(async () => (await app.stack()).at(-1)?.route).toMatch(/^app\/pages\/auth\//)
+    expect(await app.storage('loginBack')).toEqual({ url: '/addon/shop/pages/goods/detail', param: { goods_id: '1' } })
+    expect(demo.requests('shop/cart', 'POST')).toEqual([])
+  })
+
+  test('a template preview is decorate mode for that page only', async ({ page, app }) => {
+    await app.open('/addon/shop/pages/goods/list')
+    await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/addon/shop/pages/goods/detail', param: { id: 1 } }))
+    await app.onRoute(DETAIL)
+    // inert while previewing
+    await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/app/pages/member/contact' }))
+    await page.waitForTimeout(300)
+    expect((await app.stack()).at(-1)?.route).toBe(DETAIL)
+    await page.goBack()
+    await app.onRoute('addon/shop/pages/goods/list')
+    await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/app/pages/member/contact' }))
+    await app.onRoute('app/pages/member/contact')
+  })
+})
+
+test.describe('cart quantities', () => {
+  async function cartLine(page: Page, skuId: number) {
+    return page.evaluate((sku) => {
+      const cart = (window as any).__tessamo.useCartStore()
+      for (const g of Object.values(cart.cartList) as any[]) if (g['sku_' + sku]) return { ...g['sku_' + sku] }
+      return null
+    }, skuId)
+  }
+
+  test('two quick changes of one line leave the server with the last one', async ({ page, app, demo }) => {
+    await app.open(`/${DETAIL}?goods_id=6`, await loggedIn(app))
+    await app.onRoute(DETAIL)
+    await expect.poll(() => cartLine(page, 601)).toMatchObject({ num: 1 })
+    demo.faults.set('shop/cart', { method: 'PUT', delayMs: 400, times: 1 })
+    await page.evaluate(() => {
+      const cart = (window as any).__tessamo.useCartStore()
+      const line = { ...cart.cartList.goods_6.sku_601 }
+      void cart.increase({ ...line, num: 3 }, 0)
+      void cart.increase({ ...line, num: 5 }, 0)
+    })
+    await expect.poll(() => demo.requests('shop/cart', 'PUT').map((r) => (r.body as any).num), { timeout: 5000 }).toEqual([3, 5])
+    const lines = await (await fetch(demo.url + '/api/shop/cart', { headers: { token: (await app.storage('wapToken')) as string } })).json()
+    expect(lines.data.find((l: any) => l.sku_id === 601).num).toBe(5)
+    await expect.poll(() => cartLine(page, 601)).toMatchObject({ num: 5 })
+  })
+
+  test('a refused change shows the server\'s quantity and message', async ({ page, app, demo }) => {
+    await app.open(`/${DETAIL}?goods_id=6`, await loggedIn(app))
+    await app.onRoute(DETAIL)
+    await expect.poll(() => cartLine(page, 601)).toMatchObject({ num: 1 })
+    demo.faults.set('shop/cart', { method: 'PUT', code: 0, msg: '该商品限购2件', times: 1 })
+    const ok = await page.evaluate(() => {
+      const cart = (window as any).__tessamo.useCartStore()
+      return cart.increase({ ...cart.cartList.goods_6.sku_601, num: 4 }, 0)
+    })
+    expect(ok).toBe(false)
+    await expect(toast(page, '该商品限购2件')).toBeVisible()
+    expect(await cartLine(page, 601)).toMatchObject({ num: 1 })
+    await expect(frame(page).locator('.bottom-bar .van-badge')).toHaveText('4')
+  })
+})

@@ -13,7 +13,8 @@ const HOME_FILES = ['app/pages/index/index.vue', 'app/pages/index/home-jump.ts']
 export function packageChunk(id: string): string | null {
   const m = id.replace(/\\/g, '/').match(/\/src\/((?:app|addon)\/.*)$/)
   if (!m) return null
-  const rel = m[1]
+  // an SFC's script and style parts carry a query: judge them by their file
+  const rel = m[1].split('?')[0]
   // every page's texts of one locale load together at launch: one request, not forty
   const loc = rel.match(/\/locale\/([^/]+)\/[^/]+\.json$/)
   if (loc) return `locale-${loc[1]}`

@@ -25,7 +25,7 @@ app.mount('#app')
 void startRuntime({ entry: appRuntimeConfig.entryPagePath })
 
 // a handle for the app's browser tests and for a native shell that drives pages;
-// its heavier part loads after start (`ready`)
+// its heavier part loads only when asked for (`loadMore()`), never on a shopper's start
 const handle: Record<string, unknown> = { openPage, getCurrentPages, navigateBack, request, useShare, useLocation }
-handle.ready = import('./debug-handle').then((more) => Object.assign(handle, more))
+handle.loadMore = () => import('./debug-handle').then((more) => Object.assign(handle, more))
 Object.assign(window, { __tessamo: handle })

@@ -56,10 +56,10 @@ function helpers(page: Page, demo: DemoServer): AppHelpers {
         }, storage)
       }
       await page.goto('/wap' + (path.startsWith('/') ? path : '/' + path))
-      // the test handle finishes loading after start; a page that left the app has none
+      // the rest of the test handle (cart store, poster harness); a page that left the app has none
       await page
-        .waitForFunction('window.__tessamo && window.__tessamo.ready', undefined, { timeout: 5000 })
-        .then(() => page.evaluate('window.__tessamo.ready'))
+        .waitForFunction('window.__tessamo && window.__tessamo.loadMore', undefined, { timeout: 5000 })
+        .then(() => page.evaluate('window.__tessamo.loadMore()'))
         .catch(() => undefined)
     },
     async onRoute(route) {

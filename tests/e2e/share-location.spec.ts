@@ -59,6 +59,7 @@ test.describe('sharing', () => {
     await page.goto('/wap/addon/shop/pages/goods/list')
     await expect(page.locator('.page-frame[data-route="addon/shop/pages/goods/list"]')).toBeVisible()
     await expect.poll(async () => (await systemState(page)).shareOptions.wechatOptions.title).toBe('Tessamo 演示商城')
+    await page.evaluate(() => (window as any).__tessamo.loadMore())
     await page.evaluate(() => (window as any).__tessamo.openSharePoster({ posterType: 'shop_goods' }))
     await page.getByRole('button', { name: '分享给好友' }).click()
     await expect(page.getByText('微信SDK未加载')).toBeVisible()

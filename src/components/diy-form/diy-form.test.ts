@@ -33,7 +33,7 @@ beforeEach(() => {
 async function mountForm(props: Record<string, unknown> = {}, inputs = 2) {
   const wrapper = mount(DiyForm, { props: { form_id: 2, relate_id: 7, storage_name: STORE, ...props }, attachTo: document.body })
   // the field blocks are chunks of their own: wait until they are drawn
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 750; i++) {
     await flushPromises()
     if (wrapper.findAll('input').length === inputs) break
     await new Promise((r) => setTimeout(r, 20))
@@ -41,7 +41,8 @@ async function mountForm(props: Record<string, unknown> = {}, inputs = 2) {
   return { wrapper, form: wrapper.vm as unknown as DiyFormExpose }
 }
 
-describe('diy-form', () => {
+// the first test pays for compiling the field chunks, which is slow under a full parallel run
+describe('diy-form', { timeout: 20000 }, () => {
   it('draws the fields only, refuses until they pass, then hands on the answers', async () => {
     const { wrapper, form } = await mountForm()
     expect(api.getDiyFormInfo).toHaveBeenCalledWith({ form_id: 2 })

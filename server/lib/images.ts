@@ -46,6 +46,16 @@ const GOODS_SHAPES = [
   '<rect x="170" y="95" width="60" height="40" rx="8" fill="#fff"/><rect x="145" y="130" width="110" height="180" rx="28" fill="#fff" opacity=".92"/>',
 ]
 
+// The catalogue's goods drawn with a fitting pictogram: "4", "4-1" (a SKU),
+// "54" and "74" (more pictures of goods 4) all show goods 4's shape.
+const SHAPE_OF_GOODS: Record<number, number> = { 1: 3, 2: 3, 3: 3, 4: 2, 5: 0, 6: 4, 7: 3, 8: 1, 9: 1, 10: 5, 11: 3, 12: 1, 13: 0 }
+
+function goodsShape(name: string): number {
+  const n = parseInt(name, 10)
+  const id = n > 70 && n < 100 ? n - 70 : n > 50 && n < 70 ? n - 50 : n
+  return SHAPE_OF_GOODS[id] ?? hashOf(name) % GOODS_SHAPES.length
+}
+
 const ICONS: Record<string, string> = {
   home: '<path d="M8 22 24 9l16 13v17H30V29H18v10H8z"/>',
   category: '<rect x="9" y="9" width="13" height="13" rx="3"/><rect x="26" y="9" width="13" height="13" rx="3"/><rect x="9" y="26" width="13" height="13" rx="3"/><rect x="26" y="26" width="13" height="13" rx="3"/>',
@@ -74,7 +84,7 @@ const BANNERS = [
 
 export function defaultImageRenderers(siteName: () => string): Record<string, ImageRenderer> {
   return {
-    goods: (name) => svg(400, 400, `<rect width="400" height="400" fill="url(#g)"/>${GOODS_SHAPES[hashOf(name) % GOODS_SHAPES.length]}`, palette(name)),
+    goods: (name) => svg(400, 400, `<rect width="400" height="400" fill="url(#g)"/>${GOODS_SHAPES[goodsShape(name)]}`, palette(name)),
     banner: (name) => {
       const [title, sub] = BANNERS[(Number(name) || hashOf(name)) % BANNERS.length]
       return svg(750, 320,

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { client, startServer } from '../test-helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type DemoSession } from '../test-session.ts'
 import type { DemoServer } from '../app.ts'
 
 let server: DemoServer
-let api: ReturnType<typeof client>
+let api: DemoSession['api']
 let token: string
-
-beforeAll(async () => {
-  server = await startServer()
-  api = client(server)
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  token = await api.login()
-})
+useDemoServer((s) => ({ server, api, token } = s))
 
 const NEW = {
   id: 0, name: ' 赵六 ', mobile: '13600000006', province_id: 440000, city_id: 440300, district_id: 440305,

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { client, startServer } from '../test-helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type DemoSession } from '../test-session.ts'
 import type { DemoServer } from '../app.ts'
 
 let server: DemoServer
-let api: ReturnType<typeof client>
+let api: DemoSession['api']
 let token: string
-
-beforeAll(async () => {
-  server = await startServer()
-  api = client(server)
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  token = await api.login()
-})
+useDemoServer((s) => ({ server, api, token } = s))
 
 const del = (query: string) => api.call('DELETE', 'shop/cart', { query, token })
 const lines = async () => (await api.get('shop/cart', '', token)).body.data as any[]

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { DemoServer } from '../app.ts'
-import { client, startServer } from '../test-helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type DemoSession } from '../test-session.ts'
 
-let server: DemoServer
-let api: ReturnType<typeof client>
-
-beforeAll(async () => {
-  server = await startServer()
-  api = client(server)
-})
-afterAll(() => server.close())
+let api: DemoSession['api']
+useDemoServer((s) => ({ api } = s), { eachTest: false })
 
 const geocode = async (latlng: string) => (await api.get('area/address_by_latlng', 'latlng=' + encodeURIComponent(latlng))).body
 

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { DemoServer } from '../app.ts'
-import { client, startServer } from '../test-helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type DemoSession } from '../test-session.ts'
 
-let server: DemoServer
-let api: ReturnType<typeof client>
-
-beforeAll(async () => {
-  server = await startServer()
-  api = client(server)
-})
-afterAll(() => server.close())
+let api: DemoSession['api']
+useDemoServer((s) => ({ api } = s), { eachTest: false })
 
 const ids = async (query: string) => {
   const { body } = await api.get('shop/goods/components', query)

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app.ts'
-import { client, startServer } from '../test-helpers.ts'
+import { useDemoServer, type DemoSession } from '../test-session.ts'
 
 let server: DemoServer
-let api: ReturnType<typeof client>
+let api: DemoSession['api']
 let token: string
 const SMS = process.env.DEMO_SMS_CODE || '123456'
 const REASON = '其他原因'
-
-beforeAll(async () => {
-  server = await startServer()
-  api = client(server)
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  token = await api.login()
-})
+useDemoServer((s) => ({ server, api, token } = s))
 
 describe('account cancellation', () => {
   it('info tells the notice, reasons and the masked bound mobile', async () => {

@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import qs from 'qs'
 import type { DemoServer } from '../app.ts'
-import { client, startServer } from '../test-helpers.ts'
+import { useDemoServer, type DemoSession } from '../test-session.ts'
 
 let server: DemoServer
-let api: ReturnType<typeof client>
+let api: DemoSession['api']
 let token: string
-
-beforeAll(async () => {
-  server = await startServer()
-  api = client(server)
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  token = await api.login()
-})
+useDemoServer((s) => ({ server, api, token } = s))
 
 const calculate = (record: Record<string, unknown>) => api.get('shop/order_create/calculate', qs.stringify(record), token)
 const create = (record: Record<string, unknown>) => api.post('shop/order_create/create', record, token)

@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { DemoServer } from '../app.ts'
-import { client, startServer } from '../test-helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type DemoSession } from '../test-session.ts'
 
-let server: DemoServer
-let api: ReturnType<typeof client>
+let api: DemoSession['api']
 let token: string
-
-beforeAll(async () => {
-  server = await startServer()
-  api = client(server)
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  token = await api.login()
-})
+useDemoServer((s) => ({ api, token } = s))
 
 const del = (path: string) => api.call('DELETE', path, { token })
 

@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app.ts'
-import { client, startServer } from '../test-helpers.ts'
+import { useDemoServer, type DemoSession } from '../test-session.ts'
 import { DEMO_FORM_ID, CLOSED_FORM_ID } from '../fixtures/forms.ts'
 
 let server: DemoServer
-let api: ReturnType<typeof client>
+let api: DemoSession['api']
 let token: string
-
-beforeAll(async () => {
-  server = await startServer()
-  api = client(server)
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  token = await api.login()
-})
+useDemoServer((s) => ({ server, api, token } = s))
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 const PDF = Buffer.from('%PDF-1.4\n%demo\n')

@@ -8,6 +8,9 @@ const CHECKOUT = '/addon/shop/pages/order/payment'
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast', { hasText: text })).toBeVisible()
 const openPage = (page: Page, req: object) => page.evaluate((r) => (window as any).__tessamo.openPage(r), req)
+/** The delivery the checkout priced last: what it took from the hand-over. */
+const pricedDelivery = (demo: { requests(path: string): { query?: unknown }[] }) =>
+  (demo.requests('shop/order_create/calculate').at(-1)?.query as { delivery?: Record<string, string> } | undefined)?.delivery
 const routes = async (app: { stack(): Promise<{ route: string }[]> }) => (await app.stack()).map((p) => p.route)
 
 /** The checkout below the editor, as its address popup leaves it. */
@@ -48,7 +51,9 @@ test.describe('address editor from the checkout', () => {
     const [sent] = demo.requests('member/address', 'POST')
     expect(sent.body).toMatchObject({ id: 0, name: '赵六', district_id: 440305, full_address: '广东省深圳市南山区科苑路 15 号' })
     const saved = demo.state.memberSlot<any[]>('addresses', 1).find((a) => a.name === '赵六')
-    expect(await app.storage('selectAddressCallback')).toEqual({ back: CHECKOUT, delivery: 'express', address_id: saved.id })
+    // the checkout took the hand-over (kind and the saved id) and removed it
+    await expect.poll(() => pricedDelivery(demo)).toMatchObject({ delivery_type: 'express', take_address_id: String(saved.id) })
+    expect(await app.storage('selectAddressCallback')).toBeNull()
   })
 
   test('local delivery needs a map point; the stand-in picker fills it in', async ({ page, app, demo }) => {
@@ -74,7 +79,8 @@ test.describe('address editor from the checkout', () => {
     await app.onRoute(CHECKOUT.slice(1))
     expect(await routes(app)).toEqual([CHECKOUT.slice(1)])
     expect(demo.requests('member/address/3', 'PUT')[0].body).toMatchObject({ lat: 31.245944, lng: 121.567706, district_id: 310115 })
-    expect(await app.storage('selectAddressCallback')).toMatchObject({ address_id: 3 })
+    await expect.poll(() => pricedDelivery(demo)).toMatchObject({ delivery_type: 'local_delivery', take_address_id: '3' })
+    expect(await app.storage('selectAddressCallback')).toBeNull()
   })
 
   test('a failed save keeps the entries and the button usable', async ({ page, app, demo }) => {
@@ -172,7 +178,7 @@ test.describe('address list', () => {
     expect(demo.requests('member/address/3', 'DELETE')).toHaveLength(1)
   })
 
-  test('from a checkout a tap chooses; local delivery refuses an address without a point', async ({ page, app }) => {
+  test('from a checkout a tap chooses; local delivery refuses an address without a point', async ({ page, app, demo }) => {
     const token = await app.loginToken()
     await app.open(CHECKOUT, { wapToken: token })
     await app.onRoute(CHECKOUT.slice(1))
@@ -184,7 +190,8 @@ test.describe('address list', () => {
     await view.locator('[data-test="address"]', { hasText: '李华' }).locator('.al-main').click()
     await app.onRoute(CHECKOUT.slice(1))
     expect(await routes(app)).toEqual([CHECKOUT.slice(1)])
-    expect(await app.storage('selectAddressCallback')).toMatchObject({ delivery: 'local_delivery', address_id: 2 })
+    await expect.poll(() => pricedDelivery(demo)).toMatchObject({ delivery_type: 'local_delivery', take_address_id: '2' })
+    expect(await app.storage('selectAddressCallback')).toBeNull()
   })
 
   test('saving from the list goes back to the same list, reloaded', async ({ page, app }) => {

@@ -13,3 +13,6 @@ export const getOrderCoupon = (query: { order_key: string }) => request.get('sho
 
 /** Whether buyers may ask for an invoice, and its choices. */
 export const getInvoiceConfig = () => request.get('shop/config/invoice')
+
+/** Stores for pickup or local delivery, nearest first to `latlng`. */
+export const getStoreList = (query: { latlng: { lat: number | string; lng: number | string } }) => request.get('shop/order_create/store', query)

@@ -262,3 +262,84 @@ describe('submitting', () => {
     expect(p.orderCreate.form_data).toEqual({})
   })
 })
+
+describe('delivery kinds, times and add-on goods', () => {
+  const threeKinds = {
+    express: { key: 'express', name: '快递发货' }, local_delivery: { key: 'local_delivery', name: '同城配送' }, store: { key: 'store', name: '到店自提' },
+  }
+  const store = (id: number, hours = [{ start_time: 0, end_time: 86400 }]) => ({ store_id: id, time_is_open: 1, time_interval: 30, time_week: ['1'], trade_time_json: hours })
+  const local = (storeId: number, hours?: { start_time: number; end_time: number }[]) =>
+    calc({ delivery: { delivery_type: 'local_delivery', delivery_type_list: threeKinds, take_address: { id: 1, name: 'a', mobile: 'm' }, take_store: store(storeId, hours) } })
+
+  it('takes add-on changes into the record and puts them back when the server refuses', async () => {
+    const replies: (OrderCalculation | Error)[] = [calc(), calc(), calc(), new Error('库存不足'), calc()]
+    const calculate = vi.fn(async (_q: Record<string, any>) => {
+      const next = replies.shift()!
+      if (next instanceof Error) throw { code: 0, msg: next.message }
+      return { data: next, msg: '' }
+    })
+    const p = usePayment({ calculate })
+    expect(await p.confirmImpulseBuy({ sku_id: 1001, num: 1, impulse_buy_goods_id: 1 })).toBe(true)
+    await p.confirmImpulseBuy({ sku_id: 801, num: 1, impulse_buy_goods_id: 2 })
+    await p.confirmImpulseBuy({ sku_id: 1001, num: 3, impulse_buy_goods_id: 1 })
+    expect(p.orderCreate.impulse_buy_goods).toEqual([{ sku_id: 1001, num: 3, impulse_buy_goods_id: 1 }, { sku_id: 801, num: 1, impulse_buy_goods_id: 2 }])
+    expect(calculate.mock.calls[2][0]).toMatchObject({ is_need_recalculate: 1 })
+
+    expect(await p.confirmImpulseBuy({ sku_id: 1001, num: 0, impulse_buy_goods_id: 1 })).toBe(false)
+    expect(p.orderCreate.impulse_buy_goods).toHaveLength(2)
+    await p.confirmImpulseBuy('')
+    expect('impulse_buy_goods' in p.orderCreate).toBe(false)
+    expect('impulse_buy_goods' in calculate.mock.calls[4][0]).toBe(false)
+  })
+
+  it('reads the picker’s reports by kind, and asks pickup without a picker for a store', async () => {
+    const p = usePayment({ calculate: vi.fn() })
+    p.orderCreate.delivery.delivery_type = 'local_delivery'
+    p.onTimeChange('立即配送')
+    p.onTimeDate('立即配送')
+    expect([p.deliveryTimeReady.value, p.orderCreate.delivery.local_delivery_type, p.timeDisplayText.value]).toEqual([true, 'now', null])
+    p.onTimeChange('2025-03-06 10:00-10:30')
+    p.onTimeDate('明天 10:00-10:30')
+    expect(p.orderCreate.delivery).toMatchObject({ local_delivery_type: 'subscribe', buyer_ask_delivery_time: '2025-03-06 10:00-10:30' })
+    expect(p.timeDisplayText.value).toBe('明天 10:00-10:30')
+
+    p.orderCreate.delivery.delivery_type = 'store'
+    const picker = { show: false }
+    p.openTimePicker(picker)
+    expect([picker.show, toasts()]).toEqual([false, ['请选择自提点']])
+    p.deliveryTimeRules.value = { time_interval: 30 }
+    p.openTimePicker(picker)
+    expect(picker.show).toBe(true)
+  })
+
+  it('asks for the time again when the delivering store changes, not when the same store is priced again', async () => {
+    const replies = [local(1), local(1), local(2, [{ start_time: 0, end_time: 3600 }])]
+    const p = usePayment({ calculate: async () => ({ data: replies.shift()!, msg: '' }) })
+    p.orderCreate.delivery.delivery_type = 'local_delivery'
+    await p.calculateOrder()
+    await flush()
+    p.onTimeChange('立即配送')
+    await p.calculateOrder()
+    await flush()
+    expect(p.deliveryTimeReady.value).toBe(true)
+    p.confirmStore({ store_id: 2 })
+    await flush()
+    await flush()
+    expect(p.orderCreate.delivery.take_store_id).toBe(2)
+    expect(p.deliveryTimeReady.value).toBe(false)
+    expect(p.verify()).toBe('当前时间不支持配送')
+  })
+
+  it('starts on the kind that "distributionType" names once the kinds arrive, and forgets it', async () => {
+    setStorageSync('distributionType', '到店自提')
+    const calculate = vi.fn(async () => ({ data: calc({ delivery: { delivery_type: 'express', delivery_type_list: threeKinds, take_address: { id: 1 } } }), msg: '' }))
+    const p = usePayment({ calculate })
+    await p.calculateOrder()
+    await flush()
+    expect(getStorageSync('distributionType')).toBe('')
+    // the one goods line allows express and pickup only
+    expect(p.deliveryTypeList.value.map((k) => k.key)).toEqual(['express', 'store'])
+    expect([p.activeDeliveryIndex.value, p.orderCreate.delivery.delivery_type]).toEqual([1, 'store'])
+    expect(calculate).toHaveBeenCalledTimes(2)
+  })
+})

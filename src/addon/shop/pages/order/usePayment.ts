@@ -1,7 +1,8 @@
 // The checkout's record, its calculations, checks and submission. The page
 // arranges components around this; everything that decides lives here.
-import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
+import { computed, nextTick, reactive, ref, shallowRef, watch } from 'vue'
 import { device, getStorageSync, removeStorageSync } from '@/platform'
+import { rulesSignature } from '@/components/delivery-time-picker/time-rules'
 import { deepClone } from '@/utils/common'
 import { openPage } from '@/utils/navigation'
 import { decimalText, isZeroMoney } from '@/utils/money'
@@ -16,6 +17,10 @@ export const SHOP_HOME_ROUTE = '/addon/shop/pages/index'
 export const ORDER_FORM_STORAGE = 'diyFormStorageByOrderPayment'
 export const GOODS_FORM_STORAGE = 'diyFormStorageByGoodsDetail_'
 export const MSG_LOGIN_EXPIRED = '登录过期，请重新登录'
+/** the delivery kind another page asks this checkout to start with, by its name */
+export const DISTRIBUTION_TYPE_KEY = 'distributionType'
+export const NOW_DELIVERY_TEXT = '立即配送'
+const ALL_WEEK = ['1', '2', '3', '4', '5', '6', '0']
 /** the wait after a reply before the first pickup kind asks for its stores */
 export const STORE_LIST_WAIT_MS = 500
 
@@ -111,6 +116,11 @@ export interface DiyFormLike {
 export interface PayLike {
   open(tradeType: string, tradeId: number | string, returnUrl: string): Promise<void> | void
   readonly payInfo: unknown
+}
+
+/** What the delivery-time picker offers. */
+export interface TimePickerLike {
+  show: boolean
 }
 
 /** What the store picker offers (pickup and local delivery). */
@@ -243,6 +253,18 @@ export function usePayment(deps: PaymentDeps = {}) {
   const orderId = ref<number | string>(0)
   const addressCallback = ref<AddressHandover | null>(null)
 
+  // the kind, the store in force and its time rules: a new one asks for the time again
+  const timeContext = computed(() => {
+    const sig = rulesSignature(deliveryTimeRules.value)
+    return sig ? `${orderCreate.delivery.delivery_type}|${calculation.value?.delivery?.take_store?.store_id ?? ''}|${sig}` : ''
+  })
+  watch(timeContext, () => {
+    deliveryTimeReady.value = false
+    timeDisplayText.value = null
+    orderCreate.delivery.buyer_ask_delivery_time = ''
+    orderCreate.delivery.local_delivery_type = 'now'
+  })
+
   // calculations are numbered: only the reply to the latest one applies
   let latest = 0
   const outstanding = ref(0)
@@ -260,20 +282,36 @@ export function usePayment(deps: PaymentDeps = {}) {
     addressCallback.value = consumeHandover(orderCreate)
   }
 
+  /** New rules only when they say something else, so equal rules keep the picker as it is. */
+  function setRules(rules: Record<string, any>) {
+    if (rulesSignature(rules) !== rulesSignature(deliveryTimeRules.value)) deliveryTimeRules.value = rules
+  }
+
+  /** Starts with the kind another page named in storage, once the kinds are known. */
+  function preselectKind() {
+    const name = getStorageSync(DISTRIBUTION_TYPE_KEY)
+    if (typeof name !== 'string' || !name) return
+    deliveryTypeList.value.forEach((k, i) => {
+      if (k.name !== name) return
+      activeDeliveryIndex.value = i
+      void switchDeliveryType(k.key, i)
+    })
+    removeStorageSync(DISTRIBUTION_TYPE_KEY)
+  }
+
   function applyReply(data: OrderCalculation) {
     const calc = deepClone(data)
     calculation.value = calc
     applyTaker(orderCreate, calc, deps.member?.())
     if (calc.delivery?.delivery_type === 'local_delivery' && calc.delivery.take_store) {
       const s = calc.delivery.take_store
-      deliveryTimeRules.value = {
-        time_interval: s.time_interval, trade_time_json: s.trade_time_json,
-        time_week: ['1', '2', '3', '4', '5', '6', '0'], most_day: 7, advance_day: 0, type: 'subscribe',
-      }
+      setRules({ time_interval: s.time_interval, trade_time_json: s.trade_time_json, time_week: [...ALL_WEEK], most_day: 7, advance_day: 0, type: 'subscribe' })
     }
     orderCreate.order_key = calc.order_key ?? ''
     if (calc.delivery?.delivery_type_list) {
+      const before = deliveryTypeList.value.length
       deliveryTypeList.value = deliveryKindsOf(calc)
+      if (deliveryTypeList.value.length && deliveryTypeList.value.length !== before) preselectKind()
       const lines = goodsLinesOf(calc)
       if (lines.length === 1 && !allowsKind(lines[0].goods?.delivery_type, 'express') && !orderCreate.delivery.delivery_type && deliveryTypeList.value.length) {
         orderCreate.delivery.delivery_type = deliveryTypeList.value[0].key
@@ -283,7 +321,7 @@ export function usePayment(deps: PaymentDeps = {}) {
     }
     if (calc.delivery?.take_store && calc.delivery.delivery_type === 'store') {
       const s = calc.delivery.take_store
-      deliveryTimeRules.value = { time_interval: s.time_interval, time_week: s.time_week, trade_time_json: s.trade_time_json }
+      setRules({ time_interval: s.time_interval, time_week: s.time_week, trade_time_json: s.trade_time_json })
     }
     if (addressCallback.value) activeDeliveryIndex.value = deliveryTypeList.value.findIndex((k) => k.key === calc.delivery?.delivery_type)
     if (!orderCreate.delivery.delivery_type && calc.delivery?.delivery_type) orderCreate.delivery.delivery_type = calc.delivery.delivery_type
@@ -297,15 +335,17 @@ export function usePayment(deps: PaymentDeps = {}) {
     })
   }
 
-  /** Prices the record; `extra` fields go with this request only. */
-  async function calculateOrder(extra: Record<string, any> = {}): Promise<void> {
+  /** Prices the record; `extra` fields go with this request only. False when the server refused it. */
+  async function calculateOrder(extra: Record<string, any> = {}): Promise<boolean> {
     const mine = ++latest
     outstanding.value++
     try {
       const { data } = await calculate({ ...orderCreate, ...extra })
       if (mine === latest && !left) applyReply(data)
+      return true
     } catch {
       // the request client has shown the message; the last calculation stays
+      return false
     } finally {
       outstanding.value--
     }
@@ -328,6 +368,7 @@ export function usePayment(deps: PaymentDeps = {}) {
     if (changed) {
       delete orderCreate.impulse_buy_goods
       orderCreate.delivery.buyer_ask_delivery_time = ''
+      timeDisplayText.value = null
       deliveryTimeRules.value = {}
     }
     if (key === 'store' && !storeListAsked) {
@@ -365,6 +406,58 @@ export function usePayment(deps: PaymentDeps = {}) {
   function confirmStore(store: { store_id?: number | string } | null | undefined) {
     orderCreate.delivery.take_store_id = store?.store_id ?? 0
     void calculateOrder()
+  }
+
+  /**
+   * An add-on change: the offer's entry takes the new quantity (0 removes it),
+   * an empty change drops every add-on; then the order is priced again. When
+   * the server refuses, the entries go back to what they were and false comes back.
+   */
+  async function confirmImpulseBuy(change: ImpulseBuyGoods | '' | null | undefined): Promise<boolean> {
+    const before = orderCreate.impulse_buy_goods ? deepClone(orderCreate.impulse_buy_goods) : undefined
+    if (change && typeof change === 'object') {
+      const copy = deepClone(change)
+      if (!Array.isArray(orderCreate.impulse_buy_goods)) orderCreate.impulse_buy_goods = []
+      const list = orderCreate.impulse_buy_goods
+      const at = list.findIndex((e) => String(e.impulse_buy_goods_id) === String(copy.impulse_buy_goods_id))
+      if (at < 0) list.push(copy)
+      else if (Number(copy.num) === 0) list.splice(at, 1)
+      else list[at].num = copy.num
+    } else {
+      delete orderCreate.impulse_buy_goods
+    }
+    const ok = await calculateOrder({ is_need_recalculate: 1 })
+    if (!ok) {
+      if (before) orderCreate.impulse_buy_goods = before
+      else delete orderCreate.impulse_buy_goods
+    }
+    return ok
+  }
+
+  /** The time picker's chosen time. */
+  function onTimeChange(text: string) {
+    const d = orderCreate.delivery
+    if (d.delivery_type === 'local_delivery') {
+      deliveryTimeReady.value = true
+      if (String(text).includes(NOW_DELIVERY_TEXT)) {
+        d.buyer_ask_delivery_time = ''
+        d.local_delivery_type = 'now'
+      } else {
+        d.buyer_ask_delivery_time = text
+        d.local_delivery_type = 'subscribe'
+      }
+    } else d.buyer_ask_delivery_time = text
+  }
+
+  /** The time picker's text to show. */
+  function onTimeDate(text: string) {
+    timeDisplayText.value = orderCreate.delivery.delivery_type === 'local_delivery' && String(text).includes(NOW_DELIVERY_TEXT) ? null : text
+  }
+
+  /** A time row: opens the picker; without one, pickup asks for a store first. */
+  function openTimePicker(picker: TimePickerLike | null | undefined) {
+    if (picker && Object.keys(deliveryTimeRules.value).length) picker.show = true
+    else if (orderCreate.delivery.delivery_type === 'store') device().showToast({ title: '请选择自提点', icon: 'none' })
   }
 
   function confirmInvoice(invoice: Record<string, any>) {
@@ -454,8 +547,9 @@ export function usePayment(deps: PaymentDeps = {}) {
 
   return {
     orderCreate, calculation, goodsLines, deliveryTypeList, activeDeliveryIndex, calculating, submitting, canSubmit,
-    deliveryTimeReady, timeDisplayText, deliveryTimeRules, orderId, addressCallback,
+    deliveryTimeReady, timeDisplayText, deliveryTimeRules, timeContext, orderId, addressCallback,
     init, calculateOrder, onPageShow, switchDeliveryType, confirmCoupon, confirmAddress, confirmStore, confirmInvoice,
+    confirmImpulseBuy, onTimeChange, onTimeDate, openTimePicker,
     submitRemark, submitOrder, onPayClose, verify: () => verifyOrder(orderCreate, calculation.value, deliveryTimeReady.value),
   }
 }

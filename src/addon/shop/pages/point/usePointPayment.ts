@@ -252,9 +252,10 @@ export function usePointPayment(deps: PointPaymentDeps = {}) {
     const d = orderCreate.delivery
     if (calc.delivery?.delivery_type_list) deliveryTypeList.value = Object.values(calc.delivery.delivery_type_list)
     if (d.delivery_type === 'store') {
+      // what the buyer typed stays; only empty fields take the member's own
       const member = deps.member?.()
-      d.taker_name = member?.nickname ?? ''
-      d.taker_mobile = member?.mobile ?? ''
+      if (!d.taker_name) d.taker_name = member?.nickname ?? ''
+      if (!d.taker_mobile) d.taker_mobile = member?.mobile ?? ''
     } else if (hasRecord(calc.delivery?.take_address)) {
       d.taker_name = calc.delivery!.take_address!.name ?? ''
       d.taker_mobile = calc.delivery!.take_address!.mobile ?? ''

@@ -9,18 +9,17 @@ import {
   LOCAL_DELIVERY_FEE_CENTS, exchangeStores, seedExchangeGoods, seedLocalDeliveryConfig,
   type ExchangeGoods, type ExchangeSku, type LocalDeliveryConfig,
 } from '../fixtures/exchange.ts'
-import { ApiFailure, dateTime, idParam, money, nowSeconds, paginate, text } from '../lib/wire.ts'
+import { ApiFailure, dateTime, idParam, nowSeconds, paginate, text } from '../lib/wire.ts'
+import {
+  addressOf, cents, checkPickupTaker, keepPriced, kindOf, list, notSupported, pricedFrom, quantityOf, record, remarkOf, takerOf, yuan,
+  type Input,
+} from '../lib/checkout.ts'
 import { catalog } from './catalog.ts'
 import { addOrder, findOrder, settleOrder } from './order.ts'
 
-const MOBILE = /^1[3-9]\d{9}$/
 const REMARK_MAX = 50
-const KEYS_KEPT = 30
-const KEY_LIFE_SECONDS = 30 * 60
 const KIND_NAMES: Record<string, string> = { express: '快递发货', store: '到店自提', local_delivery: '同城配送' }
 const SORTS = ['', 'total_order_num', 'all', 'total_exchange_num', 'price']
-
-type Input = Record<string, unknown>
 
 interface ExchangeLine {
   exchange: ExchangeGoods
@@ -51,16 +50,7 @@ interface SpentRecord {
   returned: boolean
 }
 
-const record = (v: unknown): Input => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Input) : {})
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v) : [])
-const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
-const yuan = (c: number) => money(c / 100)
-
-function quantity(value: unknown): number {
-  const n = Number(value)
-  if (!Number.isInteger(n) || n < 1 || n > 999) throw new ApiFailure('兑换数量无效')
-  return n
-}
+const quantity = (value: unknown) => quantityOf(value, 999, '兑换数量无效')
 
 /** A list entry: the goods without its SKUs. */
 function listEntry(g: ExchangeGoods) {
@@ -154,14 +144,8 @@ export default function exchangeRoutes(app: FastifyInstance, ctx: DemoContext) {
     const kinds = deliveryKinds()
     const delivery = record(input.delivery)
     const asked = text(delivery.delivery_type)
-    const kind = !real ? '' : kinds.includes(asked) ? asked : kinds[0] ?? ''
-
-    let address: MemberAddress | null = null
-    if (real && (kind === 'express' || kind === 'local_delivery')) {
-      const own = addressesOf(member)
-      const askedId = Number(text(delivery.take_address_id)) || 0
-      address = (askedId && own.find((a) => a.id === askedId)) || own.find((a) => a.is_default === 1) || own[0] || null
-    }
+    const kind = kindOf(real, kinds, asked)
+    const address = addressOf(real, kind, addressesOf(member), delivery)
     const storeId = Number(text(delivery.take_store_id)) || 0
     const store = real && kind === 'store' ? exchangeStores().find((s) => s.store_id === storeId) ?? null : null
 
@@ -182,7 +166,7 @@ export default function exchangeRoutes(app: FastifyInstance, ctx: DemoContext) {
         sku_name: l.sku.sku_name,
         price: l.sku.price,
         num: l.num,
-        not_support_delivery: p.real && l.goods.goods_type === 'real' && !!p.kind && !l.goods.delivery_type.includes(p.kind),
+        not_support_delivery: notSupported(p.real, l.goods, p.kind),
         exchange_info: { id: l.exchange.id, point: l.sku.point },
         goods: { goods_id: l.goods.goods_id, goods_name: l.goods.goods_name, goods_type: l.goods.goods_type, delivery_type: [...l.goods.delivery_type] },
       }
@@ -208,18 +192,12 @@ export default function exchangeRoutes(app: FastifyInstance, ctx: DemoContext) {
     }
   }
 
-  function pricedOf(member: DemoMember, key: unknown): PricedExchange {
-    const found = priced(member.member_id).get(text(key))
-    if (!found || nowSeconds() - found.created > KEY_LIFE_SECONDS) throw new ApiFailure('订单信息已过期，请刷新后重试')
-    return found
-  }
+  const pricedOf = (member: DemoMember, key: unknown) => pricedFrom(priced(member.member_id), key)
 
   app.get('/shop/exchange_order/calculate', async (req) => {
     const member = ctx.requireMember(req)
     const p = price(member, req.query as Input)
-    const map = priced(member.member_id)
-    map.set(p.key, p)
-    for (const k of [...map.keys()].slice(0, Math.max(0, map.size - KEYS_KEPT))) map.delete(k)
+    keepPriced(priced(member.member_id), p)
     return ctx.ok(reply(p))
   })
 
@@ -232,16 +210,14 @@ export default function exchangeRoutes(app: FastifyInstance, ctx: DemoContext) {
     if (p.used) throw new ApiFailure('订单已提交，请勿重复提交')
 
     const delivery = record(body.delivery)
-    const remark = text(body.member_remark)
-    if ([...remark].length > REMARK_MAX) throw new ApiFailure(`买家留言不能超过${REMARK_MAX}个字`)
+    const remark = remarkOf(body, REMARK_MAX)
     if (p.real) {
       if (!p.kind) throw new ApiFailure('商家尚未配置配送方式')
       if ((p.kind === 'express' || p.kind === 'local_delivery') && !p.address) throw new ApiFailure('请选择收货地址')
       if (p.lines.some((l) => l.goods.goods_type === 'real' && !l.goods.delivery_type.includes(p.kind))) throw new ApiFailure('有商品不支持当前所选配送方式')
       if (p.kind === 'store') {
         if (!p.store) throw new ApiFailure('请选择自提点')
-        if (!text(delivery.taker_name)) throw new ApiFailure('请输入姓名')
-        if (!MOBILE.test(text(delivery.taker_mobile))) throw new ApiFailure('请输入正确的手机号')
+        checkPickupTaker(delivery)
       }
     }
     // stock and points may have gone since the calculation
@@ -266,7 +242,6 @@ export default function exchangeRoutes(app: FastifyInstance, ctx: DemoContext) {
         verify_count: 0, verify_expire_time: '',
       }
     })
-    const a = p.address
     const order = addOrder(ctx, member.member_id, {
       delivery_type: p.real ? (p.kind as 'express' | 'store' | 'local_delivery') : 'virtual',
       status: 1,
@@ -276,13 +251,7 @@ export default function exchangeRoutes(app: FastifyInstance, ctx: DemoContext) {
       relate_id: p.lines[0].exchange.id,
       member_remark: remark,
       order_goods: orderGoods,
-      taker_name: a?.name ?? text(delivery.taker_name),
-      taker_mobile: a?.mobile ?? (text(delivery.taker_mobile) || member.mobile),
-      taker_full_address: a?.full_address ?? '',
-      taker_address: a?.address ?? '',
-      taker_latitude: a?.lat ?? '',
-      taker_longitude: a?.lng ?? '',
-      buyer_ask_delivery_time: text(delivery.buyer_ask_delivery_time),
+      ...takerOf(p.address, delivery, member),
       store: p.store ? { ...p.store } : null,
       point: p.pointSum,
       goods_money: yuan(p.goodsCents),

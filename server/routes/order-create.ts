@@ -8,6 +8,10 @@ import type { Coupon } from '../fixtures/coupons.ts'
 import type { OrderGoods } from '../fixtures/orders.ts'
 import { DELIVERY_NAMES, seedCheckoutSettings, seedInvoiceConfig, type CheckoutSettings, type InvoiceConfig } from '../fixtures/order-create.ts'
 import { ApiFailure, dateTime, idParam, money, nowSeconds, text } from '../lib/wire.ts'
+import {
+  addressOf, cents, checkPickupTaker, keepPriced, kindOf, list, notSupported, pricedFrom, quantityOf, record, remarkOf, takerOf, yuan,
+  type Input,
+} from '../lib/checkout.ts'
 import { catalog } from './catalog.ts'
 import { goodsRecord } from './goods.ts'
 import { addOrder, settleOrder } from './order.ts'
@@ -17,11 +21,7 @@ import { distanceKm, openNow, slotError, type DemoStore } from '../fixtures/stor
 import type { CartRow } from './cart.ts'
 import type { MemberCoupon } from './coupon.ts'
 
-const MOBILE = /^1[3-9]\d{9}$/
 const REMARK_MAX = 200
-/** priced orders kept per member; older keys are dropped */
-const KEYS_KEPT = 30
-const KEY_LIFE_SECONDS = 30 * 60
 
 interface PricedLine {
   goods: CatalogGoods
@@ -64,18 +64,7 @@ interface Priced {
   reply: Record<string, unknown>
 }
 
-type Input = Record<string, unknown>
-
-const record = (v: unknown): Input => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Input) : {})
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v) : [])
-const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
-const yuan = (c: number) => money(c / 100)
-
-function quantity(value: unknown): number {
-  const n = Number(value)
-  if (!Number.isInteger(n) || n < 1 || n > 9999) throw new ApiFailure('购买数量无效')
-  return n
-}
+const quantity = (value: unknown) => quantityOf(value, 9999, '购买数量无效')
 
 function checkSellable(g: CatalogGoods, sku: CatalogSku, num: number) {
   if (g.status !== 1 || g.delete_time) throw new ApiFailure(`商品“${g.goods_name}”已下架`)
@@ -202,14 +191,8 @@ export default function orderCreateRoutes(app: FastifyInstance, ctx: DemoContext
     const kinds = settings().deliveryKinds
     const delivery = record(input.delivery)
     const askedKind = text(delivery.delivery_type)
-    const kind = !real ? '' : kinds.includes(askedKind) ? askedKind : kinds[0] ?? ''
-
-    let address: MemberAddress | null = null
-    if (real && (kind === 'express' || kind === 'local_delivery')) {
-      const own = addressesOf(member)
-      const askedId = Number(text(delivery.take_address_id)) || 0
-      address = (askedId && own.find((a) => a.id === askedId)) || own.find((a) => a.is_default === 1) || own[0] || null
-    }
+    const kind = kindOf(real, kinds, askedKind)
+    const address = addressOf(real, kind, addressesOf(member), delivery)
 
     // stores: pickup takes the one asked for; local delivery the chosen one or the nearest
     const position = pointOf(input.position)
@@ -259,7 +242,7 @@ export default function orderCreateRoutes(app: FastifyInstance, ctx: DemoContext
         is_newcomer: l.newcomer ? 1 : 0,
         newcomer_price: l.sku.newcomer_price,
         manjian_info: l.manjian,
-        not_support_delivery: real && l.goods.goods_type === 'real' && !!kind && !l.goods.delivery_type.includes(kind),
+        not_support_delivery: notSupported(real, l.goods, kind),
         goods: { ...goodsRecord(l.goods), delivery_type: [...l.goods.delivery_type] },
       }
     }
@@ -276,7 +259,7 @@ export default function orderCreateRoutes(app: FastifyInstance, ctx: DemoContext
         impulse_buy_goods_id: l.offer.impulse_buy_goods_id,
         is_newcomer: 0,
         manjian_info: [],
-        not_support_delivery: real && l.goods.goods_type === 'real' && !!kind && !l.goods.delivery_type.includes(kind),
+        not_support_delivery: notSupported(real, l.goods, kind),
         goods: { ...goodsRecord(l.goods), delivery_type: [...l.goods.delivery_type] },
       }
     }
@@ -316,17 +299,8 @@ export default function orderCreateRoutes(app: FastifyInstance, ctx: DemoContext
     }
   }
 
-  function keep(member: DemoMember, p: Priced) {
-    const map = priced(member.member_id)
-    map.set(p.key, p)
-    for (const k of [...map.keys()].slice(0, Math.max(0, map.size - KEYS_KEPT))) map.delete(k)
-  }
-
-  function pricedOf(member: DemoMember, key: unknown): Priced {
-    const found = priced(member.member_id).get(text(key))
-    if (!found || nowSeconds() - found.created > KEY_LIFE_SECONDS) throw new ApiFailure('订单信息已过期，请刷新后重试')
-    return found
-  }
+  const keep = (member: DemoMember, p: Priced) => keepPriced(priced(member.member_id), p)
+  const pricedOf = (member: DemoMember, key: unknown) => pricedFrom(priced(member.member_id), key)
 
   app.get('/shop/order_create/calculate', async (req) => {
     const member = ctx.requireMember(req)
@@ -364,8 +338,7 @@ export default function orderCreateRoutes(app: FastifyInstance, ctx: DemoContext
     if (p.used) throw new ApiFailure('订单已提交，请勿重复提交')
 
     const delivery = record(body.delivery)
-    const remark = text(body.member_remark)
-    if ([...remark].length > REMARK_MAX) throw new ApiFailure(`买家留言不能超过${REMARK_MAX}个字`)
+    const remark = remarkOf(body, REMARK_MAX)
     const real = p.lines.some((l) => l.goods.goods_type === 'real')
     if (real && (p.kind === 'express' || p.kind === 'local_delivery') && !p.address) throw new ApiFailure('请选择收货地址')
     if ([...p.lines, ...p.impulse].some((l) => l.goods.goods_type === 'real' && !l.goods.delivery_type.includes(p.kind))) throw new ApiFailure('有商品不支持当前所选配送方式')
@@ -373,9 +346,7 @@ export default function orderCreateRoutes(app: FastifyInstance, ctx: DemoContext
     const clock = new Date()
     if (real && p.kind === 'store') {
       if (!p.store) throw new ApiFailure('请选择自提点')
-      const mobile = text(delivery.taker_mobile)
-      if (!text(delivery.taker_name)) throw new ApiFailure('请输入姓名')
-      if (!MOBILE.test(mobile)) throw new ApiFailure('请输入正确的手机号')
+      checkPickupTaker(delivery)
       if (p.store.time_is_open) {
         if (!asked) throw new ApiFailure('请选择自提时间')
         const error = slotError(asked, p.store.time_week, p.store.trade_time_json, clock)
@@ -427,7 +398,6 @@ export default function orderCreateRoutes(app: FastifyInstance, ctx: DemoContext
     const lineIds = ctx.state.get<{ next: number }>('orderCreateLineIds')
     for (const l of orderGoods) l.order_goods_id = lineIds.next++
 
-    const a = p.address
     const s = p.store
     const order = addOrder(ctx, member.member_id, {
       store: s && p.kind === 'store'
@@ -439,13 +409,7 @@ export default function orderCreateRoutes(app: FastifyInstance, ctx: DemoContext
       activity_type: p.activityType,
       member_remark: remark,
       order_goods: orderGoods,
-      taker_name: a?.name ?? text(delivery.taker_name),
-      taker_mobile: a?.mobile ?? (text(delivery.taker_mobile) || member.mobile),
-      taker_full_address: a?.full_address ?? '',
-      taker_address: a?.address ?? '',
-      taker_latitude: a?.lat ?? '',
-      taker_longitude: a?.lng ?? '',
-      buyer_ask_delivery_time: text(delivery.buyer_ask_delivery_time),
+      ...takerOf(p.address, delivery, member),
       goods_money: yuan(p.goodsCents),
       delivery_money: yuan(p.deliveryCents),
       coupon_money: yuan(p.couponCents),

@@ -1,30 +1,27 @@
 // The checkout's record, its calculations, checks and submission. The page
 // arranges components around this; everything that decides lives here.
 import { computed, nextTick, reactive, ref, shallowRef, watch } from 'vue'
-import { device, getStorageSync, removeStorageSync } from '@/platform'
+import { device, getStorageSync } from '@/platform'
 import { rulesSignature } from '@/components/delivery-time-picker/time-rules'
 import { deepClone } from '@/utils/common'
 import { openPage } from '@/utils/navigation'
-import { decimalText, isZeroMoney } from '@/utils/money'
-import { CODE_UNAUTHORIZED, type ApiError, type ApiReply } from '@/utils/request'
+import type { ApiReply } from '@/utils/request'
 import { orderCreate as createOrderApi, orderCreateCalculate } from '@/addon/shop/api/order_create'
+import {
+  ALL_WEEK, STORE_LIST_WAIT_MS, applyTimeChoice, createOrder, fillTaker, hasRecord, isNowText, isZeroAmount, mergeSeedInto, openOrderDetail,
+  payOrShow, pickupNotice, present, readAddressHandover, takeFirstStore, takeHandoverInto, useCalculations, wantedKindIndexes,
+  type DeliveryKind, type MemberLike, type PayLike,
+} from './shared/checkout'
+
+export {
+  DISTRIBUTION_TYPE_KEY, MSG_LOGIN_EXPIRED, NOW_DELIVERY_TEXT, ORDER_DETAIL_ROUTE, SELECT_ADDRESS_CALLBACK_KEY, SHOP_HOME_ROUTE, STORE_LIST_WAIT_MS,
+} from './shared/checkout'
+export type { DeliveryKind, PayLike } from './shared/checkout'
 
 export const ORDER_CREATE_DATA_KEY = 'orderCreateData'
-export const SELECT_ADDRESS_CALLBACK_KEY = 'selectAddressCallback'
 export const PAYMENT_ROUTE = '/addon/shop/pages/order/payment'
-export const ORDER_DETAIL_ROUTE = '/addon/shop/pages/order/detail'
-export const SHOP_HOME_ROUTE = '/addon/shop/pages/index'
 export const ORDER_FORM_STORAGE = 'diyFormStorageByOrderPayment'
 export const GOODS_FORM_STORAGE = 'diyFormStorageByGoodsDetail_'
-export const MSG_LOGIN_EXPIRED = '登录过期，请重新登录'
-/** the delivery kind another page asks this checkout to start with, by its name */
-export const DISTRIBUTION_TYPE_KEY = 'distributionType'
-export const NOW_DELIVERY_TEXT = '立即配送'
-const ALL_WEEK = ['1', '2', '3', '4', '5', '6', '0']
-/** the wait after a reply before the first pickup kind asks for its stores */
-export const STORE_LIST_WAIT_MS = 500
-
-const MOBILE = /^1[3-9]\d{9}$/
 
 export interface OrderDelivery {
   delivery_type: string
@@ -53,11 +50,6 @@ export interface OrderCreate {
   position?: Record<string, any>
   impulse_buy_goods?: ImpulseBuyGoods[]
   [seedField: string]: any
-}
-
-export interface DeliveryKind {
-  key: string
-  name: string
 }
 
 export interface CalculationGoods {
@@ -112,12 +104,6 @@ export interface DiyFormLike {
   clearStorage(): void
 }
 
-/** What the page's `pay` popup offers. */
-export interface PayLike {
-  open(tradeType: string, tradeId: number | string, returnUrl: string): Promise<void> | void
-  readonly payInfo: unknown
-}
-
 /** What the delivery-time picker offers. */
 export interface TimePickerLike {
   show: boolean
@@ -151,33 +137,15 @@ export function defaultOrderCreate(): OrderCreate {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
-
 /** Copies every top-level field of the seed over the record (a seed field replaces the default whole). */
-export function mergeSeed(record: OrderCreate, seed: unknown): OrderCreate {
-  if (!isRecord(seed)) return record
-  for (const key of Object.keys(seed)) if (!UNSAFE_KEYS.has(key)) record[key] = deepClone(seed[key])
-  return record
-}
+export const mergeSeed = (record: OrderCreate, seed: unknown): OrderCreate => mergeSeedInto(record, seed)
 
 /** Takes an address hand-over into the record when it is this checkout's; true when taken. */
-export function takeHandover(record: OrderCreate, handover: unknown, route = PAYMENT_ROUTE): handover is AddressHandover {
-  if (!isRecord(handover) || handover.back !== route) return false
-  record.order_key = ''
-  if (typeof handover.delivery === 'string' && handover.delivery) record.delivery.delivery_type = handover.delivery
-  const id = handover.address_id
-  if (id !== undefined && id !== null && id !== '') record.delivery.take_address_id = Number(id) || id
-  return true
-}
+export const takeHandover = (record: OrderCreate, handover: unknown, route = PAYMENT_ROUTE): handover is AddressHandover =>
+  takeHandoverInto(record, handover, route)
 
 /** Reads and removes the stored hand-over; only this checkout's record is handed back. */
-export function consumeHandover(record: OrderCreate): AddressHandover | null {
-  const stored = getStorageSync(SELECT_ADDRESS_CALLBACK_KEY)
-  if (stored === '') return null
-  removeStorageSync(SELECT_ADDRESS_CALLBACK_KEY)
-  return takeHandover(record, stored) ? (stored as AddressHandover) : null
-}
+export const consumeHandover = (record: OrderCreate) => readAddressHandover(record, PAYMENT_ROUTE) as AddressHandover | null
 
 /** Whether a goods' kinds (a list or a comma-joined text) contain a kind. */
 export function allowsKind(kinds: string[] | string | undefined, key: string): boolean {
@@ -189,8 +157,6 @@ export function allowsKind(kinds: string[] | string | undefined, key: string): b
 export const goodsLinesOf = (calc: OrderCalculation | null): CalculationGoods[] => (calc?.goods_data ? Object.values(calc.goods_data) : [])
 
 const hasRealGoods = (calc: OrderCalculation | null) => !!calc?.basic?.has_goods_types?.includes('real')
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-const hasRecord = (v: unknown) => isRecord(v) && Object.keys(v).length > 0
 
 /** The first failing check's notice, or '' when the order may be sent. */
 export function verifyOrder(record: OrderCreate, calc: OrderCalculation | null, deliveryTimeReady: boolean): string {
@@ -200,10 +166,8 @@ export function verifyOrder(record: OrderCreate, calc: OrderCalculation | null, 
     if (kind === 'store' && !present(record.delivery.take_store_id)) return '请选择自提点'
   }
   if (kind === 'store') {
-    if (!record.delivery.taker_name) return '请输入姓名'
-    if (!record.delivery.taker_mobile) return '请输入手机号'
-    if (!MOBILE.test(record.delivery.taker_mobile)) return '请输入正确的手机号'
-    if (!record.delivery.buyer_ask_delivery_time) return '请选择自提时间'
+    const notice = pickupNotice(record.delivery)
+    if (notice) return notice
   }
   if (kind === 'local_delivery' && !deliveryTimeReady && calc?.delivery?.take_store?.time_is_open) return '当前时间不支持配送'
   return ''
@@ -213,18 +177,8 @@ export function verifyOrder(record: OrderCreate, calc: OrderCalculation | null, 
  * The taker after a reply: pickup keeps what the buyer typed and fills only
  * empty fields from the member; other kinds take the priced address's.
  */
-export function applyTaker(record: OrderCreate, calc: OrderCalculation, member: { nickname?: string; mobile?: string } | null | undefined): void {
-  const d = record.delivery
-  if (d.delivery_type === 'store') {
-    if (!d.taker_name) d.taker_name = member?.nickname ?? ''
-    if (!d.taker_mobile) d.taker_mobile = member?.mobile ?? ''
-    return
-  }
-  const address = calc.delivery?.take_address
-  if (hasRecord(address)) {
-    d.taker_name = address!.name ?? ''
-    d.taker_mobile = address!.mobile ?? ''
-  }
+export function applyTaker(record: OrderCreate, calc: OrderCalculation, member: MemberLike): void {
+  fillTaker(record.delivery, calc.delivery?.take_address, member)
 }
 
 /** The kinds to offer: a one-line order offers only what its goods allows. */
@@ -235,7 +189,7 @@ export function deliveryKindsOf(calc: OrderCalculation): DeliveryKind[] {
 }
 
 /** An amount that reads as zero; an unreadable amount is not zero. */
-export const isZeroTotal = (v: unknown) => decimalText(v) !== null && isZeroMoney(v)
+export const isZeroTotal = isZeroAmount
 
 export function usePayment(deps: PaymentDeps = {}) {
   const calculate = deps.calculate ?? orderCreateCalculate
@@ -246,7 +200,6 @@ export function usePayment(deps: PaymentDeps = {}) {
   const calculation = shallowRef<OrderCalculation | null>(null)
   const deliveryTypeList = ref<DeliveryKind[]>([])
   const activeDeliveryIndex = ref(0)
-  const submitting = ref(false)
   const deliveryTimeReady = ref(false)
   const timeDisplayText = ref<string | null>(null)
   const deliveryTimeRules = ref<Record<string, any>>({})
@@ -265,15 +218,11 @@ export function usePayment(deps: PaymentDeps = {}) {
     orderCreate.delivery.local_delivery_type = 'now'
   })
 
-  // calculations are numbered: only the reply to the latest one applies
-  let latest = 0
-  const outstanding = ref(0)
-  const calculating = computed(() => outstanding.value > 0)
   let storeListAsked = false
   let left = false
+  const { calculating, submitting, canSubmit, run } = useCalculations<OrderCalculation>((data) => applyReply(data), () => left, () => orderCreate.order_key)
 
   const goodsLines = computed(() => goodsLinesOf(calculation.value))
-  const canSubmit = computed(() => !calculating.value && !submitting.value && !!orderCreate.order_key)
 
   /** Builds the record from the seed and a hand-over found at creation. */
   function init() {
@@ -289,14 +238,10 @@ export function usePayment(deps: PaymentDeps = {}) {
 
   /** Starts with the kind another page named in storage, once the kinds are known. */
   function preselectKind() {
-    const name = getStorageSync(DISTRIBUTION_TYPE_KEY)
-    if (typeof name !== 'string' || !name) return
-    deliveryTypeList.value.forEach((k, i) => {
-      if (k.name !== name) return
+    for (const i of wantedKindIndexes(deliveryTypeList.value)) {
       activeDeliveryIndex.value = i
-      void switchDeliveryType(k.key, i)
-    })
-    removeStorageSync(DISTRIBUTION_TYPE_KEY)
+      void switchDeliveryType(deliveryTypeList.value[i].key, i)
+    }
   }
 
   function applyReply(data: OrderCalculation) {
@@ -328,27 +273,14 @@ export function usePayment(deps: PaymentDeps = {}) {
     void nextTick(() => {
       setTimeout(() => {
         if (deliveryTypeList.value[0]?.key !== 'store') return
-        deps.storePicker?.()?.getData((list) => {
-          if (list?.length) orderCreate.delivery.take_store_id = list[0].store_id ?? 0
-        })
+        takeFirstStore(deps.storePicker?.(), orderCreate.delivery)
       }, STORE_LIST_WAIT_MS)
     })
   }
 
   /** Prices the record; `extra` fields go with this request only. False when the server refused it. */
-  async function calculateOrder(extra: Record<string, any> = {}): Promise<boolean> {
-    const mine = ++latest
-    outstanding.value++
-    try {
-      const { data } = await calculate({ ...orderCreate, ...extra })
-      if (mine === latest && !left) applyReply(data)
-      return true
-    } catch {
-      // the request client has shown the message; the last calculation stays
-      return false
-    } finally {
-      outstanding.value--
-    }
+  function calculateOrder(extra: Record<string, any> = {}): Promise<boolean> {
+    return run(() => calculate({ ...orderCreate, ...extra }))
   }
 
   /** Every page show: carries the current position and, unless a payment is under way, prices afresh. */
@@ -375,11 +307,7 @@ export function usePayment(deps: PaymentDeps = {}) {
       const picker = deps.storePicker?.()
       if (picker) {
         storeListAsked = true
-        picker.getData((list) => {
-          if (!list?.length) return
-          orderCreate.delivery.take_store_id = list[0].store_id ?? 0
-          void calculateOrder()
-        })
+        takeFirstStore(picker, orderCreate.delivery, () => void calculateOrder())
       }
     }
     if (changed) {
@@ -436,22 +364,12 @@ export function usePayment(deps: PaymentDeps = {}) {
 
   /** The time picker's chosen time. */
   function onTimeChange(text: string) {
-    const d = orderCreate.delivery
-    if (d.delivery_type === 'local_delivery') {
-      deliveryTimeReady.value = true
-      if (String(text).includes(NOW_DELIVERY_TEXT)) {
-        d.buyer_ask_delivery_time = ''
-        d.local_delivery_type = 'now'
-      } else {
-        d.buyer_ask_delivery_time = text
-        d.local_delivery_type = 'subscribe'
-      }
-    } else d.buyer_ask_delivery_time = text
+    if (applyTimeChoice(orderCreate.delivery, text)) deliveryTimeReady.value = true
   }
 
   /** The time picker's text to show. */
   function onTimeDate(text: string) {
-    timeDisplayText.value = orderCreate.delivery.delivery_type === 'local_delivery' && String(text).includes(NOW_DELIVERY_TEXT) ? null : text
+    timeDisplayText.value = isNowText(orderCreate.delivery.delivery_type, text) ? null : text
   }
 
   /** A time row: opens the picker; without one, pickup asks for a store first. */
@@ -471,7 +389,7 @@ export function usePayment(deps: PaymentDeps = {}) {
   function leaveForDetail() {
     if (left) return
     left = true
-    navigate({ url: ORDER_DETAIL_ROUTE, mode: 'redirectTo', param: { order_id: orderId.value } })
+    openOrderDetail(navigate, orderId.value)
   }
 
   /** Goods forms first, in order, then the order form; each shows its own messages. */
@@ -513,31 +431,18 @@ export function usePayment(deps: PaymentDeps = {}) {
         }
       }
     }
-    let created: { order_id: number | string; trade_type: string }
-    try {
-      created = (await create({ ...orderCreate })).data
-    } catch (err) {
+    const created = await createOrder(create, { ...orderCreate }, navigate, () => {
       orderCreate.form_data = {}
       submitting.value = false
-      if ((err as ApiError)?.code === CODE_UNAUTHORIZED) {
-        device().showToast({ title: MSG_LOGIN_EXPIRED, icon: 'none' })
-        navigate({ url: SHOP_HOME_ROUTE, mode: 'reLaunch' })
-      }
-      return
-    }
+    })
+    if (!created) return
     // `submitting` stays set: this page takes no second order
     orderId.value = created.order_id
     forms.order?.clearStorage()
     for (const form of forms.goods ?? []) form.clearStorage()
     orderCreate.form_data = {}
     orderCreate.order_key = ''
-    if (isZeroTotal(calc?.basic?.order_money) || !pay) {
-      leaveForDetail()
-      return
-    }
-    await pay.open(created.trade_type, created.order_id, `${ORDER_DETAIL_ROUTE}?order_id=${encodeURIComponent(String(created.order_id))}`)
-    // the popup could not open (its request failed): the order detail can pay the order
-    if (!pay.payInfo) leaveForDetail()
+    await payOrShow(created, calc?.basic?.order_money, pay, leaveForDetail)
   }
 
   /** The `pay` popup closed: show the order. */

@@ -1,24 +1,22 @@
 // The exchange checkout's record, its calculations, checks and submission; the
 // page arranges components around this.
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
-import { device, getStorageSync, removeStorageSync } from '@/platform'
+import { device, getStorageSync } from '@/platform'
 import { deepClone } from '@/utils/common'
 import { openPage } from '@/utils/navigation'
-import { decimalText, isZeroMoney } from '@/utils/money'
-import { CODE_UNAUTHORIZED, type ApiError, type ApiReply } from '@/utils/request'
+import type { ApiReply } from '@/utils/request'
 import { exchangeOrderCalculate, exchangeOrderCreate, getLocalDeliveryConfig } from '@/addon/shop/api/point'
+import {
+  ALL_WEEK, STORE_LIST_WAIT_MS, applyTimeChoice, createOrder, fillTaker, hasRecord, isNowText, mergeSeedInto, openOrderDetail, payOrShow,
+  pickupNotice, present, readAddressHandover, takeFirstStore, useCalculations, wantedKindIndexes,
+  type DeliveryKind, type PayLike, type StoreListSource,
+} from '@/addon/shop/pages/order/shared/checkout'
 import { EXCHANGE_PAYMENT_ROUTE, ORDER_CREATE_DATA_KEY } from './point-goods'
 
-export const SELECT_ADDRESS_CALLBACK_KEY = 'selectAddressCallback'
-export const DISTRIBUTION_TYPE_KEY = 'distributionType'
-export const ORDER_DETAIL_ROUTE = '/addon/shop/pages/order/detail'
-export const SHOP_HOME_ROUTE = '/addon/shop/pages/index'
-export const MSG_LOGIN_EXPIRED = '登录过期，请重新登录'
-/** the wait after a reply before a first pickup kind asks for its stores */
-export const STORE_LIST_WAIT_MS = 500
-const ALL_WEEK = ['1', '2', '3', '4', '5', '6', '0']
-const MOBILE = /^1[3-9]\d{9}$/
-const NOW_TEXT = '立即配送'
+export {
+  DISTRIBUTION_TYPE_KEY, MSG_LOGIN_EXPIRED, ORDER_DETAIL_ROUTE, SELECT_ADDRESS_CALLBACK_KEY, SHOP_HOME_ROUTE, STORE_LIST_WAIT_MS, isZeroAmount,
+} from '@/addon/shop/pages/order/shared/checkout'
+export type { DeliveryKind, PayLike } from '@/addon/shop/pages/order/shared/checkout'
 
 export interface ExchangeDelivery {
   delivery_type: string
@@ -38,11 +36,6 @@ export interface ExchangeOrderCreate {
   delivery: ExchangeDelivery
   /** the seed's own fields (the SKU and quantity of the exchange) */
   [seedField: string]: any
-}
-
-export interface DeliveryKind {
-  key: string
-  name: string
 }
 
 export interface ExchangeLine {
@@ -87,14 +80,8 @@ export interface LocalDeliveryConfig {
   advance_day?: number | string
 }
 
-export interface StorePickerLike {
-  getData(callback?: (list: Record<string, any>[]) => void): void
+export interface StorePickerLike extends StoreListSource {
   open(arg: { take_store: Record<string, any> | null; store_list: Record<string, any>[] }): void
-}
-
-export interface PayLike {
-  open(tradeType: string, tradeId: number | string, returnUrl: string): Promise<void> | void
-  readonly payInfo: unknown
 }
 
 export interface PointPaymentDeps {
@@ -107,33 +94,15 @@ export interface PointPaymentDeps {
   storePicker?: () => StorePickerLike | null | undefined
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-const hasRecord = (v: unknown) => isRecord(v) && Object.keys(v).length > 0
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
-
 export function defaultExchangeOrder(): ExchangeOrderCreate {
   return { order_key: '', member_remark: '', discount: {}, invoice: {}, delivery: { delivery_type: '' } }
 }
 
 /** Copies every top-level field of the seed over the record. */
-export function mergeExchangeSeed(record: ExchangeOrderCreate, seed: unknown): ExchangeOrderCreate {
-  if (!isRecord(seed)) return record
-  for (const key of Object.keys(seed)) if (!UNSAFE_KEYS.has(key)) record[key] = deepClone(seed[key])
-  return record
-}
+export const mergeExchangeSeed = (record: ExchangeOrderCreate, seed: unknown): ExchangeOrderCreate => mergeSeedInto(record, seed)
 
 /** Reads and removes a stored address hand-over; only one meant for this checkout is taken into the record. */
-export function takeAddressHandover(record: ExchangeOrderCreate): Record<string, any> | null {
-  const stored = getStorageSync(SELECT_ADDRESS_CALLBACK_KEY)
-  if (stored === '') return null
-  removeStorageSync(SELECT_ADDRESS_CALLBACK_KEY)
-  if (!isRecord(stored) || stored.back !== EXCHANGE_PAYMENT_ROUTE) return null
-  record.order_key = ''
-  if (typeof stored.delivery === 'string' && stored.delivery) record.delivery.delivery_type = stored.delivery
-  if (present(stored.address_id)) record.delivery.take_address_id = Number(stored.address_id) || stored.address_id
-  return stored
-}
+export const takeAddressHandover = (record: ExchangeOrderCreate) => readAddressHandover(record, EXCHANGE_PAYMENT_ROUTE, present)
 
 /** The week days of the local-delivery settings: all seven for `time_type` 0. */
 export function localWeek(config: LocalDeliveryConfig | null | undefined): string[] {
@@ -171,9 +140,6 @@ export function addressRegion(address: { full_address?: string; address?: string
 /** The first picture of a comma-joined list. */
 export const firstPicture = (images: string | undefined) => String(images ?? '').split(',')[0]?.trim() ?? ''
 
-/** An amount that reads as zero (0, "0", "0.00"). */
-export const isZeroAmount = (v: unknown) => decimalText(v) !== null && isZeroMoney(v)
-
 export const exchangeLines = (calc: ExchangeCalculation | null) => (calc?.goods_data ? Object.values(calc.goods_data) : [])
 
 /** The first failing check's notice, or '' when the exchange may be sent; only physical goods are checked. */
@@ -189,10 +155,8 @@ export function verifyExchangeOrder(
   if ((kind === 'express' || kind === 'local_delivery') && !hasRecord(calc.delivery?.take_address)) return '请选择收货地址'
   if (kind === 'store') {
     if (!present(d.take_store_id)) return '请选择自提点'
-    if (!d.taker_name) return '请输入姓名'
-    if (!d.taker_mobile) return '请输入手机号'
-    if (!MOBILE.test(d.taker_mobile)) return '请输入正确的手机号'
-    if (!d.buyer_ask_delivery_time) return '请选择自提时间'
+    const notice = pickupNotice(d)
+    if (notice) return notice
   }
   if (kind === 'local_delivery' && !deliveryTimeReady && local?.time_is_open && local.time_is_open !== '0') return '当前时间不支持配送'
   return ''
@@ -213,18 +177,19 @@ export function usePointPayment(deps: PointPaymentDeps = {}) {
   const deliveryTimeRules = ref<Record<string, any>>({})
   const deliveryTimeReady = ref(false)
   const timeDisplayText = ref('')
-  const submitting = ref(false)
   const orderId = ref<number | string>(0)
 
-  // calculations are numbered: only the reply to the latest one applies
-  let latest = 0
-  const outstanding = ref(0)
-  const calculating = computed(() => outstanding.value > 0)
-  const canSubmit = computed(() => !calculating.value && !submitting.value && !!orderCreate.order_key)
+  let left = false
+  const { calculating, submitting, canSubmit, run } = useCalculations<ExchangeCalculation>(
+    (data) => {
+      if (data) applyReply(data)
+    },
+    () => left,
+    () => orderCreate.order_key,
+  )
   const goodsLines = computed(() => exchangeLines(calculation.value))
   let storeListAsked = false
   let kindsSeen = false
-  let left = false
   let storeTimer: ReturnType<typeof setTimeout> | undefined
 
   function init() {
@@ -236,11 +201,8 @@ export function usePointPayment(deps: PointPaymentDeps = {}) {
   function preselectKind() {
     if (kindsSeen || !deliveryTypeList.value.length) return
     kindsSeen = true
-    const wanted = getStorageSync(DISTRIBUTION_TYPE_KEY)
-    if (typeof wanted !== 'string' || !wanted) return
-    removeStorageSync(DISTRIBUTION_TYPE_KEY)
-    const index = deliveryTypeList.value.findIndex((k) => k.name === wanted)
-    if (index < 0) return
+    const index = wantedKindIndexes(deliveryTypeList.value)[0]
+    if (index === undefined) return
     activeDeliveryIndex.value = index
     void switchExchangeDeliveryType(deliveryTypeList.value[index].key, index)
   }
@@ -251,15 +213,7 @@ export function usePointPayment(deps: PointPaymentDeps = {}) {
     orderCreate.order_key = calc.order_key ?? ''
     const d = orderCreate.delivery
     if (calc.delivery?.delivery_type_list) deliveryTypeList.value = Object.values(calc.delivery.delivery_type_list)
-    if (d.delivery_type === 'store') {
-      // what the buyer typed stays; only empty fields take the member's own
-      const member = deps.member?.()
-      if (!d.taker_name) d.taker_name = member?.nickname ?? ''
-      if (!d.taker_mobile) d.taker_mobile = member?.mobile ?? ''
-    } else if (hasRecord(calc.delivery?.take_address)) {
-      d.taker_name = calc.delivery!.take_address!.name ?? ''
-      d.taker_mobile = calc.delivery!.take_address!.mobile ?? ''
-    }
+    fillTaker(d, calc.delivery?.take_address, deps.member?.())
     if (calc.delivery?.delivery_type === 'local_delivery') deliveryTimeRules.value = localDeliveryRules(localConfig.value)
     if (hasRecord(calc.delivery?.take_store)) deliveryTimeRules.value = storeRules(calc.delivery!.take_store!)
     if (addressCallback.value) activeDeliveryIndex.value = deliveryTypeList.value.findIndex((k) => k.key === calc.delivery?.delivery_type)
@@ -269,25 +223,14 @@ export function usePointPayment(deps: PointPaymentDeps = {}) {
       clearTimeout(storeTimer)
       storeTimer = setTimeout(() => {
         if (left || deliveryTypeList.value[0]?.key !== 'store') return
-        deps.storePicker?.()?.getData((list) => {
-          if (list?.length) orderCreate.delivery.take_store_id = list[0].store_id ?? 0
-        })
+        takeFirstStore(deps.storePicker?.(), orderCreate.delivery)
       }, STORE_LIST_WAIT_MS)
     })
   }
 
   /** Prices the record as it stands; a reply to an older calculation is dropped. */
   async function calculateExchangeOrder(): Promise<void> {
-    const mine = ++latest
-    outstanding.value++
-    try {
-      const { data } = await calculate({ ...orderCreate })
-      if (mine === latest && !left && data) applyReply(data)
-    } catch {
-      // the request client has shown the message; the last calculation stays
-    } finally {
-      outstanding.value--
-    }
+    await run(() => calculate({ ...orderCreate }))
   }
 
   /** Every show: the local settings, then a calculation with the record as it stands. */
@@ -308,11 +251,7 @@ export function usePointPayment(deps: PointPaymentDeps = {}) {
       const picker = deps.storePicker?.()
       if (picker) {
         storeListAsked = true
-        picker.getData((list) => {
-          if (!list?.length) return
-          orderCreate.delivery.take_store_id = list[0].store_id ?? 0
-          void calculateExchangeOrder()
-        })
+        takeFirstStore(picker, orderCreate.delivery, () => void calculateExchangeOrder())
       }
     }
     if (key === orderCreate.delivery.delivery_type) return
@@ -336,11 +275,7 @@ export function usePointPayment(deps: PointPaymentDeps = {}) {
   function openStorePicker() {
     const picker = deps.storePicker?.()
     if (!picker) return
-    if (!present(orderCreate.delivery.take_store_id)) {
-      picker.getData((list) => {
-        if (list?.length) orderCreate.delivery.take_store_id = list[0].store_id ?? 0
-      })
-    }
+    if (!present(orderCreate.delivery.take_store_id)) takeFirstStore(picker, orderCreate.delivery)
     const delivery = calculation.value?.delivery
     picker.open({ take_store: deepClone(delivery?.take_store ?? null), store_list: deepClone(delivery?.take_store_list ?? []) })
   }
@@ -353,24 +288,12 @@ export function usePointPayment(deps: PointPaymentDeps = {}) {
 
   /** The time picker's chosen time. */
   function timeChange(text: string) {
-    const d = orderCreate.delivery
-    if (d.delivery_type !== 'local_delivery') {
-      d.buyer_ask_delivery_time = text
-      return
-    }
-    deliveryTimeReady.value = true
-    if (String(text).includes(NOW_TEXT)) {
-      d.buyer_ask_delivery_time = ''
-      d.local_delivery_type = 'now'
-    } else {
-      d.buyer_ask_delivery_time = text
-      d.local_delivery_type = 'subscribe'
-    }
+    if (applyTimeChoice(orderCreate.delivery, text)) deliveryTimeReady.value = true
   }
 
   /** The time picker's display text. */
   function timeDisplay(text: string) {
-    timeDisplayText.value = orderCreate.delivery.delivery_type === 'local_delivery' && String(text).includes(NOW_TEXT) ? '' : text
+    timeDisplayText.value = isNowText(orderCreate.delivery.delivery_type, text) ? '' : text
   }
 
   function confirmInvoice(invoice: Record<string, any>) {
@@ -381,7 +304,7 @@ export function usePointPayment(deps: PointPaymentDeps = {}) {
     if (left) return
     left = true
     clearTimeout(storeTimer)
-    navigate({ url: ORDER_DETAIL_ROUTE, mode: 'redirectTo', param: { order_id: orderId.value } })
+    openOrderDetail(navigate, orderId.value)
   }
 
   /** "提交订单": the checks, one creation, then the pay popup or the order detail. */
@@ -394,26 +317,13 @@ export function usePointPayment(deps: PointPaymentDeps = {}) {
       return
     }
     submitting.value = true
-    let created: { order_id: number | string; trade_type: string }
-    try {
-      created = (await create({ ...orderCreate })).data
-    } catch (err) {
+    const created = await createOrder(create, { ...orderCreate }, navigate, () => {
       submitting.value = false
-      if ((err as ApiError)?.code === CODE_UNAUTHORIZED) {
-        device().showToast({ title: MSG_LOGIN_EXPIRED, icon: 'none' })
-        navigate({ url: SHOP_HOME_ROUTE, mode: 'reLaunch' })
-      }
-      return
-    }
+    })
+    if (!created) return
     // `submitting` stays set: this page takes no second order
     orderId.value = created.order_id
-    if (isZeroAmount(calculation.value?.basic?.order_money) || !pay) {
-      leaveForDetail()
-      return
-    }
-    await pay.open(created.trade_type, created.order_id, `${ORDER_DETAIL_ROUTE}?order_id=${encodeURIComponent(String(created.order_id))}`)
-    // the popup could not open (its request failed): the order detail can pay the order
-    if (!pay.payInfo) leaveForDetail()
+    await payOrShow(created, calculation.value?.basic?.order_money, pay, leaveForDetail)
   }
 
   function onPayClose() {

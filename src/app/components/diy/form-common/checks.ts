@@ -95,7 +95,8 @@ export function checkDateRange(range: Range, name: string, limits: DateLimits = 
   return ''
 }
 
-const isTime = (t: string) => /^([01]\d|2[0-3]):[0-5]\d$/.test(t)
+/** A time of day, "HH:mm". */
+export const isTime = (t: string) => /^([01]\d|2[0-3]):[0-5]\d$/.test(t)
 
 /** A time range of "HH:mm": both ends, the end after the start. */
 export function checkTimeRange(range: Range, name: string): string {
@@ -109,4 +110,9 @@ export function checkTimeRange(range: Range, name: string): string {
 /** Characters as a shopper counts them (an emoji is one). */
 export function textLength(text: string): number {
   return [...text].length
+}
+
+/** A text answer within `max` characters; 0 for no limit. */
+export function checkLength(text: string, name: string, max: number): string {
+  return max && textLength(text) > max ? `${name}最多输入${max}个字` : ''
 }

@@ -1,10 +1,12 @@
 // The list behind an upload field: stored paths as the answer, each new file
 // uploaded as soon as it is chosen, a failed one dropped with its message.
-import { ref, toRaw, watch, type Ref } from 'vue'
+import { computed, ref, toRaw, watch, type Ref } from 'vue'
 import { device } from '@/platform'
 import { currentToken } from '@/stores/member'
 import { useLogin } from '@/hooks/useLogin'
-import { currentPageQuery } from '@/utils/common'
+import { currentPageQuery, resolveImageUrl } from '@/utils/common'
+import { useFormField } from './useFormField'
+import type { FormBlockProps, FormBlockRecord } from './types'
 import type { UploadReply } from '@/api/upload'
 import type { UploadFile } from '@/utils/request'
 import type { ApiReply } from '@/utils/request'
@@ -94,4 +96,60 @@ export function useUploads<T>(opts: {
   const uploading = () => items.value.some((i) => i.status === 'uploading')
 
   return { items, afterRead, remove, removed, uploading }
+}
+
+export interface UploadFieldRecord extends FormBlockRecord {
+  /** most files */
+  limit?: number
+  /** largest file in MB */
+  maxSize?: number
+}
+
+interface UploadFieldOptions<T, R> {
+  /** what is uploaded, "图片" */
+  noun: string
+  /** its counting word, "张" or "个" */
+  unit: string
+  /** the most the operator may allow */
+  maxCount: number
+  /** the largest file in MB */
+  maxMB: (record: R) => number
+  normalize: (raw: unknown) => T[] | undefined
+  toValue: (reply: UploadReply, item: UploadItem) => T
+  toItem: (entry: T) => UploadItem
+  upload: (file: UploadFile) => Promise<ApiReply<UploadReply>>
+}
+
+/** Answers that are the stored paths themselves (pictures, videos). */
+export const pathEntries = {
+  normalize: (raw: unknown): string[] | undefined => (Array.isArray(raw) ? raw.map(String).filter(Boolean) : typeof raw === 'string' ? [raw] : undefined),
+  toValue: (reply: UploadReply) => reply.url,
+  toItem: (path: string): UploadItem => ({ url: resolveImageUrl(path), path, status: 'done' }),
+}
+
+/** An upload field: its answer and checks, its list of uploads, and the uploader's limits. */
+export function useUploadField<T, R extends UploadFieldRecord>(props: FormBlockProps<R>, opts: UploadFieldOptions<T, R>) {
+  const limitOf = (r: R) => Math.min(opts.maxCount, Math.max(1, Number(r.limit) || 1))
+  // the checks are set up before the list they ask about
+  let uploading = () => false
+  const field = useFormField<T[], R>(props, {
+    pending: () => (uploading() ? `${opts.noun}正在上传，请稍候` : ''),
+    empty: () => [],
+    normalize: opts.normalize,
+    requiredMessage: (n) => `请上传${n}`,
+    check: (v, r) => (v.length > limitOf(r) ? `${r.field.name}最多上传${limitOf(r)}${opts.unit}` : ''),
+  })
+  const limit = computed(() => limitOf(field.record.value))
+  const maxBytes = computed(() => opts.maxMB(field.record.value) * MB)
+
+  const uploads = useUploads<T>({ value: field.value, toValue: opts.toValue, toItem: opts.toItem, upload: opts.upload })
+  uploading = uploads.uploading
+
+  const beforeRead = () => !field.decorating.value && loginBeforeUpload()
+
+  function oversize() {
+    device().showToast({ title: `${opts.noun}大小不能超过${maxBytes.value / MB}MB`, icon: 'none' })
+  }
+
+  return { ...field, ...uploads, limit, maxBytes, beforeRead, oversize }
 }

@@ -1,6 +1,8 @@
 // The category tree the templates draw, and the first category to open.
-import { ref } from 'vue'
+import { onMounted, ref, type Ref } from 'vue'
 import { getCategoryTree } from '@/addon/shop/api/category'
+import { getGoodsPage } from '@/addon/shop/api/goods-list'
+import { usePagedList } from '@/components/paged-list/usePagedList'
 
 export interface CategoryNode {
   category_id: number
@@ -28,4 +30,43 @@ export function useCategoryTree() {
     )
   }
   return { tree, loaded, load }
+}
+
+/**
+ * A template's tree, loaded once it is drawn, and the first-level category
+ * chosen in the sidebar: at first the one holding `categoryId`, which `onOpen` hears of.
+ */
+export function useCategoryTemplate(categoryId: () => number, onOpen?: (first: CategoryNode) => void) {
+  const { tree, loaded, load } = useCategoryTree()
+  const active = ref(0)
+  onMounted(() =>
+    load().then(() => {
+      const first = firstLevelOf(tree.value, categoryId())
+      if (!first) return
+      active.value = first.category_id
+      onOpen?.(first)
+    }))
+  return { tree, loaded, active }
+}
+
+/**
+ * The paged goods of one category; `show` moves to another and starts over,
+ * `choose` does so for a first-level category picked in the sidebar.
+ */
+export function useCategoryGoods(active: Ref<number>) {
+  const shown = ref(0)
+  const list = usePagedList<any>({
+    fetch: ({ page, limit }) => getGoodsPage({ page, limit, category_id: shown.value }).then(({ data }) => data),
+  })
+  function show(id: number) {
+    if (id === shown.value) return
+    shown.value = id
+    void list.restart()
+  }
+  function choose(c: CategoryNode) {
+    if (c.category_id === active.value) return
+    active.value = c.category_id
+    show(c.category_id)
+  }
+  return { shown, list, show, choose }
 }

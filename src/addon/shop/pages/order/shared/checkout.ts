@@ -1,0 +1,211 @@
+// What the shop checkout and the exchange checkout do alike: the numbered
+// calculations, the address hand-over, the taker rules, the creation and pay road.
+import { computed, ref } from 'vue'
+import { device, getStorageSync, removeStorageSync } from '@/platform'
+import { deepClone } from '@/utils/common'
+import { decimalText, isZeroMoney } from '@/utils/money'
+import type { openPage } from '@/utils/navigation'
+import { CODE_UNAUTHORIZED, type ApiError, type ApiReply } from '@/utils/request'
+
+export const SELECT_ADDRESS_CALLBACK_KEY = 'selectAddressCallback'
+/** the delivery kind another page asks the checkout to start with, by its name */
+export const DISTRIBUTION_TYPE_KEY = 'distributionType'
+export const ORDER_DETAIL_ROUTE = '/addon/shop/pages/order/detail'
+export const SHOP_HOME_ROUTE = '/addon/shop/pages/index'
+export const MSG_LOGIN_EXPIRED = '登录过期，请重新登录'
+export const NOW_DELIVERY_TEXT = '立即配送'
+/** the wait after a reply before a first pickup kind asks for its stores */
+export const STORE_LIST_WAIT_MS = 500
+export const ALL_WEEK = ['1', '2', '3', '4', '5', '6', '0']
+export const MOBILE = /^1[3-9]\d{9}$/
+
+export interface DeliveryKind {
+  key: string
+  name: string
+}
+
+export interface PayLike {
+  open(tradeType: string, tradeId: number | string, returnUrl: string): Promise<void> | void
+  readonly payInfo: unknown
+}
+
+export interface StoreListSource {
+  getData(callback?: (list: Record<string, any>[]) => void): void
+}
+
+export interface Created {
+  order_id: number | string
+  trade_type: string
+}
+
+export type MemberLike = { nickname?: string; mobile?: string } | null | undefined
+
+/** The delivery fields both checkouts keep. */
+export interface TakerFields {
+  delivery_type: string
+  take_address_id?: number | string
+  take_store_id?: number | string
+  taker_name?: string
+  taker_mobile?: string
+  buyer_ask_delivery_time?: string
+  local_delivery_type?: string
+}
+
+export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+export const hasRecord = (v: unknown) => isRecord(v) && Object.keys(v).length > 0
+export const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** An amount that reads as zero (0, "0", "0.00"); an unreadable amount is not zero. */
+export const isZeroAmount = (v: unknown) => decimalText(v) !== null && isZeroMoney(v)
+
+/** Copies every top-level field of the seed over the record (a seed field replaces the default whole). */
+export function mergeSeedInto<R extends Record<string, any>>(record: R, seed: unknown): R {
+  if (!isRecord(seed)) return record
+  for (const key of Object.keys(seed)) if (!UNSAFE_KEYS.has(key)) (record as Record<string, any>)[key] = deepClone(seed[key])
+  return record
+}
+
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+type HandoverTarget = { order_key: string; delivery: TakerFields }
+
+/** Takes an address hand-over into the record when it names `route`; true when taken. `hasId` says which ids count. */
+export function takeHandoverInto(record: HandoverTarget, handover: unknown, route: string, hasId: (v: unknown) => boolean = given): handover is Record<string, any> {
+  if (!isRecord(handover) || handover.back !== route) return false
+  record.order_key = ''
+  if (typeof handover.delivery === 'string' && handover.delivery) record.delivery.delivery_type = handover.delivery
+  if (hasId(handover.address_id)) record.delivery.take_address_id = Number(handover.address_id) || handover.address_id
+  return true
+}
+
+/** Reads and removes the stored hand-over; only one for `route` is taken and handed back. */
+export function readAddressHandover(record: HandoverTarget, route: string, hasId?: (v: unknown) => boolean): Record<string, any> | null {
+  const stored = getStorageSync(SELECT_ADDRESS_CALLBACK_KEY)
+  if (stored === '') return null
+  removeStorageSync(SELECT_ADDRESS_CALLBACK_KEY)
+  return takeHandoverInto(record, stored, route, hasId) ? stored : null
+}
+
+/** The indexes of the kinds another page named in storage; the name is used up once read. */
+export function wantedKindIndexes(kinds: DeliveryKind[]): number[] {
+  const name = getStorageSync(DISTRIBUTION_TYPE_KEY)
+  if (typeof name !== 'string' || !name) return []
+  removeStorageSync(DISTRIBUTION_TYPE_KEY)
+  return kinds.flatMap((k, i) => (k.name === name ? [i] : []))
+}
+
+/**
+ * The taker after a reply: pickup keeps what the buyer typed and fills only
+ * empty fields from the member; other kinds take the priced address's.
+ */
+export function fillTaker(d: TakerFields, address: Record<string, any> | null | undefined, member: MemberLike): void {
+  if (d.delivery_type === 'store') {
+    if (!d.taker_name) d.taker_name = member?.nickname ?? ''
+    if (!d.taker_mobile) d.taker_mobile = member?.mobile ?? ''
+    return
+  }
+  if (hasRecord(address)) {
+    d.taker_name = address!.name ?? ''
+    d.taker_mobile = address!.mobile ?? ''
+  }
+}
+
+/** The pickup form's first failing check, or ''. */
+export function pickupNotice(d: TakerFields): string {
+  if (!d.taker_name) return '请输入姓名'
+  if (!d.taker_mobile) return '请输入手机号'
+  if (!MOBILE.test(d.taker_mobile)) return '请输入正确的手机号'
+  if (!d.buyer_ask_delivery_time) return '请选择自提时间'
+  return ''
+}
+
+/** The first store of the picker's list becomes the pickup store. */
+export function takeFirstStore(picker: StoreListSource | null | undefined, d: TakerFields, then?: () => void): void {
+  picker?.getData((list) => {
+    if (!list?.length) return
+    d.take_store_id = list[0].store_id ?? 0
+    then?.()
+  })
+}
+
+/** The time picker's chosen time; true when it was a local-delivery time. */
+export function applyTimeChoice(d: TakerFields, text: string): boolean {
+  if (d.delivery_type !== 'local_delivery') {
+    d.buyer_ask_delivery_time = text
+    return false
+  }
+  if (String(text).includes(NOW_DELIVERY_TEXT)) {
+    d.buyer_ask_delivery_time = ''
+    d.local_delivery_type = 'now'
+  } else {
+    d.buyer_ask_delivery_time = text
+    d.local_delivery_type = 'subscribe'
+  }
+  return true
+}
+
+/** Whether the picker's text means "deliver now" (then nothing is shown). */
+export const isNowText = (kind: string, text: string) => kind === 'local_delivery' && String(text).includes(NOW_DELIVERY_TEXT)
+
+/**
+ * Numbered calculations: only the reply to the latest one applies, and the
+ * submit button waits for every one of them.
+ */
+export function useCalculations<T>(apply: (data: T) => void, stopped: () => boolean, orderKey: () => string) {
+  let latest = 0
+  const outstanding = ref(0)
+  const calculating = computed(() => outstanding.value > 0)
+  const submitting = ref(false)
+  const canSubmit = computed(() => !calculating.value && !submitting.value && !!orderKey())
+
+  /** False when the server refused; the request client has shown the message and the last calculation stays. */
+  async function run(request: () => Promise<ApiReply<T>>): Promise<boolean> {
+    const mine = ++latest
+    outstanding.value++
+    try {
+      const { data } = await request()
+      if (mine === latest && !stopped()) apply(data)
+      return true
+    } catch {
+      return false
+    } finally {
+      outstanding.value--
+    }
+  }
+
+  return { calculating, submitting, canSubmit, run }
+}
+
+/** One creation; null when refused, and an expired login goes back to the shop. */
+export async function createOrder(
+  create: (body: Record<string, any>) => Promise<ApiReply<Created>>,
+  body: Record<string, any>,
+  navigate: typeof openPage,
+  onFail: () => void,
+): Promise<Created | null> {
+  try {
+    return (await create(body)).data
+  } catch (err) {
+    onFail()
+    if ((err as ApiError)?.code === CODE_UNAUTHORIZED) {
+      device().showToast({ title: MSG_LOGIN_EXPIRED, icon: 'none' })
+      navigate({ url: SHOP_HOME_ROUTE, mode: 'reLaunch' })
+    }
+    return null
+  }
+}
+
+/** The pay popup for an order with money to pay, else the order detail. */
+export async function payOrShow(created: Created, total: unknown, pay: PayLike | null | undefined, showDetail: () => void): Promise<void> {
+  if (isZeroAmount(total) || !pay) {
+    showDetail()
+    return
+  }
+  await pay.open(created.trade_type, created.order_id, `${ORDER_DETAIL_ROUTE}?order_id=${encodeURIComponent(String(created.order_id))}`)
+  // the popup could not open (its request failed): the order detail can pay the order
+  if (!pay.payInfo) showDetail()
+}
+
+export const openOrderDetail = (navigate: typeof openPage, orderId: number | string) =>
+  navigate({ url: ORDER_DETAIL_ROUTE, mode: 'redirectTo', param: { order_id: orderId } })

@@ -62,8 +62,14 @@ function preloadFirstPage(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || chunk.isEntry) continue
           if (!chunk.moduleIds.some((id) => PRELOAD_MODULES.some((m) => id.replace(/\\/g, '/').endsWith(m)))) continue
-          files.add(chunk.fileName)
-          for (const dep of chunk.imports) if (!(bundle[dep] as { isEntry?: boolean })?.isEntry) files.add(dep)
+          // the chunk and everything it imports statically, all the way down
+          const walk = (name: string) => {
+            const c = bundle[name] as { type?: string; isEntry?: boolean; imports?: string[] } | undefined
+            if (!c || c.type !== 'chunk' || c.isEntry || files.has(name)) return
+            files.add(name)
+            for (const dep of c.imports ?? []) walk(dep)
+          }
+          walk(chunk.fileName)
         }
         return [...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/wap/' + f }, injectTo: 'head' as const }))
       },

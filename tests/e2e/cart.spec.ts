@@ -172,6 +172,9 @@ test.describe('cart', () => {
     await fetch(demo.url + '/api/shop/cart?' + ids.map((id) => `ids[]=${id}`).join('&'), { method: 'DELETE', headers: { token } })
     await app.open(`/${CART}`, { wapToken: token })
     await expect(frame(page).getByText('赶紧去逛逛, 购买心仪的商品吧')).toBeVisible()
+    // the recommendations take their heading once their goods arrived
+    await expect(frame(page).getByText('猜你喜欢')).toBeVisible()
+    await expect(frame(page).locator('.goods-recommend .goods-card').first()).toBeVisible()
     await frame(page).getByRole('button', { name: '去逛逛' }).click()
     await onScreen(page, 'addon/shop/pages/goods/list')
   })

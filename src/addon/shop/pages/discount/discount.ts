@@ -1,10 +1,9 @@
 // Texts and pictures of the discount list.
-import { pxToLayoutUnit } from '@/utils/common'
+import { moneyFormat, pxToLayoutUnit } from '@/utils/common'
 
 /** "12." and "30" of a discount price of 12.3. */
 export function priceParts(value: unknown): { whole: string; decimals: string } {
-  const n = Number(value)
-  const [whole, decimals] = (Number.isFinite(n) ? n : 0).toFixed(2).split('.')
+  const [whole, decimals] = moneyFormat(value).split('.')
   return { whole: whole + '.', decimals }
 }
 

@@ -10,6 +10,7 @@ import { useCartStore, type CartLine } from '@/stores/cart'
 import { currentToken } from '@/stores/member'
 import { CODE_UNAUTHORIZED } from '@/utils/request'
 import { openPage } from '@/utils/navigation'
+import { moneyFormat } from '@/utils/common'
 
 export const CART_URL = '/addon/shop/pages/goods/cart'
 export const PAYMENT_URL = '/addon/shop/pages/order/payment'
@@ -137,8 +138,7 @@ export function storeLine(item: CartItem): CartLine {
 
 /** "￥" parts of a money value: integer and two decimals. */
 export function priceParts(value: unknown): { int: string; dec: string } {
-  const n = Number(value)
-  const [int, dec] = (Number.isFinite(n) ? n : 0).toFixed(2).split('.')
+  const [int, dec] = moneyFormat(value).split('.')
   return { int, dec }
 }
 

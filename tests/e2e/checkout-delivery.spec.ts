@@ -40,10 +40,10 @@ test.describe('checkout delivery kinds', () => {
     await openCheckout(app, { sku_data: [{ sku_id: 601, num: 1 }] })
     const v = view(page)
     await expect(v.locator('[data-test="kind-tab"]')).toHaveText(['快递发货', '同城配送', '到店自提'])
-    await expect(tab(page, '快递发货')).toHaveAttribute('style', /tab_0\.svg/)
+    await expect(tab(page, '快递发货')).toHaveAttribute('style', /tab_0\.png/)
 
     await tab(page, '到店自提').click()
-    await expect(tab(page, '到店自提')).toHaveAttribute('style', /tab_2\.svg/)
+    await expect(tab(page, '到店自提')).toHaveAttribute('style', /tab_2\.png/)
     // the store list arrives after its wait; its first store is priced
     await expect(v.getByTestId('checkout-store')).toContainText('上海浦东旗舰店')
     expect(demo.requests('shop/order_create/store')).toHaveLength(1)
@@ -52,7 +52,8 @@ test.describe('checkout delivery kinds', () => {
 
     const name = v.locator('input[name="taker_name"]')
     const mobile = v.locator('input[name="taker_mobile"]')
-    await expect(name).toHaveValue('张小明')
+    // a switch to pickup takes the member's own nickname, not the express address's name
+    await expect(name).toHaveValue('演示会员')
     const submit = v.getByTestId('checkout-submit')
     for (const [field, value, notice] of [
       [name, '', '请输入姓名'], [name, '小王', ''], [mobile, '', '请输入手机号'], [mobile, '1380000', '请输入正确的手机号'], [mobile, '13900000009', ''],

@@ -87,6 +87,23 @@ test.describe('checkout delivery kinds', () => {
     expect(body.delivery.buyer_ask_delivery_time).toMatch(/^\d{4}-\d{2}-\d{2} 10:00-11:00$/)
   })
 
+  test('the store picker opened before the stores arrive keeps the store the checkout chose marked', async ({ page, app, demo }) => {
+    await openCheckout(app, { sku_data: [{ sku_id: 601, num: 1 }] })
+    const v = view(page)
+    await tab(page, '到店自提').click()
+    await expect.poll(() => lastCalc(demo).delivery.delivery_type).toBe('store')
+    await expect(v.getByTestId('checkout-store')).toContainText('请选择自提点')
+    await v.getByTestId('checkout-store').click()
+    const cards = page.getByTestId('store-popup').locator('[data-test="store-card"]')
+    await expect(cards.first()).toHaveClass(/active/)
+    // the store list the switch asked for arrives while the picker is open, and its first store is priced
+    await expect(v.getByTestId('checkout-store')).toContainText('上海浦东旗舰店')
+    expect(demo.requests('shop/order_create/store')).toHaveLength(1)
+    await expect(cards.first()).toContainText('上海浦东旗舰店')
+    await expect(cards.first()).toHaveClass(/active/)
+    await expect(page.getByTestId('store-popup').locator('[data-test="store-card"].active')).toHaveCount(1)
+  })
+
   test('"distributionType" starts the checkout on the kind it names, once', async ({ page, app, demo }) => {
     await openCheckout(app, { sku_data: [{ sku_id: 601, num: 1 }] }, { distributionType: '同城配送' })
     await expect(tab(page, '同城配送')).toHaveClass(/active/)

@@ -235,6 +235,19 @@ describe('what each checkout does on its own', () => {
     expect(p.orderCreate.order_key).toBe('')
   })
 
+  it('shop: a show whose calculation fails keeps the held calculation orderable under its key', async () => {
+    const server = pendingServer()
+    const { p } = setup('shop', { calculate: server.calculate })
+    void p.onPageShow()
+    server.waiting[0].resolve(calc({ key: 'HELD' }))
+    await flush()
+    const shown = p.onPageShow()
+    expect(server.waiting[1].query.order_key).toBe('')
+    server.waiting[1].reject({ code: -2, msg: '请求超时，请稍后重试' })
+    await shown
+    expect([p.orderCreate.order_key, p.canSubmit.value, p.loadError.value]).toEqual(['HELD', true, false])
+  })
+
   it('exchange: loads the settings on every show before calculating with the key as it stands, and stops when they fail', async () => {
     const server = pendingServer()
     const loadLocal = vi.fn().mockRejectedValueOnce({ code: 0, msg: 'x' }).mockResolvedValue(reply({ time_is_open: 1 }))

@@ -208,6 +208,10 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
    * under way, where the policy waits for it).
    */
   async function onPageShow(position?: Record<string, any>, paymentUnderWay = false): Promise<void> {
+    // when this show's calculation fails and the delivery is as it was, the held
+    // key still orders what is on screen
+    const heldKey = orderCreate.order_key
+    const heldDelivery = JSON.stringify(orderCreate.delivery)
     if (position) orderCreate.position = position
     // back from the address editor onto this same page
     const handover = readAddressHandover(orderCreate, policy.route, present)
@@ -225,7 +229,8 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
         return
       }
     }
-    await calculateOrder()
+    const priced = await calculateOrder()
+    if (!priced && calculation.value && !orderCreate.order_key && JSON.stringify(orderCreate.delivery) === heldDelivery) orderCreate.order_key = heldKey
   }
 
   async function switchDeliveryType(key: string, index: number): Promise<void> {

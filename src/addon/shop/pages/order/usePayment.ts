@@ -34,5 +34,6 @@ export const verifyOrder = (record: CheckoutRecord, calc: CheckoutCalculation | 
   verifyCheckout(shopPolicy, record, calc, deliveryTimeReady)
 
 export function usePayment({ calculate, create, ...deps }: PaymentDeps = {}) {
-  return useCheckout({ ...shopPolicy, calculate: calculate ?? shopPolicy.calculate, create: create ?? shopPolicy.create }, deps)
+  const checkout = useCheckout({ ...shopPolicy, calculate: calculate ?? shopPolicy.calculate, create: create ?? shopPolicy.create }, deps)
+  return { ...checkout, verifyOrder: checkout.verify }
 }

@@ -3,11 +3,11 @@
 import type { ExchangePageQuery } from '@/addon/shop/api/point'
 
 export { mixedPrice, plainAmount } from '@/addon/shop/utils/point-price'
+export { EXCHANGE_PAYMENT_ROUTE } from '@/addon/shop/checkout/policy'
+export { ORDER_CREATE_DATA_KEY } from '@/addon/shop/checkout/useCheckout'
 
 export const EXCHANGE_DETAIL_ROUTE = '/addon/shop/pages/point/detail'
-export const EXCHANGE_PAYMENT_ROUTE = '/addon/shop/pages/point/payment'
 export const EXCHANGE_LIST_ROUTE = '/addon/shop/pages/point/list'
-export const ORDER_CREATE_DATA_KEY = 'orderCreateData'
 
 export type SortKey = 'total_order_num' | 'total_exchange_num' | 'price' | 'all'
 export type SortDirection = '' | 'asc' | 'desc'

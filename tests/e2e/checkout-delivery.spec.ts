@@ -40,10 +40,10 @@ test.describe('checkout delivery kinds', () => {
     await openCheckout(app, { sku_data: [{ sku_id: 601, num: 1 }] })
     const v = view(page)
     await expect(v.locator('[data-test="kind-tab"]')).toHaveText(['快递发货', '同城配送', '到店自提'])
-    await expect(tab(page, '快递发货')).toHaveAttribute('style', /tab_0\.svg/)
+    await expect(tab(page, '快递发货')).toHaveAttribute('style', /tab_0\.png/)
 
     await tab(page, '到店自提').click()
-    await expect(tab(page, '到店自提')).toHaveAttribute('style', /tab_2\.svg/)
+    await expect(tab(page, '到店自提')).toHaveAttribute('style', /tab_2\.png/)
     // the store list arrives after its wait; its first store is priced
     await expect(v.getByTestId('checkout-store')).toContainText('上海浦东旗舰店')
     expect(demo.requests('shop/order_create/store')).toHaveLength(1)
@@ -52,7 +52,8 @@ test.describe('checkout delivery kinds', () => {
 
     const name = v.locator('input[name="taker_name"]')
     const mobile = v.locator('input[name="taker_mobile"]')
-    await expect(name).toHaveValue('张小明')
+    // a switch to pickup takes the member's own nickname, not the express address's name
+    await expect(name).toHaveValue('演示会员')
     const submit = v.getByTestId('checkout-submit')
     for (const [field, value, notice] of [
       [name, '', '请输入姓名'], [name, '小王', ''], [mobile, '', '请输入手机号'], [mobile, '1380000', '请输入正确的手机号'], [mobile, '13900000009', ''],
@@ -84,6 +85,23 @@ test.describe('checkout delivery kinds', () => {
     const [body] = created(demo)
     expect(body.delivery).toMatchObject({ delivery_type: 'store', take_store_id: 2, taker_name: '小王', taker_mobile: '13900000009' })
     expect(body.delivery.buyer_ask_delivery_time).toMatch(/^\d{4}-\d{2}-\d{2} 10:00-11:00$/)
+  })
+
+  test('the store picker opened before the stores arrive keeps the store the checkout chose marked', async ({ page, app, demo }) => {
+    await openCheckout(app, { sku_data: [{ sku_id: 601, num: 1 }] })
+    const v = view(page)
+    await tab(page, '到店自提').click()
+    await expect.poll(() => lastCalc(demo).delivery.delivery_type).toBe('store')
+    await expect(v.getByTestId('checkout-store')).toContainText('请选择自提点')
+    await v.getByTestId('checkout-store').click()
+    const cards = page.getByTestId('store-popup').locator('[data-test="store-card"]')
+    await expect(cards.first()).toHaveClass(/active/)
+    // the store list the switch asked for arrives while the picker is open, and its first store is priced
+    await expect(v.getByTestId('checkout-store')).toContainText('上海浦东旗舰店')
+    expect(demo.requests('shop/order_create/store')).toHaveLength(1)
+    await expect(cards.first()).toContainText('上海浦东旗舰店')
+    await expect(cards.first()).toHaveClass(/active/)
+    await expect(page.getByTestId('store-popup').locator('[data-test="store-card"].active')).toHaveCount(1)
   })
 
   test('"distributionType" starts the checkout on the kind it names, once', async ({ page, app, demo }) => {

@@ -1,12 +1,13 @@
 // The points mall's shared rules: the list's sorts, mixed prices of points plus
 // money, and the seed an exchange hands to its checkout.
-import { decimalText, formatMoney, isZeroMoney } from '@/utils/money'
 import type { ExchangePageQuery } from '@/addon/shop/api/point'
 
+export { mixedPrice, plainAmount } from '@/addon/shop/utils/point-price'
+export { EXCHANGE_PAYMENT_ROUTE } from '@/addon/shop/checkout/policy'
+export { ORDER_CREATE_DATA_KEY } from '@/addon/shop/checkout/useCheckout'
+
 export const EXCHANGE_DETAIL_ROUTE = '/addon/shop/pages/point/detail'
-export const EXCHANGE_PAYMENT_ROUTE = '/addon/shop/pages/point/payment'
 export const EXCHANGE_LIST_ROUTE = '/addon/shop/pages/point/list'
-export const ORDER_CREATE_DATA_KEY = 'orderCreateData'
 
 export type SortKey = 'total_order_num' | 'total_exchange_num' | 'price' | 'all'
 export type SortDirection = '' | 'asc' | 'desc'
@@ -40,18 +41,6 @@ export function exchangeQuery(state: SortState, names: string, page: number, lim
     order: state.key === 'total_order_num' ? '' : state.key,
     sort: state.key === 'price' ? state.priceDir : state.salesDir,
   }
-}
-
-/** Points as a whole number and the money on top with two decimals ('' when there is none). */
-export function mixedPrice(point: unknown, money: unknown): { point: string; money: string } {
-  return { point: String(Math.floor(Number(point) || 0)), money: isZeroMoney(money) ? '' : formatMoney(money) }
-}
-
-/** A plain amount as it reads, without fixed decimals: "5.50" shows as 5.5. */
-export function plainAmount(value: unknown): string {
-  const s = decimalText(value)
-  // a decimal text reads back as its shortest number: no binary noise at two decimals
-  return s === null ? String(value ?? '') : String(Number(s))
 }
 
 /** The seed of an exchange: the SKU and how many, read by the exchange checkout. */

@@ -1,11 +1,11 @@
-// What the shop checkout and the exchange checkout do alike: the numbered
-// calculations, the address hand-over, the taker rules, the creation and pay road.
-import { computed, ref } from 'vue'
+// The checkout's rules that need no state: the seed and the address hand-over,
+// the taker, the checks of the pickup form, time choices, creation and the pay road.
 import { device, getStorageSync, removeStorageSync } from '@/platform'
 import { deepClone } from '@/utils/common'
 import { decimalText, isZeroMoney } from '@/utils/money'
 import type { openPage } from '@/utils/navigation'
-import { CODE_UNAUTHORIZED, type ApiError, type ApiReply } from '@/utils/request'
+import { CODE_UNAUTHORIZED, type ApiError } from '@/utils/request'
+import type { CheckoutDelivery, Create, Created, DeliveryKind, MemberLike, PayLike, StoreListSource } from './types'
 
 export const SELECT_ADDRESS_CALLBACK_KEY = 'selectAddressCallback'
 /** the delivery kind another page asks the checkout to start with, by its name */
@@ -18,38 +18,6 @@ export const NOW_DELIVERY_TEXT = '立即配送'
 export const STORE_LIST_WAIT_MS = 500
 export const ALL_WEEK = ['1', '2', '3', '4', '5', '6', '0']
 export const MOBILE = /^1[3-9]\d{9}$/
-
-export interface DeliveryKind {
-  key: string
-  name: string
-}
-
-export interface PayLike {
-  open(tradeType: string, tradeId: number | string, returnUrl: string): Promise<void> | void
-  readonly payInfo: unknown
-}
-
-export interface StoreListSource {
-  getData(callback?: (list: Record<string, any>[]) => void): void
-}
-
-export interface Created {
-  order_id: number | string
-  trade_type: string
-}
-
-export type MemberLike = { nickname?: string; mobile?: string } | null | undefined
-
-/** The delivery fields both checkouts keep. */
-export interface TakerFields {
-  delivery_type: string
-  take_address_id?: number | string
-  take_store_id?: number | string
-  taker_name?: string
-  taker_mobile?: string
-  buyer_ask_delivery_time?: string
-  local_delivery_type?: string
-}
 
 export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 export const hasRecord = (v: unknown) => isRecord(v) && Object.keys(v).length > 0
@@ -68,7 +36,7 @@ export function mergeSeedInto<R extends Record<string, any>>(record: R, seed: un
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-type HandoverTarget = { order_key: string; delivery: TakerFields }
+type HandoverTarget = { order_key: string; delivery: CheckoutDelivery }
 
 /** Takes an address hand-over into the record when it names `route`; true when taken. `hasId` says which ids count. */
 export function takeHandoverInto(record: HandoverTarget, handover: unknown, route: string, hasId: (v: unknown) => boolean = given): handover is Record<string, any> {
@@ -99,7 +67,7 @@ export function wantedKindIndexes(kinds: DeliveryKind[]): number[] {
  * The taker after a reply: pickup keeps what the buyer typed and fills only
  * empty fields from the member; other kinds take the priced address's.
  */
-export function fillTaker(d: TakerFields, address: Record<string, any> | null | undefined, member: MemberLike): void {
+export function fillTaker(d: CheckoutDelivery, address: Record<string, any> | null | undefined, member: MemberLike): void {
   if (d.delivery_type === 'store') {
     if (!d.taker_name) d.taker_name = member?.nickname ?? ''
     if (!d.taker_mobile) d.taker_mobile = member?.mobile ?? ''
@@ -112,7 +80,7 @@ export function fillTaker(d: TakerFields, address: Record<string, any> | null | 
 }
 
 /** The pickup form's first failing check, or ''. */
-export function pickupNotice(d: TakerFields): string {
+export function pickupNotice(d: CheckoutDelivery): string {
   if (!d.taker_name) return '请输入姓名'
   if (!d.taker_mobile) return '请输入手机号'
   if (!MOBILE.test(d.taker_mobile)) return '请输入正确的手机号'
@@ -121,7 +89,7 @@ export function pickupNotice(d: TakerFields): string {
 }
 
 /** The first store of the picker's list becomes the pickup store. */
-export function takeFirstStore(picker: StoreListSource | null | undefined, d: TakerFields, then?: () => void): void {
+export function takeFirstStore(picker: StoreListSource | null | undefined, d: CheckoutDelivery, then?: () => void): void {
   picker?.getData((list) => {
     if (!list?.length) return
     d.take_store_id = list[0].store_id ?? 0
@@ -130,7 +98,7 @@ export function takeFirstStore(picker: StoreListSource | null | undefined, d: Ta
 }
 
 /** The time picker's chosen time; true when it was a local-delivery time. */
-export function applyTimeChoice(d: TakerFields, text: string): boolean {
+export function applyTimeChoice(d: CheckoutDelivery, text: string): boolean {
   if (d.delivery_type !== 'local_delivery') {
     d.buyer_ask_delivery_time = text
     return false
@@ -148,38 +116,9 @@ export function applyTimeChoice(d: TakerFields, text: string): boolean {
 /** Whether the picker's text means "deliver now" (then nothing is shown). */
 export const isNowText = (kind: string, text: string) => kind === 'local_delivery' && String(text).includes(NOW_DELIVERY_TEXT)
 
-/**
- * Numbered calculations: only the reply to the latest one applies, and the
- * submit button waits for every one of them.
- */
-export function useCalculations<T>(apply: (data: T) => void, stopped: () => boolean, orderKey: () => string) {
-  let latest = 0
-  const outstanding = ref(0)
-  const calculating = computed(() => outstanding.value > 0)
-  const submitting = ref(false)
-  const canSubmit = computed(() => !calculating.value && !submitting.value && !!orderKey())
-
-  /** False when the server refused; the request client has shown the message and the last calculation stays. */
-  async function run(request: () => Promise<ApiReply<T>>): Promise<boolean> {
-    const mine = ++latest
-    outstanding.value++
-    try {
-      const { data } = await request()
-      if (mine === latest && !stopped()) apply(data)
-      return true
-    } catch {
-      return false
-    } finally {
-      outstanding.value--
-    }
-  }
-
-  return { calculating, submitting, canSubmit, run }
-}
-
 /** One creation; null when refused, and an expired login goes back to the shop. */
 export async function createOrder(
-  create: (body: Record<string, any>) => Promise<ApiReply<Created>>,
+  create: Create,
   body: Record<string, any>,
   navigate: typeof openPage,
   onFail: () => void,
@@ -209,3 +148,28 @@ export async function payOrShow(created: Created, total: unknown, pay: PayLike |
 
 export const openOrderDetail = (navigate: typeof openPage, orderId: number | string) =>
   navigate({ url: ORDER_DETAIL_ROUTE, mode: 'redirectTo', param: { order_id: orderId } })
+
+/** Whether a goods' kinds (a list or a comma-joined text) contain a kind. */
+export function allowsKind(kinds: string[] | string | undefined, key: string): boolean {
+  if (Array.isArray(kinds)) return kinds.includes(key)
+  return typeof kinds === 'string' && kinds.split(',').map((k) => k.trim()).includes(key)
+}
+
+/** The time rules a store gives for pickup. */
+export const storeRules = (store: Record<string, any>) => ({
+  time_interval: store.time_interval,
+  time_week: store.time_week,
+  trade_time_json: store.trade_time_json,
+})
+
+/** The first picture of a comma-joined list. */
+export const firstPicture = (images: string | undefined) => String(images ?? '').split(',')[0]?.trim() ?? ''
+
+/** The area part of an address: the text before the street, found from the front or from the back. */
+export function addressArea(address: { full_address?: string; address?: string } | null | undefined, from: 'first' | 'last'): string {
+  const full = String(address?.full_address ?? '')
+  const street = String(address?.address ?? '')
+  const at = !street ? -1 : from === 'first' ? full.indexOf(street) : full.lastIndexOf(street)
+  if (at >= 0) return full.slice(0, at)
+  return from === 'first' ? full : ''
+}

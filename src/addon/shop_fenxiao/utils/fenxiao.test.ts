@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { resolveImageUrl } from '@/utils/common'
-import { headImage, isFeatureOpen, isSet, levelTag, memberName, numberText, settlementText } from './fenxiao'
+import { headImage, isFeatureOpen, isSet, levelTag, memberName, numberText, settlementText, teamMemberLines } from './fenxiao'
 
 const DEFAULT_HEAD = resolveImageUrl('addon/shop_fenxiao/index/head.png')
 
@@ -44,4 +44,27 @@ describe('members and levels', () => {
   it.each([
     ['9.50', '9.5'], [8, '8'], ['8.00', '8'], ['10.00', '10'], ['', ''], [undefined, ''], ['abc', 'abc'],
   ])('rate %j reads as the number %j', (v, text) => expect(numberText(v)).toBe(text))
+})
+
+describe('team cards', () => {
+  const plainUnder = { nickname: '小周', is_fenxiao: 0, fenxiao: { member: { nickname: '阿杰' } }, create_time: 't' }
+  const distributor = { nickname: '', username: 'linlin', is_fenxiao: 1, fenxiao: { member_id: 5, fenxiao_level: { level_name: '一级分销商' } } }
+  const alone = { nickname: '小吴', is_fenxiao: 0 }
+  it.each([
+    ['a plain member under a distributor, 间推', plainUnder, true, ['会员', ''], '阿杰'],
+    ['the same member, 直推', plainUnder, false, ['会员', ''], null],
+    ['a distributor, 间推', distributor, true, ['分销商', '一级分销商'], null],
+    ['a distributor without level', { ...distributor, fenxiao: { fenxiao_level: [] } }, true, ['分销商', ''], null],
+    ['a plain member without fenxiao', alone, true, ['会员', ''], null],
+    ['a plain member with an empty fenxiao', { ...alone, fenxiao: [] }, true, ['会员', ''], null],
+    ['is_fenxiao "0" is a distributor', { ...plainUnder, is_fenxiao: '0' }, true, ['分销商', ''], null],
+  ])('%s', (_name, entry, indirect, tags, superior) => {
+    const card = teamMemberLines(entry as never, indirect)
+    expect(card.tags).toEqual(tags)
+    expect(card.superior).toBe(superior)
+  })
+
+  it('names and heads follow the member rules', () => {
+    expect(teamMemberLines(distributor as never, true)).toMatchObject({ name: 'linlin', head: DEFAULT_HEAD })
+  })
 })

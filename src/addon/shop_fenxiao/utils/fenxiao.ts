@@ -73,3 +73,24 @@ export function numberText(value: unknown): string {
   const n = Number(value)
   return Number.isFinite(n) ? String(n) : String(value)
 }
+
+interface TeamEntry extends Named {
+  is_fenxiao?: unknown
+  fenxiao?: { fenxiao_level?: { level_name?: string } | null | '' | never[]; member?: Named | null | '' | never[] } | null | '' | never[]
+  create_time?: string
+}
+
+/** What one team card shows; `superior` is null when the card has no "上级分销商:" line. */
+export function teamMemberLines(entry: TeamEntry, indirectTab: boolean) {
+  const distributor = isSet(entry.is_fenxiao)
+  const fenxiao = presentRecord(entry.fenxiao)
+  const above = presentRecord(fenxiao?.member)
+  return {
+    head: headImage(entry),
+    name: memberName(entry),
+    tags: [distributor ? '分销商' : '会员', distributor ? levelTag(fenxiao?.fenxiao_level) : ''],
+    // only a plain member of the indirect tab names the distributor above it
+    superior: indirectTab && !distributor && above ? String(above.nickname ?? '') : null,
+    createTime: entry.create_time ?? '',
+  }
+}

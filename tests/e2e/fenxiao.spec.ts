@@ -63,11 +63,12 @@ test.describe('invite, team and child distributors', () => {
     await app.onRoute(PROMOTE)
   })
 
-  test('the invite button opens the member poster, which sets its own share', async ({ page, app, demo }) => {
+  test('the invite button opens the member poster once for a double tap; the poster sets its own share', async ({ page, app, demo }) => {
     await app.open(`/${PROMOTE}`, { wapToken: await app.loginToken() })
-    await frame(page, PROMOTE).getByRole('button', { name: '邀请好友' }).click()
+    await frame(page, PROMOTE).getByRole('button', { name: '邀请好友' }).dblclick()
     await app.onRoute(POSTER)
-    expect((await app.stack()).at(-1)?.options).toEqual({ id: '1' })
+    // a double tap opens one poster page
+    expect(await app.stack()).toEqual([{ route: PROMOTE, options: {} }, { route: POSTER, options: { id: '1' } }])
     await expect(frame(page, POSTER).locator('img.promote-code__poster')).toHaveAttribute('src', /upload\/poster\/fenxiao-1\.svg$/)
     expect(demo.requests('poster').at(-1)?.query).toMatchObject({ type: 'fenxiao', param: { member_id: '1' } })
     await expect.poll(() => demo.requests('diy/share').some((r) => (r.query as any).route === `/${POSTER}`)).toBe(true)

@@ -210,9 +210,12 @@ test.describe('commission lists', () => {
     for (const text of await records(page, ORDERS).locator('.record__state').allTextContents()) expect(text).toBe('未结算')
   })
 
-  test('channel agents: the band, the discount and the footers', async ({ page, app }) => {
+  test('channel agents: closed until a slow switch arrives open; the band, the discount and the footers', async ({ page, app, demo }) => {
+    demo.faults.set('shop_fenxiao/order/agent/config', { delayMs: 1000, times: 1 })
     await app.open(`/${AGENT}`, { wapToken: await app.loginToken() })
     const view = frame(page, AGENT)
+    await expect(view.locator('.paged-list__empty-tip')).toHaveText('渠道代理设置未开启')
+    expect(demo.requests('shop_fenxiao/order/agent')).toHaveLength(0)
     await expect(view.locator('.band')).toContainText('演示会员金牌代理')
     await expect(view.locator('.band__line')).toHaveText('享9.5折优惠')
     await expect(view.getByRole('tab', { name: '已结算(19.30)' })).toHaveAttribute('aria-selected', 'true')

@@ -16,3 +16,10 @@ export const getAddressList = (query?: object) => request.get('member/address', 
 export const registerByMobile = (data: Record<string, any>) => request.post('register/mobile', withPid(data), { showErrorMessage: true })
 export const getMemberInfoApi = () => request.get('member/member')
 export const getAreaListByParent = (pid: number | string = 0) => request.get(`area/list_by_pid/${seg(pid || 0)}`)
+
+/** The member fields a member may change one at a time. */
+export type MemberField = 'headimg' | 'nickname' | 'sex' | 'birthday'
+
+/** Change one field of the member's own record: resolves once the server has accepted it, rejects with its message. */
+export const modifyMemberField = ({ field, value }: { field: MemberField; value: string | number }) =>
+  request.put<unknown>(`member/modify/${seg(field)}`, { value })

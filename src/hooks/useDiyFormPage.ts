@@ -200,3 +200,23 @@ export function useDiyFormPage(options: DiyFormPageOptions = {}) {
     },
   }
 }
+
+/** The page side every decorated form page shares: its share, a refreshed renderer on load and show, then `loaded`. */
+export function registerFormPage(
+  form: ReturnType<typeof useDiyFormPage>,
+  setShare: (share?: Record<string, unknown>) => void,
+  loaded?: (info: FormLoadedInfo) => void,
+) {
+  form.onLoad((info) => {
+    setShare(info.share)
+    form.diyGroupRef.value?.refresh?.()
+    loaded?.(info)
+  })
+  form.onShow(({ share }) => {
+    if (share) setShare(share)
+    form.diyGroupRef.value?.refresh?.()
+  })
+  form.onHide()
+  form.onUnload()
+  form.onPageScroll()
+}

@@ -8,6 +8,8 @@ export const GLOBAL_MESSAGES: Record<string, Record<string, string>> = {
     isAgreeTips: '请先阅读并同意用户协议和隐私协议',
     mobileError: '请输入正确的手机号',
     mobilePlaceholder: '请输入手机号',
+    nicknamePlaceholder: '请输入昵称',
+    close: '关闭',
     'diyForm.detailInformation': '详细信息',
     siteClose: '站点已关闭',
     noSite: '站点不存在',

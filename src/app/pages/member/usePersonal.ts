@@ -1,0 +1,136 @@
+// The personal data page's working: one member field changed at a time, each
+// written into the shared member record only once the server has accepted it.
+import { ref } from 'vue'
+import { device, onShow } from '@/platform'
+import { getMemberFormRecord, type MemberFormRecord } from '@/api/diy'
+import { modifyMemberField } from '@/api/member'
+import { uploadImage } from '@/api/upload'
+import { currentToken, useMemberStore } from '@/stores/member'
+import { translate } from '@/locale'
+import { openPage } from '@/utils/navigation'
+
+export const PERSONAL_FORM_ROUTE = '/app/pages/member/personal_form'
+export const SEX_CHOICES = [
+  { key: 'man', value: 1 },
+  { key: 'woman', value: 2 },
+] as const
+
+/** The earliest birthday that can be picked: 1 January 1970. */
+export const BIRTHDAY_MIN = new Date(1970, 0, 1)
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "yyyy-mm-dd" of a birthday sent as a date text or a time value in seconds; '' when there is none. */
+export function birthdayText(value: unknown): string {
+  if (value === null || value === undefined || value === '' || value === 0 || value === '0') return ''
+  if (typeof value === 'number' || /^\d+$/.test(String(value))) {
+    const d = new Date(Number(value) * 1000)
+    return Number.isNaN(d.getTime()) ? '' : `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  }
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(value))
+  return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : ''
+}
+
+/** The picker's columns [year, month, day] for a birthday, within the pickable days. */
+export function pickerParts(value: unknown, today = new Date()): string[] {
+  const text = birthdayText(value)
+  let d = text ? new Date(Number(text.slice(0, 4)), Number(text.slice(5, 7)) - 1, Number(text.slice(8, 10))) : new Date(today)
+  if (d < BIRTHDAY_MIN) d = BIRTHDAY_MIN
+  if (d > today) d = today
+  return [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())]
+}
+
+export function usePersonal() {
+  const member = useMemberStore()
+  const formRecord = ref<MemberFormRecord | null>(null)
+  /** one change at a time: a double tap sends one request */
+  const saving = ref(false)
+  const nickname = ref(String(member.info?.nickname ?? ''))
+  const nicknameShow = ref(false)
+  const sexShow = ref(false)
+  const birthdayShow = ref(false)
+  const birthdayPick = ref<string[]>([])
+  const birthdayMax = ref(new Date())
+  let formAsked = false
+
+  // once per page, at the first show with a login (a guest is sent to login first)
+  onShow(() => {
+    if (formAsked || !currentToken()) return
+    formAsked = true
+    getMemberFormRecord().then(
+      (record) => (formRecord.value = record),
+      () => (formRecord.value = null),
+    )
+  })
+
+  async function change(field: 'headimg' | 'nickname' | 'sex' | 'birthday', value: string | number): Promise<boolean> {
+    if (saving.value) return false
+    saving.value = true
+    try {
+      await modifyMemberField({ field, value })
+      return true
+    } catch {
+      return false // the request client has shown the server's reason
+    } finally {
+      saving.value = false
+    }
+  }
+
+  async function changeAvatar(file: File) {
+    if (saving.value) return
+    let url = ''
+    try {
+      url = (await uploadImage({ file, fileName: file.name })).data?.url ?? ''
+    } catch {
+      return
+    }
+    if (url && (await change('headimg', url)) && member.info) member.info.headimg = url
+  }
+
+  function openNickname() {
+    nicknameShow.value = true
+  }
+
+  async function saveNickname() {
+    const text = nickname.value
+    if (!text) {
+      device().showToast({ title: translate('nicknamePlaceholder'), icon: 'none' })
+      return
+    }
+    if ((await change('nickname', text)) && member.info) {
+      member.info.nickname = text
+      nicknameShow.value = false
+    }
+  }
+
+  async function chooseSex(choice: { value: number; name: string }) {
+    sexShow.value = false
+    if ((await change('sex', choice.value)) && member.info) member.info.sex_name = choice.name
+  }
+
+  function openBirthday() {
+    birthdayMax.value = new Date()
+    birthdayPick.value = pickerParts(member.info?.birthday, birthdayMax.value)
+    birthdayShow.value = true
+  }
+
+  // the picker works on its own copy: the record takes the date once the server has it
+  async function saveBirthday(parts: string[]) {
+    const text = parts.join('-')
+    if ((await change('birthday', text)) && member.info) {
+      member.info.birthday = text
+      birthdayShow.value = false
+    }
+  }
+
+  function openForm() {
+    const info = member.info
+    if (!info || !formRecord.value) return
+    openPage({ url: PERSONAL_FORM_ROUTE, param: { form_id: info.form_id, form_record_id: info.form_record_id } })
+  }
+
+  return {
+    member, formRecord, saving, nickname, nicknameShow, sexShow, birthdayShow, birthdayPick, birthdayMax,
+    changeAvatar, openNickname, saveNickname, chooseSex, openBirthday, saveBirthday, openForm,
+  }
+}

@@ -1,0 +1,185 @@
+// Sale rewards: totals, tier rules, periods with the running one first; a
+// period's detail and ranking; the goods a distributor shares.
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { onScreen } from './auth-helpers'
+
+const SALE = 'addon/shop_fenxiao/pages/sale'
+const DETAIL = 'addon/shop_fenxiao/pages/sale_detail'
+const RANKING = 'addon/shop_fenxiao/pages/sale_ranking'
+const GOODS = 'addon/shop_fenxiao/pages/goods'
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
+const periods = (page: Page) => frame(page, SALE).locator('[data-test="period"]')
+const tab = (page: Page, name: string) => frame(page, SALE).getByRole('tab', { name, exact: true })
+
+interface SaleSlot {
+  runningId: number
+  records: Array<{ period_id: number; member_id: number; order_money: string; reward_money: string; is_settlement: number; is_send: number }>
+}
+
+test.describe('sale rewards', () => {
+  test('totals, the rules, and the running period first on "全部" and "待发放", never on "已发放"', async ({ app, page, demo }) => {
+    await app.open('/' + SALE, { wapToken: await app.loginToken() })
+    await expect(frame(page, SALE).locator('[data-test="totals"]')).toContainText('700.00')
+    await expect(periods(page)).toHaveCount(3)
+    await expect(periods(page).first()).toContainText('预计结算时间2026-12-31 23:59:59')
+    await expect(periods(page).first()).toContainText('销售金额：18260.00')
+    await expect(periods(page).first()).toContainText('待发放')
+    await expect(periods(page).nth(1)).toContainText('结算时间2026-11-30')
+
+    await frame(page, SALE).getByRole('button', { name: '奖励规则' }).click()
+    await expect(page.locator('.sale-rules')).toContainText('前1名，返500.00元')
+    await expect(page.locator('.sale-rules')).toContainText('前10名，返50.00元')
+    await page.locator('.sale-rules').getByRole('button', { name: '知道了' }).click()
+    await expect(page.locator('.sale-rules')).toBeHidden()
+
+    await tab(page, '待发放').click()
+    await expect(periods(page)).toHaveCount(2)
+    await expect(periods(page).first()).toContainText('2026-12-31')
+    await tab(page, '已发放').click()
+    await expect(periods(page)).toHaveCount(1)
+    await expect(periods(page).first()).toContainText('2026-10-31')
+    expect(demo.requests('shop_fenxiao/sale_member').map((r) => (r.query as Record<string, string>).is_send)).toEqual(['all', '0', '1'])
+    expect(demo.requests('shop_fenxiao/sale_ranking_now')).toHaveLength(2)
+  })
+
+  test('a running period already among the records is not added twice; with none running and no records, the empty view', async ({ app, page, demo }) => {
+    const slot = demo.state.get<SaleSlot>('fenxiaoSale')
+    slot.records.push({ period_id: 3, member_id: 1, order_money: '99.00', reward_money: '0.00', is_settlement: 0, is_send: 0 })
+    await app.open('/' + SALE, { wapToken: await app.loginToken() })
+    await expect(periods(page)).toHaveCount(3)
+    await expect(periods(page).first()).toContainText('销售金额：99.00')
+
+    slot.records = []
+    slot.runningId = 0
+    await page.reload()
+    const empty = frame(page, SALE).locator('.sale-page__empty')
+    await expect(empty).toContainText('暂无销售奖励记录')
+    await empty.getByRole('button', { name: '去逛逛' }).click()
+    await onScreen(page, GOODS)
+  })
+
+  test('a slow running-period reply of "全部" never lands under "已发放"', async ({ app, page, demo }) => {
+    demo.faults.set('shop_fenxiao/sale_ranking_now', { delayMs: 1200, times: 1 })
+    await app.open('/' + SALE, { wapToken: await app.loginToken() })
+    await expect(tab(page, '全部')).toBeVisible()
+    const slow = page.waitForResponse((r) => r.url().includes('sale_ranking_now'))
+    await tab(page, '已发放').click()
+    await expect(periods(page)).toHaveCount(1)
+    await slow
+    await expect(periods(page)).toHaveCount(1)
+    await expect(periods(page).first()).toContainText('2026-10-31')
+  })
+
+  test('the total re-reads the member before the commission page', async ({ app, page, demo }) => {
+    await app.open('/' + SALE, { wapToken: await app.loginToken() })
+    await expect(periods(page)).toHaveCount(3)
+    const before = demo.requests('member/member').length
+    await frame(page, SALE).getByRole('button', { name: /销售奖励（元）/ }).click()
+    await onScreen(page, 'app/pages/member/commission')
+    expect(demo.requests('member/member').length).toBe(before + 1)
+    await expect(frame(page, 'app/pages/member/commission').locator('[data-test="commission"]').first()).toBeVisible()
+  })
+
+  test('closed, or settings that fail: "销售奖励设置未开启" and no list request; the totals were still asked', async ({ app, page, demo }) => {
+    demo.state.set('fenxiaoSwitches', { ...demo.state.get<object>('fenxiaoSwitches'), sale: 0 })
+    await app.open('/' + SALE, { wapToken: await app.loginToken() })
+    await expect(frame(page, SALE)).toContainText('销售奖励设置未开启')
+    expect(demo.requests('shop_fenxiao/sale_member')).toHaveLength(0)
+    expect(demo.requests('shop_fenxiao/sale_member_commission')).toHaveLength(1)
+
+    demo.state.set('fenxiaoSwitches', { ...demo.state.get<object>('fenxiaoSwitches'), sale: 1 })
+    demo.faults.set('shop_fenxiao/sale/config', { code: 0, msg: '设置读取失败' })
+    await page.reload()
+    await expect(frame(page, SALE)).toContainText('销售奖励设置未开启')
+    await expect(frame(page, SALE).locator('.loading-page:visible')).toHaveCount(0)
+  })
+})
+
+test.describe('sale reward detail and ranking', () => {
+  test('a settled period: its bonus, no "再卖" line, the tiers; the ranking with medals and the member\'s place', async ({ app, page }) => {
+    await app.open('/' + SALE, { wapToken: await app.loginToken() })
+    await periods(page).nth(1).click()
+    await onScreen(page, DETAIL)
+    const standing = frame(page, DETAIL).locator('[data-test="standing"]')
+    await expect(standing).toContainText('奖励周期：2026.11.01-2026.11.30')
+    await expect(standing).toContainText('200.00')
+    await expect(standing).toContainText('3280.50')
+    await expect(frame(page, DETAIL).locator('[data-test="more"]')).toHaveCount(0)
+    const rules = frame(page, DETAIL).locator('[data-test="rules"]')
+    await expect(rules).toContainText('参与门槛: 团队销售额1000.00元')
+    await expect(rules).toContainText('团队销售第 1 名，奖金 500.00 元')
+    await expect(rules).toContainText('团队销售第 2-3 名，奖金 200.00 元')
+    await expect(rules).toContainText('团队销售第 4-10 名，奖金 50.00 元')
+
+    await frame(page, DETAIL).getByRole('button', { name: '排行榜' }).click()
+    await onScreen(page, RANKING)
+    const ranking = frame(page, RANKING)
+    await expect(ranking.locator('[data-test="rank"]')).toHaveCount(10)
+    await expect(ranking.locator('[data-test="medal"]')).toHaveCount(3)
+    await expect(ranking.locator('[data-test="me"]')).toContainText('第2名')
+    await expect(ranking.locator('[data-test="rank"]').nth(8)).toContainText('￥12.50')
+
+    await page.goBack()
+    await onScreen(page, DETAIL)
+    await expect(standing).toContainText('3280.50')
+  })
+
+  test('the running period: "再卖" and the bonus of now; a member not ranked reads "-"', async ({ app, page }) => {
+    await app.open('/' + DETAIL + '?id=3', { wapToken: await app.loginToken() })
+    await expect(frame(page, DETAIL).locator('[data-test="more"]')).toHaveText('再卖1000.00元可获得50.00元')
+    await page.goto('/wap/' + RANKING + '?id=3')
+    await expect(frame(page, RANKING).locator('[data-test="me"]')).toContainText('第-名')
+    await expect(frame(page, RANKING).locator('[data-test="medal"]')).toHaveCount(1)
+  })
+
+  for (const [route, query, message] of [
+    [DETAIL, '', '缺少销售奖励id'], [DETAIL, '?id=abc', '缺少销售奖励id'], [RANKING, '?id=2x', '缺少参数id'],
+  ] as const) {
+    test(`${route.split('/').pop()}${query || ' without id'} says "${message}" and opens the sale rewards`, async ({ app, page, demo }) => {
+      await app.open('/' + route + query, { wapToken: await app.loginToken() })
+      await expect(page.locator('.van-toast')).toContainText(message)
+      await onScreen(page, SALE)
+      expect(demo.requests().filter((r) => /^shop_fenxiao\/sale_(member|ranking)\//.test(r.path))).toHaveLength(0)
+    })
+  }
+})
+
+test.describe('goods to promote', () => {
+  test('badges by price kind, a fresh poster on every share tap, shares with mid', async ({ app, page, demo }) => {
+    await app.open('/' + GOODS, { wapToken: await app.loginToken() })
+    const cards = frame(page, GOODS).locator('[data-test="goods"]')
+    await expect(cards.first()).toBeVisible()
+    await expect(cards.nth(0).locator('[data-test="badge"]')).toHaveAttribute('src', /VIP\./)
+    await expect(cards.nth(1).locator('[data-test="badge"]')).toHaveAttribute('src', /newcomer\./)
+    await expect(cards.nth(2).locator('[data-test="badge"]')).toHaveAttribute('src', /discount\./)
+    await expect(cards.nth(3).locator('[data-test="badge"]')).toHaveCount(0)
+    await expect(cards.nth(0).locator('[data-test="price"]')).toHaveText(/^￥\d+\.\d{2}$/)
+
+    const share = cards.nth(0).locator('[data-test="share"]')
+    await share.click()
+    await expect.poll(() => demo.requests('poster').length).toBe(1)
+    const sent = demo.requests('poster')[0].query as Record<string, unknown>
+    expect(sent).toMatchObject({ type: 'fenxiao_goods', id: '0' })
+    expect(JSON.stringify(sent)).toContain('member_id')
+    await page.keyboard.press('Escape')
+    await page.locator('.van-overlay:visible').first().click({ position: { x: 10, y: 10 } }).catch(() => undefined)
+    await expect(page.locator('.van-action-sheet:visible, .share-poster:visible')).toHaveCount(0)
+    await onScreen(page, GOODS)
+    await share.click()
+    await expect.poll(() => demo.requests('poster').length).toBe(2)
+  })
+
+  test('a tap on a card opens its goods detail; back shows the list as it was', async ({ app, page }) => {
+    await app.open('/' + GOODS)
+    const cards = frame(page, GOODS).locator('[data-test="goods"]')
+    await expect(cards.first()).toBeVisible()
+    const count = await cards.count()
+    await cards.first().locator('.promote-card__name').click()
+    await onScreen(page, 'addon/shop/pages/goods/detail')
+    await page.goBack()
+    await onScreen(page, GOODS)
+    await expect(cards).toHaveCount(count)
+  })
+})

@@ -42,7 +42,7 @@ async function mountForm(props: Record<string, unknown> = {}, inputs = 2) {
 }
 
 // the first test pays for compiling the field chunks, which is slow under a full parallel run
-describe('diy-form', { timeout: 20000 }, () => {
+describe('diy-form', { timeout: 60000 }, () => {
   it('draws the fields only, refuses until they pass, then hands on the answers', async () => {
     const { wrapper, form } = await mountForm()
     expect(api.getDiyFormInfo).toHaveBeenCalledWith({ form_id: 2 })

@@ -64,8 +64,9 @@ export function cashOutProblem(amount: string, available: unknown, min: unknown)
   const text = amount.trim()
   if (!text) return '请输入提现金额'
   if (!/^\d+(\.\d{1,2})?$/.test(text) || Number(text) <= 0) return '提现金额格式错误'
-  const cents = (v: unknown) => Math.round(Number(v) * 100)
+  // an unreadable amount available counts as nothing to withdraw
+  const cents = (v: unknown) => (Number.isFinite(Number(v)) ? Math.round(Number(v) * 100) : 0)
   if (cents(text) > cents(available)) return '提现金额超出可提现金额'
-  if (Number.isFinite(Number(min)) && cents(text) < cents(min)) return '提现金额低于最低提现金额'
+  if (min !== undefined && min !== null && min !== '' && cents(text) < cents(min)) return '提现金额低于最低提现金额'
   return ''
 }

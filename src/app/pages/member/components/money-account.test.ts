@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BADGE_BLUE, BADGE_GREEN, BADGE_RED, accountBalance, amountRuns, cashOutProblem, pointValue, recordLook, tradeTabs } from './money-account'
+import { BADGE_BLUE, BADGE_GREEN, BADGE_RED, accountBalance, amountRuns, cashOutProblem, pointLook, pointValue, recordLook, tradeTabs } from './money-account'
 
 describe('balance record badge', () => {
   it.each([
@@ -13,6 +13,16 @@ describe('balance record badge', () => {
     ['', 'abc', '支', BADGE_GREEN, BADGE_GREEN, 'abc'],
   ])('%s %o reads %s', (account_type, account_data, badge, badgeColor, amountColor, amount) => {
     expect(recordLook({ account_type, account_data })).toEqual({ badge, badgeColor, amountColor, amount })
+  })
+})
+
+describe('point record look', () => {
+  it.each([
+    [280, BADGE_RED, '+280'],
+    [-800, BADGE_GREEN, '-800'],
+    [0, BADGE_GREEN, '0'],
+  ])('%o reads %s in %s, without a badge', (account_data, amountColor, amount) => {
+    expect(pointLook({ account_data })).toEqual({ badge: '', badgeColor: '', amountColor, amount })
   })
 })
 

@@ -44,6 +44,15 @@ export function recordLook(record: { account_type?: unknown; account_data?: unkn
   return { badge: '支', badgeColor: BADGE_GREEN, amountColor: BADGE_GREEN, amount }
 }
 
+/** A point record: no badge, gains in red with a "+", the rest in green. */
+export function pointLook(record: { account_data?: unknown }): RecordLook {
+  const positive = Number(record.account_data) > 0
+  return {
+    badge: '', badgeColor: '', amountColor: positive ? BADGE_RED : BADGE_GREEN,
+    amount: positive ? `+${record.account_data}` : String(record.account_data ?? ''),
+  }
+}
+
 /** The balance page's trade-type tabs; "提现" only while cash-out is open. */
 export function tradeTabs(cashOutOpen: boolean): { name: string; type: string }[] {
   const tabs = [

@@ -99,6 +99,29 @@ test.describe('balance', () => {
     await expect(screen.locator('.paged-list__empty')).toBeVisible()
   })
 
+  test('no button row before the cash-out settings; a late reply of the earlier tab never shows', async ({ page, app, demo }) => {
+    demo.faults.set('member/cash_out/config', { delayMs: 1500, times: 1 })
+    let release: (() => void) | null = null
+    await page.route('**/api/member/account/balance_list*', async (route) => {
+      if (new URL(route.request().url()).searchParams.get('trade_type') === 'income') await new Promise<void>((done) => (release = done))
+      await route.fallback()
+    })
+    await openLoggedIn(app, BALANCE)
+    const screen = view(page, BALANCE)
+    await expect(screen.getByTestId('balance-record')).toHaveCount(7)
+    await expect(screen.getByTestId('balance-buttons')).toHaveCount(0)
+    await expect(screen.getByTestId('balance-buttons')).toBeVisible()
+
+    await screen.getByRole('tab', { name: '收入' }).click()
+    await expect.poll(() => release !== null).toBe(true)
+    await screen.getByRole('tab', { name: '支出' }).click()
+    await expect(screen.getByTestId('balance-record')).toHaveCount(2)
+    release!()
+    await page.waitForTimeout(500)
+    await expect(screen.getByTestId('balance-record')).toHaveCount(2)
+    await expect(screen.getByRole('tab', { name: '支出' })).toHaveClass(/is-active/)
+  })
+
   test('提现 stores the account and opens the cash-out page; one application per tap, then back', async ({ page, app, demo }) => {
     await openLoggedIn(app, BALANCE)
     const screen = view(page, BALANCE)
@@ -127,7 +150,7 @@ test.describe('balance', () => {
 })
 
 test.describe('points', () => {
-  test('counts, the three activities and the tasks with and without a button', async ({ page, app }) => {
+  test('counts, the three activities and the tasks with and without a button', async ({ page, app, demo }) => {
     await openLoggedIn(app, POINT)
     const screen = view(page, POINT)
     await expect(screen.getByTestId('point-now')).toHaveText('2680')
@@ -145,6 +168,7 @@ test.describe('points', () => {
     await sign.getByTestId('sign-button').dblclick()
     await expect(sign.getByTestId('sign-button')).toHaveText('今日已签到')
     await expect(sign.getByTestId('sign-days')).toContainText('1')
+    expect(demo.requests('member/sign_in').filter((r) => r.method === 'POST')).toHaveLength(1)
   })
 
   test('without point_get the column shows 0, and without tasks their card is gone', async ({ page, app }) => {

@@ -192,7 +192,7 @@ test.describe('points', () => {
 })
 
 test.describe('recharge records', () => {
-  test('a tab sends exactly its status; cards without ￥; the detail after ￥; a recharge paid now is listed', async ({ page, app, demo }) => {
+  test('a tab sends exactly its status; cards without ￥; the detail after ￥', async ({ page, app, demo }) => {
     await openLoggedIn(app, RECORDS)
     const screen = view(page, RECORDS)
     await expect(screen.getByTestId('recharge-card')).toHaveCount(4)
@@ -220,21 +220,32 @@ test.describe('recharge records', () => {
     await expect(detail).toContainText('￥100.00')
     await expect(detail.getByTestId('recharge-detail-item')).toHaveText('充 100 送 10￥100.00')
     await expect(detail.getByTestId('recharge-detail-no')).toContainText('订单编号')
+  })
 
-    // a recharge paid as a new user would pay it
-    await page.goto('/wap/' + RECHARGE)
+  test('a member without records recharges a custom amount once per tap, pays it and finds it listed', async ({ page, app, demo }) => {
+    const token = demo.state.issueToken(2).token
+    await app.open('/' + RECORDS, { wapToken: token })
+    await expect(view(page, RECORDS).getByText('暂无充值记录')).toBeVisible()
+    await app.open('/' + BALANCE, { wapToken: token })
+    await app.onRoute(BALANCE)
+    await view(page, BALANCE).getByRole('button', { name: '充值' }).click()
     await app.onRoute(RECHARGE)
     const form = view(page, RECHARGE)
-    await form.getByTestId('recharge-item').nth(1).click()
+    await form.getByTestId('recharge-custom').fill('88')
     await form.getByTestId('recharge-submit').dblclick()
     const pay = page.getByTestId('pay-popup')
-    await expect(pay).toContainText('100.00')
+    await expect(pay).toContainText('88.00')
     expect(demo.requests('recharge/recharge').filter((r) => r.method === 'POST')).toHaveLength(1)
     await pay.locator('[data-pay-type="demo"]').click()
     await pay.locator('.pay-confirm').click()
     await app.onRoute(RECORDS)
-    await expect(screen.getByTestId('recharge-card').first()).toContainText('已支付')
-    await expect(screen.getByTestId('recharge-card').first()).toContainText('充 100 送 10')
+    expect((await app.stack()).map((p) => p.route)).toEqual([BALANCE, RECORDS])
+    const cards = view(page, RECORDS).getByTestId('recharge-card')
+    await expect(cards).toHaveCount(1)
+    await expect(cards.first()).toContainText('88.00')
+    await expect(cards.first()).toContainText('已支付')
+    await expect(cards.first()).toContainText('充值方式: 自定义充值')
+    expect(demo.state.members.get(2)?.balance).toBe(88)
   })
 
   test('statuses compare strictly: 0 and "0" are two tabs', async ({ page, app, demo }) => {

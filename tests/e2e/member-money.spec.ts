@@ -122,6 +122,27 @@ test.describe('balance', () => {
     await expect(screen.getByRole('tab', { name: '支出' })).toHaveClass(/is-active/)
   })
 
+  test('recharge not offered shows no 充值; a site without the recharge addon never asks for its settings', async ({ page, app, demo }) => {
+    demo.state.set('rechargeConfig', { ...demo.state.get<object>('rechargeConfig'), is_use: 0 })
+    await openLoggedIn(app, BALANCE)
+    const screen = view(page, BALANCE)
+    await expect(screen.getByRole('button', { name: '提现', exact: true })).toBeVisible()
+    await expect(screen.getByRole('button', { name: '充值' })).toHaveCount(0)
+    expect(gets(demo, 'recharge/config').length).toBeGreaterThan(0)
+
+    const asked = gets(demo, 'recharge/config').length
+    const { recharge: _gone, ...addons } = demo.state.site.site_addons
+    demo.state.site.site_addons = addons
+    await page.reload()
+    await app.onRoute(BALANCE)
+    const wide = screen.getByRole('button', { name: '提现', exact: true })
+    await expect(wide).toBeVisible()
+    // 340 layout units on a 375 px wide phone
+    await expect.poll(async () => Math.round((await wide.boundingBox())?.width ?? 0)).toBe(170)
+    await page.waitForTimeout(300)
+    expect(gets(demo, 'recharge/config')).toHaveLength(asked)
+  })
+
   test('提现 stores the account and opens the cash-out page; one application per tap, then back', async ({ page, app, demo }) => {
     await openLoggedIn(app, BALANCE)
     const screen = view(page, BALANCE)

@@ -59,14 +59,17 @@ export default function memberRoutes(app: FastifyInstance, ctx: DemoContext) {
 
   app.get('/member/member', async (req) => ctx.ok(state.memberInfo(ctx.requireMember(req))))
 
-  app.get('/member/cash_out/config', async () => ctx.ok({
-    is_open: 1,
+  // settable (slot `cashOutConfig`) so a closed cash-out can be shown
+  const cashOutConfig = ctx.registerSeed('cashOutConfig', () => ({
+    is_open: 1 as number | string,
     min: '10.00',
     rate: '0.00',
     is_auto_verify: 0,
     is_auto_transfer: 0,
     transfer_type: ['bank', 'alipay', 'wechatpay'],
   }))
+
+  app.get('/member/cash_out/config', async () => ctx.ok(cashOutConfig()))
 
   app.get('/member/cashout_account/firstinfo', async (req) => {
     const member = ctx.requireMember(req)

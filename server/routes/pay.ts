@@ -37,6 +37,11 @@ const TRADES: Record<string, TradeFinder> = {
   },
 }
 
+/** Lets another family name a kind of trade the pay endpoints settle. */
+export function registerTrade(kind: string, finder: TradeFinder): void {
+  TRADES[kind] = finder
+}
+
 export const PAY_TYPES = [
   { key: 'demo', name: '演示支付', icon: 'upload/icon/nav-coupon.svg', desc: '演示环境专用，无需真实付款' },
   { key: 'balance', name: '余额支付', icon: 'upload/icon/nav-point.svg', desc: '' },

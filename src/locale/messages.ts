@@ -21,6 +21,7 @@ export const GLOBAL_MESSAGES: Record<string, Record<string, string>> = {
     selectAddress: '选择地址',
     createTime: '创建时间',
     service: '售后',
+    customerService: '联系客服',
   },
   en: {
     index: 'Index',

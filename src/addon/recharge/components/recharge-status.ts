@@ -1,0 +1,20 @@
+// Recharge statuses are the server's: tabs from its list, compared strictly.
+import type { RechargeStatus } from '../api/recharge'
+
+export const RECORD_DETAIL_ROUTE = '/addon/recharge/pages/recharge_record_detail'
+export const RECORD_LIST_ROUTE = '/addon/recharge/pages/recharge_record'
+
+/** The entries of a status reply in their order, whether a list or a record of them. */
+export function statusEntries(data: RechargeStatus[] | Record<string, RechargeStatus> | null | undefined): RechargeStatus[] {
+  const values = Array.isArray(data) ? data : Object.values(data ?? {})
+  return values.filter((s): s is RechargeStatus => typeof s === 'object' && s !== null && 'status' in s)
+}
+
+/** A tab is the selected one only for the very same value: 0 and "0" differ. */
+export const isSelectedStatus = (tab: unknown, selected: unknown) => tab === selected
+
+/** Status 0 (also as "0") draws its name in the primary colour. */
+export const isPendingStatus = (status: unknown) => status !== undefined && status !== null && status !== '' && Number(status) === 0
+
+/** A detail id worth asking for: a whole number. */
+export const isOrderId = (id: unknown) => /^\d+$/.test(String(id ?? ''))

@@ -295,3 +295,38 @@ export function trackingPageAddress(apiBase: string, order: Pick<ShopOrder, 'mem
     .join('&')
   return `${site}/addon/shop/tianmap/order_detail_track.html?${q}`
 }
+
+// ---- status tabs -------------------------------------------------------------------------
+
+export interface OrderStatusTab {
+  name: string
+  /** the status as text, "" for every status */
+  status: string
+}
+
+export const ALL_ORDERS_TAB: OrderStatusTab = { name: '全部', status: '' }
+
+// keys an object keeps first, in rising order, as a JSON object's own entries come
+const WHOLE_KEY = /^(0|[1-9]\d{0,9})$/
+
+/**
+ * "全部" and then the server's tabs: of a list in its order; of an object the entries
+ * with whole-number keys first, rising, then the others in reply order. Entries
+ * without a name are left out.
+ */
+export function orderStatusTabs(reply: unknown): OrderStatusTab[] {
+  let values: unknown[] = []
+  if (Array.isArray(reply)) values = reply
+  else if (reply && typeof reply === 'object') {
+    const entries = Object.entries(reply as Record<string, unknown>)
+    const whole = entries.filter(([k]) => WHOLE_KEY.test(k)).sort(([a], [b]) => Number(a) - Number(b))
+    values = [...whole, ...entries.filter(([k]) => !WHOLE_KEY.test(k))].map(([, v]) => v)
+  }
+  const tabs = values.flatMap((v) => {
+    if (!v || typeof v !== 'object') return []
+    const { name, status } = v as { name?: unknown; status?: unknown }
+    if (typeof name !== 'string' || !name || (typeof status !== 'number' && typeof status !== 'string')) return []
+    return [{ name, status: String(status) }]
+  })
+  return [ALL_ORDERS_TAB, ...tabs]
+}

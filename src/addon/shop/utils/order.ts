@@ -126,6 +126,8 @@ export interface VerifyCode {
 export const ORDER_LIST_ROUTE = '/addon/shop/pages/order/list'
 export const ORDER_DETAIL_ROUTE = '/addon/shop/pages/order/detail'
 export const SHOP_HOME_ROUTE = '/addon/shop/pages/index'
+export const ORDER_EVALUATE_ROUTE = '/addon/shop/pages/evaluate/order_evaluate'
+export const ORDER_EVALUATE_VIEW_ROUTE = '/addon/shop/pages/evaluate/order_evaluate_view'
 
 export const STATUS_PICTURES: Record<string, string> = {
   '1': 'addon/shop/detail/payment.png',

@@ -3,9 +3,6 @@
 // and the fixed offsets of the header.
 import { formatMoney, isOn, isZeroMoney, pointsOf, sameStatus, type OrderGoods, type ShopOrder } from '@/addon/shop/utils/order'
 
-export const ORDER_EVALUATE_ROUTE = '/addon/shop/pages/evaluate/order_evaluate'
-export const ORDER_EVALUATE_VIEW_ROUTE = '/addon/shop/pages/evaluate/order_evaluate_view'
-
 /** An order as the list keeps it: ticked or not in invoicing mode. */
 export type ListOrder = ShopOrder & { checked: boolean }
 

@@ -39,6 +39,21 @@ export interface ModalResult {
   cancel: boolean
 }
 
+export interface PreviewOptions {
+  urls: string[]
+  /** the index or the address shown first */
+  current?: number | string
+  /** false: stop at the first and last picture (default true) */
+  loop?: boolean
+  /** false: no "2/5" counter (default true) */
+  indicator?: boolean
+}
+
+/** An open preview; `close()` shuts it unless a later preview has taken its place. */
+export interface PreviewHandle {
+  close(): void
+}
+
 export interface ChosenFile {
   path: string
   file?: File
@@ -54,7 +69,7 @@ export interface Device {
   showModal(opts: ModalOptions): Promise<ModalResult>
   setClipboardData(text: string): Promise<void>
   makePhoneCall(phoneNumber: string): Promise<void>
-  previewImage(opts: { urls: string[]; current?: number | string }): void
+  previewImage(opts: PreviewOptions): PreviewHandle
   chooseImage(opts?: { count?: number }): Promise<ChosenFile[]>
   downloadFile(url: string, onProgress?: (percent: number) => void): Promise<{ tempFilePath: string }>
   saveImageToPhotosAlbum(filePath: string): Promise<void>
@@ -68,6 +83,8 @@ export interface Device {
   installPackage(filePath: string): Promise<void>
   openAppSettings(): void
 }
+
+let previewSeq = 0
 
 const isHttp = (url: string) => /^https?:\/\//i.test(url)
 
@@ -122,9 +139,22 @@ function webDevice(): Device {
       a.href = 'tel:' + encodeURIComponent(phone)
       a.click()
     },
-    previewImage({ urls, current }) {
+    previewImage({ urls, current, loop = true, indicator = true }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      void import('./lazy-ui').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
+      // the kit keeps one preview for the whole app: a handle closes it only while it is still its own
+      const mine = ++previewSeq
+      let shown: { close(): void } | undefined
+      let closed = false
+      void import('./lazy-ui').then(({ showImagePreview }) => {
+        if (closed || mine !== previewSeq) return
+        shown = showImagePreview({ images: urls, startPosition: start, loop, showIndex: indicator })
+      })
+      return {
+        close() {
+          closed = true
+          if (mine === previewSeq) shown?.close()
+        },
+      }
     },
     chooseImage({ count = 1 } = {}) {
       return new Promise((resolve, reject) => {
@@ -222,7 +252,10 @@ export function createMemoryDevice(): MemoryDevice {
     async makePhoneCall(p) {
       dev.log.push({ kind: 'call', args: [p] })
     },
-    previewImage: (o) => void dev.log.push({ kind: 'preview', args: [o] }),
+    previewImage(o) {
+      dev.log.push({ kind: 'preview', args: [o] })
+      return { close: () => void dev.log.push({ kind: 'closePreview', args: [o] }) }
+    },
     chooseImage: async () => [],
     async downloadFile(url, onProgress) {
       onProgress?.(100)

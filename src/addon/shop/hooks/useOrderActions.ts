@@ -5,6 +5,7 @@ import { useConfigStore } from '@/stores/config'
 import { openPage } from '@/utils/navigation'
 import { redirectWithNotice } from '@/utils/common'
 import { closeOrder, deleteOrder, finishOrder } from '@/addon/shop/api/order'
+import { INVOICE_APPLY_ROUTE, invoiceApplyParam } from '@/addon/shop/utils/order-ids'
 import { ORDER_LIST_ROUTE, SHOP_HOME_ROUTE, isOn, orderDetailUrl, type OrderActionKey, type ShopOrder } from '@/addon/shop/utils/order'
 
 /** What the actions need of the page's `pay` popup. */
@@ -79,7 +80,7 @@ export function useOrderActions(options: OrderActionOptions) {
         openPage({ url: SHOP_HOME_ROUTE, mode: 'reLaunch' })
         return
       case 'invoice':
-        openPage({ url: '/addon/shop/pages/invoice/invoice', param: { order_ids: JSON.stringify([id]) } })
+        openPage({ url: INVOICE_APPLY_ROUTE, param: invoiceApplyParam([id]) })
         return
     }
   }

@@ -1,0 +1,4 @@
+export interface ImageUploadExpose {
+  /** true while a chosen picture is still on its way */
+  uploading(): boolean
+}

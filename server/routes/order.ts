@@ -6,6 +6,7 @@ import {
   DEMO_STORE, TAKER, buildOrder, seedOrders, seedTraces, statusLabel,
   type OrderPay, type OrderStatus, type ShopOrder,
 } from '../fixtures/orders.ts'
+import { seedInvoicedOrders } from '../fixtures/invoices.ts'
 import { ApiFailure, idParam, nowSeconds, paginate, text } from '../lib/wire.ts'
 
 const ORDERS = 'shopOrders'
@@ -103,7 +104,10 @@ async function verifyCodes(seed: string, count: number) {
 
 // Orders per member, their actions, parcel traces, the local-delivery track and verify codes.
 export default function orderRoutes(app: FastifyInstance, ctx: DemoContext) {
-  ctx.registerMemberSeed<ShopOrder[]>(ORDERS, (m) => seedOrders(m.member_id, catalog(ctx).goods, nowSeconds()))
+  ctx.registerMemberSeed<ShopOrder[]>(ORDERS, (m) => [
+    ...seedOrders(m.member_id, catalog(ctx).goods, nowSeconds()),
+    ...seedInvoicedOrders(m.member_id, catalog(ctx).goods, nowSeconds()),
+  ])
   ctx.registerSeed(ORDER_IDS, () => ({ next: 1000 }))
   const traces = ctx.registerSeed('shopOrderTraces', () => seedTraces(nowSeconds()))
   const evaluateConfig = ctx.registerSeed('evaluateConfig', () => ({ is_evaluate: 1, evaluate_is_show: 1 }))

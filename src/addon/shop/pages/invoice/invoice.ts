@@ -52,7 +52,7 @@ const DETAIL_ROWS: [DetailField, string][] = [
 
 /** The detail's data rows in order, each only when its value is there. */
 export function detailRows(r: OrderInvoice): DetailRow[] {
-  return DETAIL_ROWS.flatMap(([key, label]) => {
+  return DETAIL_ROWS.flatMap(([key, label]): DetailRow[] => {
     if (key === 'vouchers') return r.pay_voucher_thumb_small?.length ? [{ key, label, value: '' }] : []
     const v = r[key]
     if (!isShown(v)) return []

@@ -1,17 +1,19 @@
 // The application form's state: settings, the amount from the orders or the
 // stored application, the record the member fills and its one-at-a-time submit.
 import { nextTick, ref } from 'vue'
-import { getCurrentPages, navigateBack, type PageOptions } from '@/platform'
+import { getCurrentPages, navigateBack, onLoad, type PageOptions } from '@/platform'
 import { openPage } from '@/utils/navigation'
 import { validateForm, type RuleTrigger } from '@/utils/form-rules'
 import { getInvoiceConfig } from '@/addon/shop/api/order_create'
 import { parseOrderId } from '@/addon/shop/utils/order'
+import { readOrderIds } from '@/addon/shop/utils/order-ids'
 import {
   applyInvoice, calculateInvoice, editInvoice, getInvoiceDetail, isInvoiceConfig, type InvoiceConfig,
 } from '@/addon/shop/api/invoice'
 import { HOME_ROUTE, INVOICE_RULES, emptyInvoiceForm, filterTaxNumber, invoiceBody, mergeStored, type InvoiceForm } from './invoice'
 
-export function useInvoiceForm(readOrderIds: (query: PageOptions) => number[]) {
+/** Call from the page's own setup: the page's load hook reads the query. */
+export function useInvoiceForm() {
   const form = ref<InvoiceForm>(emptyInvoiceForm())
   const config = ref<InvoiceConfig>({ invoice_content: [] })
   const orderIds = ref<number[]>([])
@@ -27,7 +29,7 @@ export function useInvoiceForm(readOrderIds: (query: PageOptions) => number[]) {
   }, () => undefined)
 
   function load(query: PageOptions) {
-    orderIds.value = readOrderIds(query)
+    orderIds.value = readOrderIds(query.order_ids)
     if (orderIds.value.length) {
       calculateInvoice({ trade_ids: orderIds.value }).then(({ data }) => {
         form.value.money = data.invoice_money
@@ -76,5 +78,9 @@ export function useInvoiceForm(readOrderIds: (query: PageOptions) => number[]) {
     leave()
   }
 
-  return { form, config, orderIds, invoiceId, submitting, load, check, onTaxInput, submit }
+  onLoad(load)
+
+  return { form, config, orderIds, invoiceId, submitting, check, onTaxInput, submit }
 }
+
+export type InvoiceFormState = ReturnType<typeof useInvoiceForm>

@@ -6,6 +6,7 @@ import {
   DEMO_STORE, TAKER, buildOrder, seedOrders, seedTraces, statusLabel,
   type OrderPay, type OrderStatus, type ShopOrder,
 } from '../fixtures/orders.ts'
+import { seedListOrders } from '../fixtures/order-list.ts'
 import { seedInvoicedOrders } from '../fixtures/invoices.ts'
 import { ApiFailure, idParam, nowSeconds, paginate, text } from '../lib/wire.ts'
 
@@ -20,7 +21,7 @@ const STATUS_TABS = {
   '-1': { name: '已关闭', status: -1 },
 }
 
-const ordersOf = (ctx: DemoContext, memberId: number) => ctx.state.memberSlot<ShopOrder[]>(ORDERS, memberId)
+export const ordersOf = (ctx: DemoContext, memberId: number) => ctx.state.memberSlot<ShopOrder[]>(ORDERS, memberId)
 
 /** The member's order of that id, or null (another member's order is not found either). */
 export function findOrder(ctx: DemoContext, memberId: number, orderId: number): ShopOrder | null {
@@ -104,10 +105,11 @@ async function verifyCodes(seed: string, count: number) {
 
 // Orders per member, their actions, parcel traces, the local-delivery track and verify codes.
 export default function orderRoutes(app: FastifyInstance, ctx: DemoContext) {
-  ctx.registerMemberSeed<ShopOrder[]>(ORDERS, (m) => [
-    ...seedOrders(m.member_id, catalog(ctx).goods, nowSeconds()),
-    ...seedInvoicedOrders(m.member_id, catalog(ctx).goods, nowSeconds()),
-  ])
+  ctx.registerMemberSeed<ShopOrder[]>(ORDERS, (m) => {
+    const now = nowSeconds()
+    const goods = catalog(ctx).goods
+    return [...seedOrders(m.member_id, goods, now), ...seedListOrders(m.member_id, goods, now), ...seedInvoicedOrders(m.member_id, goods, now)]
+  })
   ctx.registerSeed(ORDER_IDS, () => ({ next: 1000 }))
   const traces = ctx.registerSeed('shopOrderTraces', () => seedTraces(nowSeconds()))
   const evaluateConfig = ctx.registerSeed('evaluateConfig', () => ({ is_evaluate: 1, evaluate_is_show: 1 }))

@@ -18,7 +18,7 @@ export const GLOBAL_MESSAGES: Record<string, Record<string, string>> = {
     addAddress: '新增收货地址',
     selectAddress: '选择地址',
     createTime: '创建时间',
-    service: '售后',
+    service: '含物流运输服务',
   },
   en: {
     index: 'Index',

@@ -1,4 +1,4 @@
-import request, { seg } from '@/utils/request'
+import request, { CODE_BAD_REPLY, seg, type ApiReply } from '@/utils/request'
 
 // Order endpoints: one thin call each.
 export const getOrderStatusTabs = () => request.get('shop/order/status')
@@ -13,3 +13,58 @@ export const getLocalDeliveryTrack = (params: { trade_no: string }) => request.g
 /** Verify codes of a pickup order ("shopPickUpOrder") or of virtual goods ("shopVirtualGoods"). */
 export const getVerifyCodes = (kind: string, params: { order_id?: number | string; order_goods_id?: number | string }) =>
   request.get('verify_code', { type: kind, ...params })
+
+// ---- evaluations ------------------------------------------------------------------
+
+/** One line's evaluation as the form sends it. */
+export interface EvaluateEntry {
+  order_id: number
+  order_goods_id: number
+  goods_id: number
+  content: string
+  images: string[]
+  scores: number
+  /** "1" without the member's name, "2" with it */
+  is_anonymous: string
+}
+
+/** An evaluation as read back: pictures in full size and medium size, the shop's reply. */
+export interface GoodsEvaluation {
+  goods_id: number
+  scores: number | string
+  content: string
+  images: string[]
+  image_mid: string[]
+  explain_first: string
+  order_goods: {
+    goods_image_thumb_mid?: string
+    goods_name: string
+    sku_name?: string
+    price: number | string
+    num: number
+  }
+}
+
+/** A reply whose data is not what the page reads counts as a failed call. */
+const BAD_SHAPE = { code: CODE_BAD_REPLY, msg: '数据格式错误' }
+
+const isTextList = (v: unknown) => Array.isArray(v) && v.every((p) => typeof p === 'string')
+
+function isEvaluation(v: unknown): v is GoodsEvaluation {
+  if (!v || typeof v !== 'object') return false
+  const e = v as Record<string, unknown>
+  const line = e.order_goods as Record<string, unknown> | null
+  return typeof e.content === 'string' && isTextList(e.images) && isTextList(e.image_mid) &&
+    !!line && typeof line === 'object' && typeof line.goods_name === 'string'
+}
+
+/** The evaluations of one order, in server order. */
+export const getOrderEvaluations = (orderId: number) =>
+  request.get<unknown>(`shop/order/evaluate/${seg(orderId)}`).then((reply): ApiReply<GoodsEvaluation[]> => {
+    if (!Array.isArray(reply.data) || !reply.data.every(isEvaluation)) throw BAD_SHAPE
+    return { ...reply, data: reply.data.map((e) => ({ ...e, explain_first: typeof e.explain_first === 'string' ? e.explain_first : '' })) }
+  })
+
+/** Sends the evaluations of an order's lines; the server's message shows on success. */
+export const addEvaluate = (body: { evaluate_array: EvaluateEntry[] }) =>
+  request.post<unknown>('shop/goods/evaluate', body, { showSuccessMessage: true })

@@ -6,7 +6,7 @@ import { openPage } from '@/utils/navigation'
 import { redirectWithNotice } from '@/utils/common'
 import { closeOrder, deleteOrder, finishOrder } from '@/addon/shop/api/order'
 import { INVOICE_APPLY_ROUTE, invoiceApplyParam } from '@/addon/shop/utils/order-ids'
-import { ORDER_LIST_ROUTE, SHOP_HOME_ROUTE, isOn, orderDetailUrl, type OrderActionKey, type ShopOrder } from '@/addon/shop/utils/order'
+import { ORDER_EVALUATE_ROUTE, ORDER_EVALUATE_VIEW_ROUTE, ORDER_LIST_ROUTE, SHOP_HOME_ROUTE, isOn, orderDetailUrl, type OrderActionKey, type ShopOrder } from '@/addon/shop/utils/order'
 
 /** What the actions need of the page's `pay` popup. */
 export interface PayOpener {
@@ -69,7 +69,7 @@ export function useOrderActions(options: OrderActionOptions) {
         })
       case 'evaluate':
         openPage({
-          url: isOn(order.is_evaluate) ? '/addon/shop/pages/evaluate/order_evaluate_view' : '/addon/shop/pages/evaluate/order_evaluate',
+          url: isOn(order.is_evaluate) ? ORDER_EVALUATE_VIEW_ROUTE : ORDER_EVALUATE_ROUTE,
           param: { order_id: id },
         })
         return

@@ -126,6 +126,8 @@ export interface VerifyCode {
 export const ORDER_LIST_ROUTE = '/addon/shop/pages/order/list'
 export const ORDER_DETAIL_ROUTE = '/addon/shop/pages/order/detail'
 export const SHOP_HOME_ROUTE = '/addon/shop/pages/index'
+export const ORDER_EVALUATE_ROUTE = '/addon/shop/pages/evaluate/order_evaluate'
+export const ORDER_EVALUATE_VIEW_ROUTE = '/addon/shop/pages/evaluate/order_evaluate_view'
 
 export const STATUS_PICTURES: Record<string, string> = {
   '1': 'addon/shop/detail/payment.png',
@@ -294,4 +296,39 @@ export function trackingPageAddress(apiBase: string, order: Pick<ShopOrder, 'mem
     .map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`)
     .join('&')
   return `${site}/addon/shop/tianmap/order_detail_track.html?${q}`
+}
+
+// ---- status tabs -------------------------------------------------------------------------
+
+export interface OrderStatusTab {
+  name: string
+  /** the status as text, "" for every status */
+  status: string
+}
+
+export const ALL_ORDERS_TAB: OrderStatusTab = { name: '全部', status: '' }
+
+// keys an object keeps first, in rising order, as a JSON object's own entries come
+const WHOLE_KEY = /^(0|[1-9]\d{0,9})$/
+
+/**
+ * "全部" and then the server's tabs: of a list in its order; of an object the entries
+ * with whole-number keys first, rising, then the others in reply order. Entries
+ * without a name are left out.
+ */
+export function orderStatusTabs(reply: unknown): OrderStatusTab[] {
+  let values: unknown[] = []
+  if (Array.isArray(reply)) values = reply
+  else if (reply && typeof reply === 'object') {
+    const entries = Object.entries(reply as Record<string, unknown>)
+    const whole = entries.filter(([k]) => WHOLE_KEY.test(k)).sort(([a], [b]) => Number(a) - Number(b))
+    values = [...whole, ...entries.filter(([k]) => !WHOLE_KEY.test(k))].map(([, v]) => v)
+  }
+  const tabs = values.flatMap((v) => {
+    if (!v || typeof v !== 'object') return []
+    const { name, status } = v as { name?: unknown; status?: unknown }
+    if (typeof name !== 'string' || !name || (typeof status !== 'number' && typeof status !== 'string')) return []
+    return [{ name, status: String(status) }]
+  })
+  return [ALL_ORDERS_TAB, ...tabs]
 }

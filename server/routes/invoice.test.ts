@@ -9,7 +9,7 @@ const list = async (status: string) => (await api.get('shop/order/invoice/list',
 const orderOf = async (id: number) => (await api.get(`shop/order/${id}`, '', token)).body.data
 const application = (fields: Record<string, unknown> = {}) => ({
   header_type: 1, header_name: '张三', type: '', name: '商品明细', tax_number: '', telephone: '', address: '',
-  bank_name: '', bank_card_number: '', pay_voucher: 'upload/form/1.png', money: 1, trade_ids: [45], ...fields,
+  bank_name: '', bank_card_number: '', pay_voucher: 'upload/form/1.png', money: 1, trade_ids: [4], ...fields,
 })
 
 describe('invoice applications', () => {
@@ -28,22 +28,23 @@ describe('invoice applications', () => {
   })
 
   it('applies once for orders open to invoicing, which then leave invoicing until the withdrawal', async () => {
-    expect((await orderOf(45)).is_can_invoice).toBe(1)
-    expect((await api.post('shop/order/invoice/calculate', { trade_ids: [45] }, token)).body.data).toEqual({ invoice_money: Number((await orderOf(45)).order_money) })
+    expect((await orderOf(4)).is_can_invoice).toBe(1)
+    expect((await api.post('shop/order/invoice/calculate', { trade_ids: [4] }, token)).body.data).toEqual({ invoice_money: Number((await orderOf(4)).order_money) })
     expect((await api.post('shop/order/invoice/apply', application({ money: 9999 }), token)).body.code).toBe(1)
-    expect((await orderOf(45)).is_can_invoice).toBe(0)
+    expect((await orderOf(4)).is_can_invoice).toBe(0)
     const mine = (await list(''))[0]
-    expect(mine).toMatchObject({ is_invoice: 2, header_name: '张三', money: Number((await orderOf(45)).order_money) })
+    expect(mine).toMatchObject({ is_invoice: 2, header_name: '张三', money: Number((await orderOf(4)).order_money) })
     // the same orders cannot be applied for twice
     expect((await api.post('shop/order/invoice/apply', application(), token)).body).toMatchObject({ code: 0, msg: '订单不存在或不可开票' })
     expect((await api.call('DELETE', `shop/order/invoice/cancel/${mine.id}`, { token })).body.code).toBe(1)
-    expect((await orderOf(45)).is_can_invoice).toBe(1)
+    expect((await orderOf(4)).is_can_invoice).toBe(1)
   })
 
   it.each([
     ['no orders', { trade_ids: [] }, '请选择要开票的订单'],
     ['an order already covered', { trade_ids: [41] }, '订单不存在或不可开票'],
     ['an order that is not completed', { trade_ids: [1] }, '订单不存在或不可开票'],
+    ["another member's order", { trade_ids: [50] }, '订单不存在或不可开票'],
     ['no header', { header_name: ' ' }, '请输入发票抬头'],
     ['a company without a clean tax number', { header_type: 2, tax_number: '91-A' }, '请输入正确的纳税人识别号'],
     ['no voucher', { pay_voucher: '' }, '请上传支付凭证'],
@@ -58,7 +59,8 @@ describe('invoice applications', () => {
     expect((await api.post('shop/order/invoice/edit/1', application(), token)).body.msg).toBe('当前发票申请不可修改')
     expect((await api.call('DELETE', 'shop/order/invoice/cancel/3', { token })).body.msg).toBe('当前发票申请不可取消')
     expect((await api.call('DELETE', 'shop/order/invoice/cancel/2', { token })).body.code).toBe(1)
-    expect((await orderOf(43)).is_can_invoice).toBe(1)
+    // its order is still awaiting shipment: not open to invoicing yet
+    expect((await orderOf(43)).is_can_invoice).toBe(0)
     expect((await api.get('shop/order/invoice/2', '', token)).body.msg).toBe('发票不存在')
     expect((await api.get('shop/order/invoice/abc', '', token)).body.code).toBe(0)
     expect((await api.get('shop/order/invoice/1')).status).toBe(401)

@@ -140,10 +140,10 @@ export default function invoiceRoutes(app: FastifyInstance, ctx: DemoContext) {
     if (stateOf(record) !== 2) return ctx.fail('当前发票申请不可取消')
     const list = invoices(member.member_id)
     list.splice(list.indexOf(record), 1)
-    // the orders may be invoiced again
+    // its orders may be invoiced again once completed, as every order may
     for (const id of record.trade_ids) {
       const order = findOrder(ctx, member.member_id, id)
-      if (order && Number(order.status) === 5) order.is_can_invoice = 1
+      if (order) order.is_can_invoice = Number(order.status) === 5 ? 1 : 0
     }
     return ctx.ok(null, '取消成功')
   })

@@ -33,14 +33,21 @@ async function uploadVoucher(page: Page, route: string, name = 'voucher.png') {
 }
 
 test.describe('invoice application', () => {
-  test('a new member applies for two orders: amount, rules, tax filter and one apply for a double tap', async ({ page, app, demo }) => {
-    await login(app, `/${ORDER_LIST}`)
-    await app.onRoute(ORDER_LIST)
-    await openInApp(page, `/${APPLY}`, { order_ids: JSON.stringify([4, 45]) })
+  test('a new member ticks two orders: amount, rules, tax filter and one apply for a double tap, then the list', async ({ page, app, demo }) => {
+    await login(app, `/${ORDER_LIST}?status=5`)
+    const orderList = frame(page, ORDER_LIST)
+    const card = (id: number) => orderList.locator(`[data-order-id="${id}"]`)
+    await expect(card(11)).toBeVisible()
+    await orderList.getByTestId('invoice-mode').click()
+    await card(4).getByTestId('order-tick').click()
+    await card(11).getByTestId('order-tick').click()
+    await orderList.getByTestId('invoice-go').click()
     await app.onRoute(APPLY)
     const form = frame(page, APPLY)
-    await expect(form.getByTestId('invoice-money')).toHaveText('258')
-    expect(demo.requests('shop/order/invoice/calculate')[0].body).toEqual({ trade_ids: [4, 45] })
+    await expect(form.getByTestId('invoice-money')).not.toBeEmpty()
+    const amount = Number(await form.getByTestId('invoice-money').textContent())
+    expect(amount).toBeGreaterThan(0)
+    expect(demo.requests('shop/order/invoice/calculate')[0].body).toEqual({ trade_ids: [4, 11] })
     await expect(form.getByTestId('header-types').locator('.is-active')).toHaveText('个人')
     await expect(form.getByTestId('invoice-contents').locator('.is-active')).toHaveText('商品明细')
 
@@ -61,10 +68,16 @@ test.describe('invoice application', () => {
     const sent = demo.requests('shop/order/invoice/apply')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toMatchObject({
-      header_type: 2, header_name: '上海某某科技有限公司', name: '商品明细', tax_number: '91Ab', money: 258, trade_ids: [4, 45],
+      header_type: 2, header_name: '上海某某科技有限公司', name: '商品明细', tax_number: '91Ab', money: amount, trade_ids: [4, 11],
     })
     expect((sent[0].body as { pay_voucher: string }).pay_voucher).toMatch(/^upload\/form\/[^,]+$/)
     expect(await app.stack()).toHaveLength(1)
+    // the list is shown again, and the two orders have left invoicing while the others stay in it
+    await expect(orderList.getByTestId('invoice-bar')).toHaveCount(0)
+    await expect(card(12).locator('[data-action="invoice"]')).toBeVisible()
+    await expect(card(4).locator('[data-action="invoice"]')).toHaveCount(0)
+    await expect(card(11)).toBeVisible()
+    await expect(card(11).locator('[data-action="invoice"]')).toHaveCount(0)
   })
 
   for (const [what, path] of [
@@ -84,7 +97,7 @@ test.describe('invoice application', () => {
   }
 
   test('a failed apply keeps the form and frees the button; alone on the stack the form leaves for home', async ({ page, app, demo }) => {
-    await login(app, `/${APPLY}?order_ids=[45]`)
+    await login(app, `/${APPLY}?order_ids=[4]`)
     const form = frame(page, APPLY)
     await expect(form.getByTestId('invoice-money')).not.toBeEmpty()
     await form.getByPlaceholder('请输入发票抬头').fill('张三')

@@ -80,7 +80,7 @@ export function useInvoiceForm() {
 
   onLoad(load)
 
-  return { form, config, orderIds, invoiceId, submitting, check, onTaxInput, submit }
+  return { form, config, orderIds, invoiceId, submitting, load, check, onTaxInput, submit }
 }
 
 export type InvoiceFormState = ReturnType<typeof useInvoiceForm>

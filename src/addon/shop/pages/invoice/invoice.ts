@@ -2,7 +2,7 @@
 // buttons show, the image preview's list, and the application form's record.
 import { deepClone, resolveImageUrl } from '@/utils/common'
 import type { FormRules, RuleTrigger } from '@/utils/form-rules'
-import { sameStatus } from '@/addon/shop/utils/order'
+import { ALL_ORDERS_TAB, sameStatus, type OrderStatusTab } from '@/addon/shop/utils/order'
 import { joinVouchers, splitVouchers, type InvoiceBody, type OrderInvoice } from '@/addon/shop/api/invoice'
 
 export const INVOICE_LIST_ROUTE = '/addon/shop/pages/invoice/list'
@@ -25,11 +25,11 @@ export function listStateClass(r: Pick<OrderInvoice, 'is_invoice'>): string {
 }
 
 /** The list's tabs, in strip order. */
-export const INVOICE_TABS = [
-  { name: '全部', status: '' },
+export const INVOICE_TABS: OrderStatusTab[] = [
+  ALL_ORDERS_TAB,
   { name: '待开票', status: '0' },
   { name: '已开票', status: '1' },
-] as const
+]
 
 /** An empty text, a missing value and the number 0 hide a detail row. */
 export const isShown = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
@@ -69,19 +69,8 @@ export function previewOf(current: string, list: string[] = []): { urls: string[
 
 // ---- the application form -------------------------------------------------------
 
-export interface InvoiceForm {
-  header_type: number
-  header_name: string
-  type: string
-  name: string
-  tax_number: string
-  telephone: string
-  address: string
-  bank_name: string
-  bank_card_number: string
-  pay_voucher: string[]
-  money: number | string
-}
+/** The form's record: the body's fields, with the vouchers as a list. */
+export type InvoiceForm = Omit<InvoiceBody, 'pay_voucher' | 'trade_ids'> & { pay_voucher: string[] }
 
 export const MAX_VOUCHERS = 5
 

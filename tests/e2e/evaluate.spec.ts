@@ -100,6 +100,15 @@ test.describe('order evaluation', () => {
     await expect(first.locator('.van-uploader__preview')).toHaveCount(0)
 
     for (const text of await form.getByTestId('evaluate-text').all()) await text.fill('不错')
+    // a picture still on its way holds the submit, so it is not lost
+    demo.faults.set('upload/image', { delayMs: 1500, times: 1 })
+    await first.locator('input[type=file]').setInputFiles({ name: 'b.png', mimeType: 'image/png', buffer: PNG })
+    await form.getByTestId('evaluate-submit').click()
+    await expect(toast(page, '图片正在上传，请稍候')).toBeVisible()
+    expect(demo.requests('shop/goods/evaluate')).toHaveLength(0)
+    await expect(first.locator('.van-uploader__preview')).toHaveCount(1)
+    await expect(first.locator('.van-uploader__mask')).toHaveCount(0, { timeout: 5000 })
+
     demo.faults.set('shop/goods/evaluate', { code: 0, msg: '评价失败，请稍后再试', times: 1 })
     await form.getByTestId('evaluate-submit').click()
     await expect(toast(page, '评价失败，请稍后再试')).toBeVisible()
@@ -108,6 +117,8 @@ test.describe('order evaluation', () => {
     await form.getByTestId('evaluate-submit').click()
     await app.onRoute(VIEW)
     expect((await app.stack()).at(-1)!.options.order_id).toBe('11')
+    const sent = demo.requests('shop/goods/evaluate').at(-1)!.body as { evaluate_array: Entry[] }
+    expect(sent.evaluate_array.map((e) => e.images.length)).toEqual([1, 0, 0, 0])
   })
 
   test('an evaluated order never shows the form; an id that is not a number goes to the list on status 5', async ({ page, app, demo }) => {

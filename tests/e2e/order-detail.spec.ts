@@ -186,7 +186,8 @@ test.describe('order detail', () => {
       await app.open(`/addon/shop/pages/order/detail${query}`, { wapToken: token })
       await expect(page.locator('.van-toast')).toContainText('缺少订单id')
       await app.onRoute('addon/shop/pages/order/list')
-      expect(demo.requests().filter((r) => r.path.startsWith('shop/order'))).toHaveLength(0)
+      // the list it leaves for asks its own pages and tabs; the detail asks nothing
+      expect(demo.requests().filter((r) => r.path.startsWith('shop/order/') && r.path !== 'shop/order/status')).toHaveLength(0)
     })
   }
 

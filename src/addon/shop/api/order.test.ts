@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from 'vitest'
+import { CODE_BAD_REPLY } from '@/utils/request'
+import { getOrderEvaluations } from './order'
+
+const get = vi.hoisted(() => vi.fn())
+vi.mock('@/utils/request', async (real) => ({ ...(await real<object>()), default: { get }, request: { get } }))
+
+const evaluation = (fields: Record<string, unknown> = {}) => ({
+  goods_id: 7, scores: 5, content: '好', images: ['a'], image_mid: ['a-mid'], explain_first: '', order_goods: { goods_name: '坚果', price: '9.90', num: 1 }, ...fields,
+})
+
+describe('order evaluations reply', () => {
+  it('asks the order in an encoded path and keeps a well-formed list, a missing reply as ""', async () => {
+    get.mockResolvedValueOnce({ data: [evaluation({ explain_first: null })], msg: '' })
+    const { data } = await getOrderEvaluations(13)
+    expect(get).toHaveBeenCalledWith('shop/order/evaluate/13')
+    expect(data[0].explain_first).toBe('')
+  })
+
+  it.each([
+    ['no list', { data: null, msg: '' }],
+    ['an object', { data: { 0: evaluation() }, msg: '' }],
+    ['pictures that are not texts', { data: [evaluation({ images: [1] })], msg: '' }],
+    ['an entry without its goods', { data: [evaluation({ order_goods: null })], msg: '' }],
+  ])('counts %s as a failed call', async (_, reply) => {
+    get.mockResolvedValueOnce(reply)
+    await expect(getOrderEvaluations(13)).rejects.toMatchObject({ code: CODE_BAD_REPLY })
+  })
+})

@@ -82,6 +82,28 @@ describe('image-upload', () => {
     expect(shown.urls[1]).toMatch(/upload\/b\.png$/)
   })
 
+  it('with finish-order, each picture joins as its upload ends, in that order, never beyond max-count', async () => {
+    const pending = new Map<string, (url: string) => void>()
+    uploadImage.mockImplementation(({ fileName }: { fileName: string }) =>
+      new Promise((resolve) => pending.set(fileName, (url) => resolve({ data: { url }, msg: '' }))))
+    const { paths, uploader } = mountUpload(['upload/a.png'], { maxCount: 3, multiple: true, finishOrder: true })
+    const chosen = ['b.png', 'c.png', 'd.png'].map((n) => ({ file: new File(['x'], n, { type: 'image/png' }), url: `blob:${n}`, status: '' as const }))
+    uploader().vm.$emit('update:modelValue', [...(uploader().props('modelValue') as object[]), ...chosen])
+    await nextTick()
+    const run = (uploader().props('afterRead') as (i: unknown) => Promise<void>)(chosen)
+    await flushPromises()
+    pending.get('d.png')!('upload/form/d.png')
+    await flushPromises()
+    // joined before the others have ended
+    expect(paths.value).toEqual(['upload/a.png', 'upload/form/d.png'])
+    pending.get('b.png')!('upload/form/b.png')
+    pending.get('c.png')!('upload/form/c.png')
+    await run
+    await flushPromises()
+    expect(paths.value).toEqual(['upload/a.png', 'upload/form/d.png', 'upload/form/b.png'])
+    expect((uploader().props('modelValue') as { path: string }[]).map((i) => i.path)).toEqual(paths.value)
+  })
+
   it('asks a guest to log in before choosing', () => {
     useMemberStore().token = ''
     const { uploader } = mountUpload()

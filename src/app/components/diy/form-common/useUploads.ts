@@ -41,6 +41,13 @@ export function useUploads<T>(opts: {
   /** the shown item of an answer entry */
   toItem: (entry: T) => UploadItem
   upload: (file: UploadFile) => Promise<ApiReply<UploadReply>>
+  /**
+   * "chosen" (default): the answer follows the order the files were chosen, once every upload of a choice has ended.
+   * "finished": each stored file joins the answer as soon as its upload ends, so the answer follows the order they end.
+   */
+  publishOrder?: 'chosen' | 'finished'
+  /** with "finished": the most entries the answer takes; a later upload beyond it is dropped */
+  max?: number
 }) {
   const items = ref<UploadItem[]>(opts.value.value.map(opts.toItem))
   let own = false
@@ -75,11 +82,21 @@ export function useUploads<T>(opts: {
           item.size = data.size ?? item.file?.size
           item.status = 'done'
           item.message = ''
+          if (opts.publishOrder === 'finished') joinFinished(item)
         } catch {
           items.value = items.value.filter((i) => i !== item && i.file !== item.file)
         }
       }),
     )
+    publish()
+  }
+
+  // the stored file takes its place after those stored before it, so the list shows the answer's order
+  function joinFinished(item: UploadItem) {
+    const list = items.value
+    const before = list.filter((i) => i !== item && i.status === 'done').length
+    list.splice(list.indexOf(item), 1)
+    if (before < (opts.max ?? Infinity)) list.splice(before, 0, item)
     publish()
   }
 

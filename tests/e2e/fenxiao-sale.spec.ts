@@ -163,9 +163,8 @@ test.describe('goods to promote', () => {
     const sent = demo.requests('poster')[0].query as Record<string, unknown>
     expect(sent).toMatchObject({ type: 'fenxiao_goods', id: '0' })
     expect(JSON.stringify(sent)).toContain('member_id')
-    await page.keyboard.press('Escape')
-    await page.locator('.van-overlay:visible').first().click({ position: { x: 10, y: 10 } }).catch(() => undefined)
-    await expect(page.locator('.van-action-sheet:visible, .share-poster:visible')).toHaveCount(0)
+    await page.getByRole('button', { name: '取消分享' }).click()
+    await expect(page.locator('.share-poster:visible')).toHaveCount(0)
     await onScreen(page, GOODS)
     await share.click()
     await expect.poll(() => demo.requests('poster').length).toBe(2)

@@ -5,7 +5,7 @@
 // "personalFormRecordId" names it).
 import { provide, reactive, ref } from 'vue'
 import {
-  device, getStorageSync, navigateBack, onHide, onLoad, onPageScroll, onShow, onUnload, setNavigationBarTitle, type PageOptions,
+  device, getStorageSync, navigateBack, onHide, onLoad, onPageScroll, onShow, onUnload, scrollElementIntoView, setNavigationBarTitle, type PageOptions,
 } from '@/platform'
 import { addDiyFormRecord, editDiyFormRecord, getDiyFormInfo } from '@/api/diy'
 import { currentToken } from '@/stores/member'
@@ -106,8 +106,7 @@ export function useDiyFormPage(options: DiyFormPageOptions = {}) {
   }
 
   function scrollToField(key: string) {
-    const el = document.querySelector(`[data-block-id="${CSS.escape(key)}"]`)
-    el?.scrollIntoView({ block: 'center', behavior: 'smooth' })
+    scrollElementIntoView(`[data-block-id="${CSS.escape(key)}"]`)
   }
 
   async function submit() {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryDevice, setDevice, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
-import { request, CODE_NETWORK, CODE_TIMEOUT, MSG_NETWORK, MSG_TIMEOUT } from './request'
-import { useMemberStore } from '@/stores/member'
+import { request, setRequestSource, CODE_NETWORK, CODE_TIMEOUT, MSG_NETWORK, MSG_TIMEOUT } from './request'
+import { currentToken, useMemberStore } from '@/stores/member'
 
 let dev: MemoryDevice
 const fetchMock = vi.fn()
@@ -14,6 +14,8 @@ const toasts = () => dev.log.filter((l) => l.kind === 'toast').map((l) => (l.arg
 beforeEach(() => {
   setStorageBackend('memory')
   setActivePinia(createPinia())
+  // as the app start wires it
+  setRequestSource({ token: currentToken })
   dev = createMemoryDevice()
   setDevice(dev)
   fetchMock.mockReset()

@@ -2,7 +2,6 @@
 // {code, msg, data}; code 1 is success, anything else rejects with {code, msg}.
 import { device, getLocale } from '@/platform'
 import { appRuntimeConfig } from '@/pages'
-import { currentToken } from '@/stores/member'
 import { stringifyQuery } from './query-string'
 
 export interface ApiReply<T = any> {
@@ -41,6 +40,18 @@ export function apiBase(): string {
   return base.endsWith('/') ? base : base + '/'
 }
 
+/** Where the client reads the login token and the locale it sends; the app start points it at the member store. */
+export interface RequestSource {
+  token: () => string
+  locale: () => string
+}
+
+const source: RequestSource = { token: () => '', locale: getLocale }
+
+export function setRequestSource(next: Partial<RequestSource>): void {
+  Object.assign(source, next)
+}
+
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 function buildUrl(path: string, query?: unknown): string {
@@ -51,8 +62,8 @@ function buildUrl(path: string, query?: unknown): string {
 }
 
 async function send<T>(method: Method, path: string, payload: unknown, options: RequestOptions = {}): Promise<ApiReply<T>> {
-  const headers: Record<string, string> = { lang: getLocale() }
-  const token = options.token ?? currentToken()
+  const headers: Record<string, string> = { lang: source.locale() }
+  const token = options.token ?? source.token()
   if (token) headers.token = token
   const hasBody = method === 'POST' || method === 'PUT'
   // a multipart body sets its own content type with the boundary

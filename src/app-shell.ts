@@ -1,16 +1,48 @@
-// The app-wide page hook: every page keeps `currRoute` current, runs the
-// route entry (route hook, login guard, default share, page-visit report) when
-// it comes on screen, styles its root with the theme and raises the update
-// prompt when a newer version is known.
+// The app shell: what ties the layers together at start. It wires the request
+// client and navigation to the stores, registers the pages, runs the launch
+// sequence and holds the app-wide page hook: every page keeps `currRoute`
+// current, runs the route entry (route hook, login guard, default share,
+// page-visit report) when it comes on screen, styles its root with the theme
+// and raises the update prompt when a newer version is known.
 import { watch } from 'vue'
-import { getCurrentPages, getStorageSync, type PageHook, type PageInstance, type PageOptions } from '@/platform'
+import {
+  getCurrentPages, getLocale, getStorageSync, getSystemInfoSync, registerPage, removeStorageSync, setFallbackPage, setStorageSync,
+  type LaunchOptions, type PageHook, type PageInstance, type PageOptions,
+} from '@/platform'
+import { routeTable } from '@/pages'
 import { reportPageVisitApi } from '@/api/auth'
 import { useConfigStore } from '@/stores/config'
-import { currentToken } from '@/stores/member'
+import { useDiyStore } from '@/stores/diy'
+import { currentToken, useMemberStore } from '@/stores/member'
 import { useSystemStore, type VersionInfo } from '@/stores/system'
 import { useLogin, LOGIN_BACK_KEY, type LoginBack } from '@/hooks/useLogin'
 import { useShare } from '@/hooks/useShare'
-import { currentRoute, getNeedLoginPages } from '@/utils/common'
+import { localeLoader } from '@/locale'
+import { currentRoute, deepClone, getNeedLoginPages } from '@/utils/common'
+import { setDecorateModeCheck } from '@/utils/navigation'
+import { setRequestSource } from '@/utils/request'
+
+/** The lower layers ask the stores through these sources, so none of them imports a store. */
+export function connectLayers(): void {
+  setRequestSource({ token: currentToken, locale: getLocale })
+  setDecorateModeCheck(() => useDiyStore().mode === 'decorate')
+}
+
+const pageFiles = import.meta.glob(['./app/pages/**/*.vue', './addon/*/pages/**/*.vue', '!**/components/**'])
+
+/** Every route of the page table gets a lazy component: its own file when one exists at the route path, else the placeholder page that shows its title. */
+export function registerAllPages(): number {
+  let own = 0
+  for (const r of routeTable) {
+    const loader = pageFiles[`./${r.path}.vue`] ?? pageFiles[`./${r.path}/index.vue`]
+    if (loader) {
+      registerPage(r.path, loader as () => Promise<any>)
+      own++
+    }
+  }
+  setFallbackPage(() => import('./platform/components/PlaceholderPage.vue'))
+  return own
+}
 
 export const LOGIN_GUARD_DELAY_MS = 100
 export const UPDATE_CLOSE_LOCK_KEY = 'update_version_close_lock'
@@ -141,4 +173,44 @@ export const appPageMixin: PageHook & { themeColor: typeof themeColor } = {
   onReady: onPageReady,
   rootStyle: () => themeColor(),
   themeColor,
+}
+
+/** The login and registration pages on which a locked member is not re-read. */
+export const LOCKABLE_AUTH_ROUTES = ['app/pages/auth/index', 'app/pages/auth/login', 'app/pages/auth/register', 'app/pages/auth/resetpwd']
+
+const on = (v: unknown) => Number(v) === 1
+
+/** Runs once the init reply has been applied: re-reads the logged-in member. */
+export function initCallback(): void {
+  const stored = getStorageSync<Record<string, unknown>>('login_config')
+  const login = (stored && typeof stored === 'object' ? stored : deepClone(useConfigStore().login)) as Record<string, unknown>
+  const route = currentRoute()
+  routeHook(route)
+  const anyLogin = on(login.is_username) || on(login.is_mobile) || on(login.is_bind_mobile)
+  if (getStorageSync('member_lock') && LOCKABLE_AUTH_ROUTES.includes(route) && anyLogin) return
+  const token = currentToken()
+  if (!token) return
+  useMemberStore().setToken(token, () => {
+    if (getStorageSync('isBindMobile')) removeStorageSync('isBindMobile')
+  })
+}
+
+/** The launch steps in order; none waits for another. */
+export function launchApp(options: LaunchOptions): void {
+  const path = '/' + options.path
+  const query = options.query
+  const locale = getLocale()
+  routeHook(path)
+  // the texts arrive in the background
+  void localeLoader.loadAllLocaleMessages('app', locale)
+  void localeLoader.loadAllLocaleMessages('addon', locale)
+  guardLoginRoute({ path, query })
+  if (query?.mid) setStorageSync('pid', query.mid)
+  applyDefaultShare()
+  if (currentToken()) reportPageVisit({ route: path, params: JSON.stringify(query ?? {}), pre_route: '' })
+  const system = useSystemStore()
+  system.systemInfo = getSystemInfoSync()
+  system.getInitFn(initCallback)
+  setStorageSync('isOnLoad', true)
+  system.getVersionInfoFn()
 }

@@ -15,12 +15,15 @@ import { useConfigStore } from '@/stores/config'
 import { useDiyStore } from '@/stores/diy'
 import { currentToken, useMemberStore } from '@/stores/member'
 import { useSystemStore, type VersionInfo } from '@/stores/system'
-import { useLogin, LOGIN_BACK_KEY, type LoginBack } from '@/hooks/useLogin'
+import { useLogin, type LoginBack } from '@/hooks/useLogin'
 import { useShare } from '@/hooks/useShare'
 import { localeLoader } from '@/locale'
 import { currentRoute, deepClone, getNeedLoginPages } from '@/utils/common'
 import { setDecorateModeCheck } from '@/utils/navigation'
 import { setRequestSource } from '@/utils/request'
+import {
+  IS_BIND_MOBILE_KEY, IS_ON_LOAD_KEY, LOGIN_BACK_KEY, LOGIN_CONFIG_KEY, MEMBER_LOCK_KEY, PID_KEY, UPDATE_CLOSE_LOCK_KEY,
+} from '@/utils/storage-keys'
 
 /** The lower layers ask the stores through these sources, so none of them imports a store. */
 export function connectLayers(): void {
@@ -45,7 +48,6 @@ export function registerAllPages(): number {
 }
 
 export const LOGIN_GUARD_DELAY_MS = 100
-export const UPDATE_CLOSE_LOCK_KEY = 'update_version_close_lock'
 
 /** Routes whose pages set their own share content. */
 export const OWN_SHARE_ROUTES = new Set([
@@ -182,16 +184,16 @@ const on = (v: unknown) => Number(v) === 1
 
 /** Runs once the init reply has been applied: re-reads the logged-in member. */
 export function initCallback(): void {
-  const stored = getStorageSync<Record<string, unknown>>('login_config')
+  const stored = getStorageSync<Record<string, unknown>>(LOGIN_CONFIG_KEY)
   const login = (stored && typeof stored === 'object' ? stored : deepClone(useConfigStore().login)) as Record<string, unknown>
   const route = currentRoute()
   routeHook(route)
   const anyLogin = on(login.is_username) || on(login.is_mobile) || on(login.is_bind_mobile)
-  if (getStorageSync('member_lock') && LOCKABLE_AUTH_ROUTES.includes(route) && anyLogin) return
+  if (getStorageSync(MEMBER_LOCK_KEY) && LOCKABLE_AUTH_ROUTES.includes(route) && anyLogin) return
   const token = currentToken()
   if (!token) return
   useMemberStore().setToken(token, () => {
-    if (getStorageSync('isBindMobile')) removeStorageSync('isBindMobile')
+    if (getStorageSync(IS_BIND_MOBILE_KEY)) removeStorageSync(IS_BIND_MOBILE_KEY)
   })
 }
 
@@ -205,12 +207,12 @@ export function launchApp(options: LaunchOptions): void {
   void localeLoader.loadAllLocaleMessages('app', locale)
   void localeLoader.loadAllLocaleMessages('addon', locale)
   guardLoginRoute({ path, query })
-  if (query?.mid) setStorageSync('pid', query.mid)
+  if (query?.mid) setStorageSync(PID_KEY, query.mid)
   applyDefaultShare()
   if (currentToken()) reportPageVisit({ route: path, params: JSON.stringify(query ?? {}), pre_route: '' })
   const system = useSystemStore()
   system.systemInfo = getSystemInfoSync()
   system.getInitFn(initCallback)
-  setStorageSync('isOnLoad', true)
+  setStorageSync(IS_ON_LOAD_KEY, true)
   system.getVersionInfoFn()
 }

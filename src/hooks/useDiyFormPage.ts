@@ -17,8 +17,8 @@ import { diyPageStyle, parseLayout, prepareBlock } from '@/hooks/useDiyPage'
 import { answersOf, formFields, verifyFields } from '@/app/components/diy/form-common/collect'
 import { FORM_CONTEXT } from '@/app/components/diy/form-common/types'
 import type { DiyGroupData, DiyGroupFormRef } from '@/hooks/useDiyGroup'
+import { PERSONAL_FORM_RECORD_KEY } from '@/utils/storage-keys'
 
-export const PERSONAL_FORM_RECORD_KEY = 'personalFormRecordId'
 export const FORM_RESULT_ROUTE = '/app/pages/index/diy_form_result'
 
 export interface FormPageError {

@@ -1,7 +1,6 @@
 // The SKU chooser's rules: specs as choices, quantity limits and their notices,
 // and the seed of a buy-now checkout.
 
-export const ORDER_CREATE_DATA_KEY = 'orderCreateData'
 export const CHECKOUT_URL = '/addon/shop/pages/order/payment'
 
 export interface SkuLike {

@@ -30,5 +30,4 @@ export interface PayPopupExpose {
   payInfo: PayTrade | null
 }
 
-export const PAYMENTING_KEY = 'paymenting'
 export const BROWSER_PAY_ROUTE = '/app/pages/pay/browser'

@@ -2,8 +2,8 @@
 // where to return and its delivery kind; the address pages add the chosen id.
 import { getCurrentPages, getStorageSync, navigateBack, setStorageSync } from '@/platform'
 import { openPage } from '@/utils/navigation'
+import { SELECT_ADDRESS_CALLBACK_KEY as SELECT_ADDRESS_CALLBACK } from '@/utils/storage-keys'
 
-export const SELECT_ADDRESS_CALLBACK = 'selectAddressCallback'
 export const CHECKOUT_SOURCE = 'shop_order_payment'
 export const CHECKOUT_ROUTES = ['/addon/shop/pages/order/payment', '/addon/shop/pages/point/payment'] as const
 export const ADDRESS_LIST_ROUTE = '/app/pages/member/address'

@@ -11,12 +11,12 @@ import { currentToken } from '@/stores/member'
 import { CODE_UNAUTHORIZED } from '@/utils/request'
 import { openPage } from '@/utils/navigation'
 import { moneyFormat } from '@/utils/common'
+import { ORDER_CREATE_DATA_KEY as ORDER_CREATE_KEY } from '@/utils/storage-keys'
 
 export const CART_URL = '/addon/shop/pages/goods/cart'
 export const PAYMENT_URL = '/addon/shop/pages/order/payment'
 export const GOODS_DETAIL_URL = '/addon/shop/pages/goods/detail'
 export const GOODS_LIST_URL = '/addon/shop/pages/goods/list'
-export const ORDER_CREATE_KEY = 'orderCreateData'
 /** How long a quantity change waits for a newer one on the same line. */
 export const QUANTITY_WAIT_MS = 500
 export const MSG_NOTHING_SELECTED = '还没有选择商品'

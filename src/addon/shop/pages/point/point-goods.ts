@@ -2,11 +2,12 @@
 // money, and the seed an exchange hands to its checkout.
 import { decimalText, formatMoney, isZeroMoney } from '@/utils/money'
 import type { ExchangePageQuery } from '@/addon/shop/api/point'
+// the exchange checkout reads the key from here
+export { ORDER_CREATE_DATA_KEY } from '@/utils/storage-keys'
 
 export const EXCHANGE_DETAIL_ROUTE = '/addon/shop/pages/point/detail'
 export const EXCHANGE_PAYMENT_ROUTE = '/addon/shop/pages/point/payment'
 export const EXCHANGE_LIST_ROUTE = '/addon/shop/pages/point/list'
-export const ORDER_CREATE_DATA_KEY = 'orderCreateData'
 
 export type SortKey = 'total_order_num' | 'total_exchange_num' | 'price' | 'all'
 export type SortDirection = '' | 'asc' | 'desc'

@@ -18,8 +18,9 @@ import { answersOf, formFields, verifyFields } from '@/app/components/diy/form-c
 import { FORM_CONTEXT } from '@/app/components/diy/form-common/types'
 import type { DiyGroupData, DiyGroupFormRef } from '@/hooks/useDiyGroup'
 import { PERSONAL_FORM_RECORD_KEY } from '@/utils/storage-keys'
+import { DIY_FORM_RESULT_ROUTE } from '@/utils/routes'
 
-export const FORM_RESULT_ROUTE = '/app/pages/index/diy_form_result'
+export const FORM_RESULT_ROUTE = DIY_FORM_RESULT_ROUTE
 
 export interface FormPageError {
   title: string

@@ -8,10 +8,11 @@ import { useSystemStore } from '@/stores/system'
 import { currentRoute } from '@/utils/common'
 import { openPage } from '@/utils/navigation'
 import { AUTO_LOGIN_LOCK_KEY, AVATAR_KEY, LOGIN_BACK_KEY, NICKNAME_KEY, OPENID_KEY, PID_KEY, UNIONID_KEY } from '@/utils/storage-keys'
+import { HOME_ROUTE, LOGIN_ENTRY_ROUTE, LOGIN_ROUTE } from '@/utils/routes'
 
-export const LOGIN_ENTRY_URL = '/app/pages/auth/index'
-export const LOGIN_FORM_URL = '/app/pages/auth/login'
-export const HOME_URL = '/app/pages/index/index'
+export const LOGIN_ENTRY_URL = LOGIN_ENTRY_ROUTE
+export const LOGIN_FORM_URL = LOGIN_ROUTE
+export const HOME_URL = HOME_ROUTE
 export const MSG_LOGIN_CLOSED = '商家未开启登录注册'
 
 export interface LoginBack {

@@ -7,6 +7,7 @@ import {
   AUTO_LOGIN_LOCK_KEY, AVATAR_KEY, IS_BIND_MOBILE_KEY, MEMBER_ID_KEY, MEMBER_INFO_KEY, MEMBER_MOBILE_KEY, MEMBER_NOT_CONTROL_MOBILE_KEY, NICKNAME_KEY, TOKEN_KEY,
   UNIONID_KEY,
 } from '@/utils/storage-keys'
+import { HOME_ROUTE } from '@/utils/routes'
 
 
 /** Keys of the login that leave storage on logout, in this order. */
@@ -75,7 +76,7 @@ export const useMemberStore = defineStore('member', {
       logoutApi(oldToken)
         .catch(() => undefined)
         .finally(() => {
-          if (goHome) openPage({ url: '/app/pages/index/index', mode: 'switchTab' })
+          if (goHome) openPage({ url: HOME_ROUTE, mode: 'switchTab' })
         })
     },
 

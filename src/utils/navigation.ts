@@ -1,6 +1,7 @@
 // Every change of page goes through openPage; every block link through openDiyLink.
 import { device, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform'
 import { appRuntimeConfig } from '@/pages'
+import { WEBVIEW_ROUTE } from '@/utils/routes'
 
 export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -21,7 +22,6 @@ export interface DiyLink {
   [k: string]: unknown
 }
 
-export const WEBVIEW_ROUTE = '/app/pages/webview/index'
 
 // while a page is shown as a template preview, nothing navigates; the app start
 // hands in the check so this module needs no store

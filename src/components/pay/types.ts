@@ -30,4 +30,3 @@ export interface PayPopupExpose {
   payInfo: PayTrade | null
 }
 
-export const BROWSER_PAY_ROUTE = '/app/pages/pay/browser'

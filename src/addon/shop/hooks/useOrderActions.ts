@@ -5,7 +5,8 @@ import { useConfigStore } from '@/stores/config'
 import { openPage } from '@/utils/navigation'
 import { redirectWithNotice } from '@/utils/common'
 import { closeOrder, deleteOrder, finishOrder } from '@/addon/shop/api/order'
-import { ORDER_LIST_ROUTE, SHOP_HOME_ROUTE, isOn, orderDetailUrl, type OrderActionKey, type ShopOrder } from '@/addon/shop/utils/order'
+import { isOn, orderDetailUrl, type OrderActionKey, type ShopOrder } from '@/addon/shop/utils/order'
+import { INVOICE_ROUTE, ORDER_EVALUATE_ROUTE, ORDER_EVALUATE_VIEW_ROUTE, ORDER_LIST_ROUTE, SHOP_HOME_ROUTE } from '@/utils/routes'
 
 /** What the actions need of the page's `pay` popup. */
 export interface PayOpener {
@@ -68,7 +69,7 @@ export function useOrderActions(options: OrderActionOptions) {
         })
       case 'evaluate':
         openPage({
-          url: isOn(order.is_evaluate) ? '/addon/shop/pages/evaluate/order_evaluate_view' : '/addon/shop/pages/evaluate/order_evaluate',
+          url: isOn(order.is_evaluate) ? ORDER_EVALUATE_VIEW_ROUTE : ORDER_EVALUATE_ROUTE,
           param: { order_id: id },
         })
         return
@@ -79,7 +80,7 @@ export function useOrderActions(options: OrderActionOptions) {
         openPage({ url: SHOP_HOME_ROUTE, mode: 'reLaunch' })
         return
       case 'invoice':
-        openPage({ url: '/addon/shop/pages/invoice/invoice', param: { order_ids: JSON.stringify([id]) } })
+        openPage({ url: INVOICE_ROUTE, param: { order_ids: JSON.stringify([id]) } })
         return
     }
   }

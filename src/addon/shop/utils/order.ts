@@ -1,4 +1,5 @@
 import { formatMoney, isZeroMoney } from '@/utils/money'
+import { ORDER_DETAIL_ROUTE } from '@/utils/routes'
 
 export { formatMoney, isZeroMoney, moneyParts } from '@/utils/money'
 
@@ -123,9 +124,6 @@ export interface VerifyCode {
   code: string
 }
 
-export const ORDER_LIST_ROUTE = '/addon/shop/pages/order/list'
-export const ORDER_DETAIL_ROUTE = '/addon/shop/pages/order/detail'
-export const SHOP_HOME_ROUTE = '/addon/shop/pages/index'
 
 export const STATUS_PICTURES: Record<string, string> = {
   '1': 'addon/shop/detail/payment.png',

@@ -2,12 +2,10 @@
 // money, and the seed an exchange hands to its checkout.
 import { decimalText, formatMoney, isZeroMoney } from '@/utils/money'
 import type { ExchangePageQuery } from '@/addon/shop/api/point'
-// the exchange checkout reads the key from here
+// the exchange checkout reads these from here
+export { EXCHANGE_PAYMENT_ROUTE } from '@/utils/routes'
 export { ORDER_CREATE_DATA_KEY } from '@/utils/storage-keys'
 
-export const EXCHANGE_DETAIL_ROUTE = '/addon/shop/pages/point/detail'
-export const EXCHANGE_PAYMENT_ROUTE = '/addon/shop/pages/point/payment'
-export const EXCHANGE_LIST_ROUTE = '/addon/shop/pages/point/list'
 
 export type SortKey = 'total_order_num' | 'total_exchange_num' | 'price' | 'all'
 export type SortDirection = '' | 'asc' | 'desc'

@@ -199,3 +199,14 @@ describe('the demo server and the app stay apart', () => {
     expect(offences).toEqual([])
   })
 })
+
+describe('every folder says what lives there', () => {
+  it('each top-level folder of src/, tests/e2e and bench has a README', () => {
+    const folders = [
+      ...readdirSync(SRC).filter((name) => statSync(join(SRC, name)).isDirectory()).map((name) => join(SRC, name)),
+      join(SRC, '../tests/e2e'),
+      join(SRC, '../bench'),
+    ]
+    expect(folders.filter((dir) => !existsSync(join(dir, 'README.md'))).map((dir) => relative(join(SRC, '..'), dir))).toEqual([])
+  })
+})

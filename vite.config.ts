@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -46,6 +49,37 @@ function vantIconFontAsFile(): Plugin {
   }
 }
 
+const TEXT_FILE = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest)$/
+
+// Brotli and gzip copies of every text file of the build, so the demo server
+// (or any static server) sends them as they are by Accept-Encoding.
+function compressedCopies(): Plugin {
+  let outDir = ''
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name)
+      return statSync(path).isDirectory() ? walk(path) : [path]
+    })
+  return {
+    name: 'tessamo:compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!TEXT_FILE.test(file)) continue
+        const body = readFileSync(file)
+        const br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        const gz = gzipSync(body, { level: 9 })
+        // a copy larger than the file helps nobody; the server then sends the file itself
+        if (br.length < body.length) writeFileSync(file + '.br', br)
+        if (gz.length < body.length) writeFileSync(file + '.gz', gz)
+      }
+    },
+  }
+}
+
 // The home page is the usual first page: fetch its chunks alongside the entry
 // instead of after it, saving a round trip on a cold start.
 const PRELOAD_MODULES = ['/src/app/pages/index/index.vue', '/src/addon/components/diy/group/index.vue']
@@ -82,6 +116,7 @@ export default defineConfig(({ command }: { command: string; mode?: string }) =>
   plugins: [
     command === 'build' ? vantIconFontAsFile() : null,
     preloadFirstPage(),
+    compressedCopies(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],

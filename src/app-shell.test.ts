@@ -26,8 +26,10 @@ const api = vi.hoisted(() => ({ getInit: vi.fn(), getMemberInfoApi: vi.fn() }))
 vi.mock('@/api/system', () => ({ getInit: api.getInit, getVersionInfo: () => Promise.resolve({ data: null, msg: '' }) }))
 vi.mock('@/api/member', () => ({ getMemberInfoApi: api.getMemberInfoApi, bindMemberMobile: vi.fn() }))
 vi.mock('@/locale', () => ({ localeLoader: { loadAllLocaleMessages: () => Promise.resolve() } }))
+const early = vi.hoisted(() => vi.fn())
+vi.mock('@/utils/request', async (orig) => ({ ...(await orig<object>()), requestEarly: early }))
 
-const { appPageMixin, guardLoginRoute, initCallback, launchApp, resetRouteEntry, LOGIN_GUARD_DELAY_MS } = await import('./app-shell')
+const { appPageMixin, guardLoginRoute, initCallback, launchApp, requestFirstLayout, resetRouteEntry, LOGIN_GUARD_DELAY_MS } = await import('./app-shell')
 const { useSystemStore } = await import('@/stores/system')
 const { useMemberStore } = await import('@/stores/member')
 const { useConfigStore } = await import('@/stores/config')
@@ -204,5 +206,27 @@ describe('init callback', () => {
     await flush()
     expect(api.getMemberInfoApi).toHaveBeenCalledTimes(reread ? 1 : 0)
     expect(getStorageSync('isBindMobile')).toBe(reread ? '' : 1)
+  })
+})
+
+describe('the first page\'s layout, asked at launch', () => {
+  it('is asked alongside init', () => {
+    early.mockClear()
+    launchApp({ path: 'app/pages/index/index', query: {} })
+    expect(api.getInit).toHaveBeenCalledTimes(1)
+    expect(early.mock.calls).toEqual([['diy/diy', { name: 'DIY_INDEX' }]])
+  })
+
+  it.each([
+    ['the home', 'app/pages/index/index', {}, [['diy/diy', { name: 'DIY_INDEX' }]]],
+    ['the shop home', 'addon/shop/pages/index', { mid: '3' }, [['diy/diy', { name: 'DIY_SHOP_INDEX' }]]],
+    ['a goods link', 'addon/shop/pages/goods/detail', { goods_id: '5' }, [['shop/goods/detail', { goods_id: '5', sku_id: '', type: '' }]]],
+    ['a newcomer goods link', 'addon/shop/pages/goods/detail', { sku_id: '7', type: 'nd' }, [['shop/goods/detail', { goods_id: '', sku_id: '7', type: 'newcomer_discount' }]]],
+    ['a template preview of the goods page', 'addon/shop/pages/goods/detail', { id: '9' }, []],
+    ['a page without layout', 'app/pages/setting/index', {}, []],
+  ])('%s', (_name, route, query, asked) => {
+    early.mockClear()
+    requestFirstLayout(route, query)
+    expect(early.mock.calls).toEqual(asked)
   })
 })

@@ -121,6 +121,9 @@ export default defineConfig(({ command }: { command: string; mode?: string }) =>
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // every component is written with <script setup> (and Vant's with setup()): the
+  // Options API support of Vue's runtime is dead weight on the first load
+  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8080',

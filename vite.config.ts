@@ -1,31 +1,65 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-// Each package root of the page table becomes one lazy chunk, so a page of one
-// addon never pulls in the pages of another.
-const PACKAGE_ROOTS = ['addon/shop_fenxiao', 'addon/shop', 'addon/recharge', 'addon/logoff', 'app/pages/member']
+// Chunks. The home's first load comes in a few files: every module that the
+// entry, the home page and the blocks a home usually opens with reach through
+// static imports goes into one chunk of app code ("first", with all of their
+// styles) and one of libraries ("vendor"). Everything else keeps the default
+// split: a page's first visit loads that page and what it uses, never the
+// other pages of its package.
+const FIRST_LOAD_ROOTS = [
+  'src/main.ts',
+  'src/app/pages/index/index.vue',
+  'src/addon/components/diy/group/index.vue',
+  ...['image-ads', 'graphic-nav', 'notice', 'goods-list', 'text', 'horz-blank'].map((b) => `src/app/components/diy/${b}/index.vue`),
+]
 
-const HOME_FILES = ['app/pages/index/index.vue', 'app/pages/index/home-jump.ts']
+const firstLoad = new Set<string>()
 
-export function packageChunk(id: string): string | null {
-  const m = id.replace(/\\/g, '/').match(/\/src\/((?:app|addon)\/.*)$/)
-  if (!m) return null
-  // an SFC's script and style parts carry a query: judge them by their file
-  const rel = m[1].split('?')[0]
-  // every page's texts of one locale load together at launch: one request, not forty
-  const loc = rel.match(/\/locale\/([^/]+)\/[^/]+\.json$/)
-  if (loc) return `locale-${loc[1]}`
-  if (rel.endsWith('.json')) return null
-  for (const root of PACKAGE_ROOTS) {
-    if (rel.startsWith(root + '/') && !rel.includes('/locale/')) return root.replace(/\//g, '-')
+const norm = (id: string) => id.replace(/\\/g, '/')
+
+/** The static import closure of the first-load roots, worked out once the module graph is known. */
+function firstLoadModules(): Plugin {
+  return {
+    name: 'tessamo:first-load-modules',
+    apply: 'build',
+    buildEnd() {
+      firstLoad.clear()
+      const ids = [...this.getModuleIds()]
+      const queue = ids.filter((id) => FIRST_LOAD_ROOTS.some((root) => norm(id).endsWith('/' + root)))
+      const known = new Set(ids)
+      while (queue.length) {
+        const id = queue.pop()!
+        if (firstLoad.has(id)) continue
+        firstLoad.add(id)
+        for (const dep of this.getModuleInfo(id)?.importedIds ?? []) {
+          // components come from Vant's barrel, which imports every component; the style
+          // import beside each one names the component actually used: follow that instead
+          if (/\/vant\/es\/index\.mjs$/.test(norm(dep))) continue
+          const style = norm(dep).match(/^(.*\/vant\/es\/[^/]+)\/style\/index\.mjs$/)
+          const component = style && ids.find((m) => norm(m) === `${style[1]}/index.mjs`)
+          if (component && known.has(component)) queue.push(component)
+          queue.push(dep)
+        }
+      }
+    },
   }
-  // the home page is the usual first page: it loads on its own, not with every core page
-  if (HOME_FILES.includes(rel)) return null
-  if (rel.startsWith('app/pages/')) return 'app-pages'
-  return null
+}
+
+export function chunkOf(id: string, isEntry = false): string | null {
+  const path = norm(id)
+  // every page's texts of one locale load together at launch: one request, not forty
+  const loc = path.match(/\/src\/(?:app|addon\/[^/]+)\/locale\/([^/]+)\/[^/]+\.json$/)
+  if (loc) return `locale-${loc[1]}`
+  if (isEntry || !firstLoad.has(id)) return null
+  if (/\.css($|\?)|[?&]type=style/.test(path)) return 'first'
+  return path.includes('/node_modules/') ? 'vendor' : 'first'
 }
 
 // Vant's icon style inlines its font as base64, which would make every
@@ -46,33 +80,33 @@ function vantIconFontAsFile(): Plugin {
   }
 }
 
-// The home page is the usual first page: fetch its chunks alongside the entry
-// instead of after it, saving a round trip on a cold start.
-const PRELOAD_MODULES = ['/src/app/pages/index/index.vue', '/src/addon/components/diy/group/index.vue']
+const TEXT_FILE = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest)$/
 
-function preloadFirstPage(): Plugin {
+// Brotli and gzip copies of every text file of the build, so the demo server
+// (or any static server) sends them as they are by Accept-Encoding.
+function compressedCopies(): Plugin {
+  let outDir = ''
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name)
+      return statSync(path).isDirectory() ? walk(path) : [path]
+    })
   return {
-    name: 'tessamo:preload-first-page',
+    name: 'tessamo:compressed-copies',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle ?? {}
-        const files = new Set<string>()
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.isEntry) continue
-          if (!chunk.moduleIds.some((id) => PRELOAD_MODULES.some((m) => id.replace(/\\/g, '/').endsWith(m)))) continue
-          // the chunk and everything it imports statically, all the way down
-          const walk = (name: string) => {
-            const c = bundle[name] as { type?: string; isEntry?: boolean; imports?: string[] } | undefined
-            if (!c || c.type !== 'chunk' || c.isEntry || files.has(name)) return
-            files.add(name)
-            for (const dep of c.imports ?? []) walk(dep)
-          }
-          walk(chunk.fileName)
-        }
-        return [...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/wap/' + f }, injectTo: 'head' as const }))
-      },
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!TEXT_FILE.test(file)) continue
+        const body = readFileSync(file)
+        const br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        const gz = gzipSync(body, { level: 9 })
+        // a copy larger than the file helps nobody; the server then sends the file itself
+        if (br.length < body.length) writeFileSync(file + '.br', br)
+        if (gz.length < body.length) writeFileSync(file + '.gz', gz)
+      }
     },
   }
 }
@@ -81,11 +115,15 @@ export default defineConfig(({ command }: { command: string; mode?: string }) =>
   base: '/wap/',
   plugins: [
     command === 'build' ? vantIconFontAsFile() : null,
-    preloadFirstPage(),
+    firstLoadModules(),
+    compressedCopies(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // every component is written with <script setup> (and Vant's with setup()): the
+  // Options API support of Vue's runtime is dead weight on the first load
+  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8080',
@@ -97,9 +135,16 @@ export default defineConfig(({ command }: { command: string; mode?: string }) =>
     chunkSizeWarningLimit: 300,
     rolldownOptions: {
       output: {
+        // merged chunks still run their modules in import order
+        strictExecutionOrder: true,
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: [{ name: (id: string) => packageChunk(id), debugName: 'package-roots' } as any],
+          groups: [
+            {
+              name: (id: string, ctx: { getModuleInfo(id: string): { isEntry?: boolean } | null }) => chunkOf(id, !!ctx.getModuleInfo(id)?.isEntry),
+              debugName: 'first-load',
+            } as any,
+          ],
         },
       },
     },

@@ -13,6 +13,7 @@ import { RequestLog, type RecordedRequest } from './lib/request-log.ts'
 import { ApiFailure, LOGIN_EXPIRED_MSG, LoginRequired, fail, ok } from './lib/wire.ts'
 import { defaultImageRenderers, type ImageRenderer } from './lib/images.ts'
 import registerControl from './lib/control.ts'
+import { MIN_COMPRESS_BYTES, compress, pickEncoding } from './lib/compression.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -182,6 +183,16 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       if (await intercept(req, reply)) return reply
       return reply.code(404).send(fail('接口不存在'))
     })
+    // replies compressed by what the client accepts
+    api.addHook('onSend', async (req, reply, payload) => {
+      if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
+      if (reply.getHeader('content-encoding') || Buffer.byteLength(payload) < MIN_COMPRESS_BYTES) return payload
+      reply.header('vary', 'accept-encoding')
+      const encoding = pickEncoding(req.headers['accept-encoding'])
+      if (!encoding) return payload
+      reply.header('content-encoding', encoding)
+      return compress(payload, encoding)
+    })
     for (const family of await loadRouteFamilies(path.join(here, 'routes'))) await family(api, ctx)
   }, { prefix: '/api' })
 
@@ -209,6 +220,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     wildcard: true,
     cacheControl: false,
     dotfiles: 'deny',
+    // the build writes .br and .gz beside every text file
+    preCompressed: true,
     setHeaders(res, filePath) {
       const rel = path.relative(distDir, filePath).split(path.sep).join('/')
       res.setHeader('cache-control', rel.startsWith('assets/') ? ASSETS_MAX_AGE : 'no-cache')
@@ -223,8 +236,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const url = req.url.split('?')[0]
     if ((req.method === 'GET' || req.method === 'HEAD') && url.startsWith('/wap/') && !url.startsWith('/wap/assets/')) {
       try {
-        const html = await readFile(path.join(distDir, 'index.html'), 'utf8')
-        return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+        const html = await readFile(path.join(distDir, 'index.html'))
+        reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
+        const encoding = pickEncoding(req.headers['accept-encoding'])
+        return encoding ? reply.header('content-encoding', encoding).send(compress(html, encoding)) : reply.send(html)
       } catch {
         return reply.code(503).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(
           '<!doctype html><meta charset="utf-8"><title>Tessamo</title>' +

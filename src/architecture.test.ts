@@ -1,37 +1,212 @@
-// Network, storage and browser globals are reached only through the platform
-// layer and the request client, so a native shell can replace them in one place.
-import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, relative } from 'node:path'
+// The app's shape, checked on its sources: browser globals only behind the
+// platform layer and the request client (so a native shell replaces them in
+// one place), imports running one way through the layers, no import cycle,
+// and the demo server kept apart from the app.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 const SRC = join(__dirname)
-const ALLOWED = [/^platform\//, /^utils\/request\.ts$/, /^main\.ts$/, /\.test\.ts$/]
-const FORBIDDEN: [string, RegExp][] = [
-  ['localStorage', /\blocalStorage\b/],
-  ['sessionStorage', /\bsessionStorage\b/],
-  ['fetch', /(?<![.\w])fetch\(/],
-  ['history', /\bwindow\.history\b|(?<![.\w])history\.(push|replace|go|back)/],
-  ['location', /\bwindow\.location\b|(?<![.\w])location\.(href|assign|replace|reload)/],
-  ['navigator', /(?<![.\w])navigator\./],
-]
+const SERVER = join(__dirname, '../server')
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
-    if (statSync(path).isDirectory()) return files(path)
+    if (statSync(path).isDirectory()) return name === 'node_modules' ? [] : files(path)
     return /\.(ts|vue)$/.test(name) ? [path] : []
   })
 }
 
+const rel = (file: string) => relative(SRC, file).replace(/\\/g, '/')
+const isTest = (path: string) => /\.test\.ts$/.test(path)
+const sources = files(SRC).filter((f) => !isTest(f) && !f.endsWith('.d.ts'))
+
+/** The text without comments, and with every string literal emptied. */
+export function codeOnly(text: string): string {
+  return text.replace(/(['"`])(?:\\[\s\S]|(?!\1)[^\\])*\1|\/\/[^\n]*|\/\*[\s\S]*?\*\//g, (m) => (m.startsWith('/') ? '' : '""'))
+}
+
+const GLOBALS_ALLOWED = [/^platform\//, /^utils\/request\.ts$/]
+// the name used as the global itself: not a property, an object key or a local of the same name
+const FORBIDDEN: [string, RegExp][] = [
+  ['window', /(?<![.\w$])window(?!\s*:)\b/],
+  ['document', /(?<![.\w$])document(?!\s*:)\b/],
+  ['localStorage', /\blocalStorage\b/],
+  ['sessionStorage', /\bsessionStorage\b/],
+  ['fetch', /(?<![.\w$])fetch\(/],
+  ['history', /(?<![.\w$])history\.(push|replace|go|back)/],
+  ['location', /(?<![.\w$])location\.(href|assign|replace|reload|search|pathname|hash|origin|host|protocol)\b/],
+  ['navigator', /(?<![.\w$])navigator\./],
+]
+
+/** Offences against the one door to the outside, for one file's text. */
+export function globalOffences(path: string, text: string): string[] {
+  if (GLOBALS_ALLOWED.some((re) => re.test(path))) return []
+  const code = codeOnly(text)
+  return FORBIDDEN.filter(([, re]) => re.test(code)).map(([name]) => `${path}: ${name}`)
+}
+
+/** Layers from the bottom: a module imports its own layer or one below, never above. */
+const LAYERS: [string, RegExp][] = [
+  ['config', /^pages\.ts$/],
+  ['platform', /^platform\//],
+  ['utils', /^utils\/|^addon\/[^/]+\/utils\//],
+  ['api', /^api\/|^addon\/[^/]+\/api\//],
+  ['stores', /^stores\//],
+  ['hooks and components', /^(hooks|components|locale|app\/components|addon\/components)\/|^addon\/[^/]+\/(?!pages\/)[^/]+\//],
+  ['pages', /^app\/pages\/|^addon\/[^/]+\/pages\//],
+  ['app shell', /^(main\.ts|App\.vue|app-shell\.ts|debug-handle\.ts)$/],
+]
+
+export function layerOf(path: string): number {
+  return LAYERS.findIndex(([, re]) => re.test(path))
+}
+
+const IMPORT = /(?:^|[;\s])(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
+
+/** The specifiers a file imports, statically or lazily. */
+export function importsOf(text: string): string[] {
+  const script = text.replace(/\/\/[^\n]*|\/\*[\s\S]*?\*\//g, '')
+  return [...script.matchAll(IMPORT)].map((m) => m[1] ?? m[2])
+}
+
+function resolveIn(root: string, from: string, spec: string): string | null {
+  let base: string
+  if (spec.startsWith('@/')) base = join(root, spec.slice(2))
+  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  else return null
+  for (const c of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts'), join(base, 'index.vue')]) {
+    if (existsSync(c) && statSync(c).isFile()) return c
+  }
+  return base
+}
+
+function importGraph(): Map<string, string[]> {
+  const graph = new Map<string, string[]>()
+  for (const file of sources) {
+    const deps = importsOf(readFileSync(file, 'utf8'))
+      .map((spec) => resolveIn(SRC, file, spec))
+      .filter((to): to is string => !!to && /\.(ts|vue)$/.test(to))
+      .map(rel)
+    graph.set(rel(file), deps)
+  }
+  return graph
+}
+
+/** Every strongly connected group of two or more modules (or one that imports itself). */
+export function cyclesOf(graph: Map<string, string[]>): string[][] {
+  let next = 0
+  const index = new Map<string, number>()
+  const low = new Map<string, number>()
+  const stack: string[] = []
+  const onStack = new Set<string>()
+  const found: string[][] = []
+  const visit = (v: string) => {
+    index.set(v, next)
+    low.set(v, next++)
+    stack.push(v)
+    onStack.add(v)
+    for (const w of graph.get(v) ?? []) {
+      if (!graph.has(w)) continue
+      if (!index.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v)!, low.get(w)!))
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!))
+    }
+    if (low.get(v) !== index.get(v)) return
+    const group: string[] = []
+    let w: string
+    do {
+      w = stack.pop()!
+      onStack.delete(w)
+      group.push(w)
+    } while (w !== v)
+    if (group.length > 1 || graph.get(v)?.includes(v)) found.push(group.sort())
+  }
+  for (const v of graph.keys()) if (!index.has(v)) visit(v)
+  return found
+}
+
 describe('one door to the outside', () => {
   it('no page, component, store or hook touches browser globals directly', () => {
-    const offences: string[] = []
-    for (const file of files(SRC)) {
-      const rel = relative(SRC, file).replace(/\\/g, '/')
-      if (ALLOWED.some((re) => re.test(rel))) continue
-      const text = readFileSync(file, 'utf8')
-      for (const [name, re] of FORBIDDEN) if (re.test(text)) offences.push(`${rel}: ${name}`)
-    }
+    const offences = sources.flatMap((file) => globalOffences(rel(file), readFileSync(file, 'utf8')))
     expect(offences).toEqual([])
+  })
+
+  it.each([
+    ['a global use', 'pages/x.vue', 'const w = window.innerWidth', ['pages/x.vue: window']],
+    ['the document', 'hooks/x.ts', 'document.querySelector("a")', ['hooks/x.ts: document']],
+    ['a fetch call', 'stores/x.ts', 'await fetch(url)', ['stores/x.ts: fetch']],
+    ['the address bar', 'utils/x.ts', 'location.href = "/"', ['utils/x.ts: location']],
+    ['a comment, a string, a key and a local', 'pages/x.vue', '// window\nconst a = { window: 1, fetch: () => 0 }\nconst location = useLocation()\nlocation.refresh()\nopts.fetch(1)\nconst s = "document"', []],
+    ['the platform itself', 'platform/x.ts', 'window.scrollTo(0, 0)', []],
+  ])('%s', (_name, path, text, expected) => {
+    expect(globalOffences(path, text)).toEqual(expected)
+  })
+})
+
+describe('layers', () => {
+  const graph = importGraph()
+
+  it('every module of src/ belongs to a layer', () => {
+    expect([...graph.keys()].filter((f) => layerOf(f) < 0)).toEqual([])
+  })
+
+  it('imports run one way: platform, utils, api, stores, hooks and components, pages', () => {
+    const upward: string[] = []
+    for (const [from, deps] of graph) {
+      for (const to of deps) if (layerOf(to) > layerOf(from)) upward.push(`${from} -> ${to}`)
+    }
+    expect(upward).toEqual([])
+  })
+
+  it('no import cycle', () => {
+    expect(cyclesOf(graph)).toEqual([])
+  })
+
+  it.each([
+    ['a pair', { a: ['b'], b: ['a'] }, [['a', 'b']]],
+    ['a chain without a way back', { a: ['b'], b: ['c'], c: [] }, []],
+    ['a long loop beside a tail', { a: ['b'], b: ['c'], c: ['a', 'd'], d: [] }, [['a', 'b', 'c']]],
+    ['a module importing itself', { a: ['a'] }, [['a']]],
+  ])('finds cycles: %s', (_name, edges, expected) => {
+    expect(cyclesOf(new Map(Object.entries(edges)))).toEqual(expected)
+  })
+
+  it.each([
+    ['@/stores/member', "import { a } from '@/stores/member'"],
+    ['./x', "import type { T } from './x'"],
+    ['../y', "export { b } from '../y'"],
+    ['./page.vue', "const p = () => import('./page.vue')"],
+  ])('reads the import of %s', (spec, text) => {
+    expect(importsOf(text)).toEqual([spec])
+  })
+})
+
+describe('the demo server and the app stay apart', () => {
+  const reaches = (file: string, root: string, other: string) =>
+    importsOf(readFileSync(file, 'utf8')).filter((spec) => {
+      if (spec.startsWith('@/')) return root === SERVER
+      const to = spec.startsWith('.') ? resolve(dirname(file), spec) : ''
+      return !!to && (to === other || to.startsWith(other + '/'))
+    })
+
+  it('no file of server/ imports src/, and none of src/ imports server/', () => {
+    const offences = [
+      ...files(SERVER).flatMap((f) => reaches(f, SERVER, SRC).map((s) => `${relative(SERVER, f)}: ${s}`)),
+      ...files(SRC).flatMap((f) => reaches(f, SRC, SERVER).map((s) => `${rel(f)}: ${s}`)),
+    ]
+    expect(offences).toEqual([])
+  })
+})
+
+describe('every folder says what lives there', () => {
+  it('each top-level folder of src/, tests/e2e and bench has a README', () => {
+    const folders = [
+      ...readdirSync(SRC).filter((name) => statSync(join(SRC, name)).isDirectory()).map((name) => join(SRC, name)),
+      join(SRC, '../tests/e2e'),
+      join(SRC, '../bench'),
+    ]
+    expect(folders.filter((dir) => !existsSync(join(dir, 'README.md'))).map((dir) => relative(join(SRC, '..'), dir))).toEqual([])
   })
 })

@@ -3,10 +3,9 @@ import { createPinia } from 'pinia'
 import './platform/styles.css'
 import App from './App.vue'
 import { appRuntimeConfig } from './pages'
-import { getCurrentPages, installPageHook, navigateBack, startRuntime } from './platform'
-import { registerAllPages } from './platform/pages-registry'
+import { exposeGlobal, getCurrentPages, installPageHook, navigateBack, startRuntime } from './platform'
 import { translationPlugin } from './locale'
-import { appPageMixin } from './utils/page-hook'
+import { appPageMixin, connectLayers, registerAllPages } from './app-shell'
 import { openPage } from './utils/navigation'
 import { request } from './utils/request'
 import { useShare } from './hooks/useShare'
@@ -17,6 +16,7 @@ const pinia = createPinia()
 app.use(pinia)
 app.use(translationPlugin)
 
+connectLayers()
 registerAllPages()
 // every page: currRoute, the route entry, the version watch and themeColor() on its root
 installPageHook(appPageMixin)
@@ -28,4 +28,4 @@ void startRuntime({ entry: appRuntimeConfig.entryPagePath })
 // its heavier part loads only when asked for (`loadMore()`), never on a shopper's start
 const handle: Record<string, unknown> = { openPage, getCurrentPages, navigateBack, request, useShare, useLocation }
 handle.loadMore = () => import('./debug-handle').then((more) => Object.assign(handle, more))
-Object.assign(window, { __tessamo: handle })
+exposeGlobal('__tessamo', handle)

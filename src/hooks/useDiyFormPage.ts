@@ -5,7 +5,7 @@
 // "personalFormRecordId" names it).
 import { provide, reactive, ref } from 'vue'
 import {
-  device, getStorageSync, navigateBack, onHide, onLoad, onPageScroll, onShow, onUnload, setNavigationBarTitle, type PageOptions,
+  device, getStorageSync, navigateBack, onHide, onLoad, onPageScroll, onShow, onUnload, scrollElementIntoView, setNavigationBarTitle, type PageOptions,
 } from '@/platform'
 import { addDiyFormRecord, editDiyFormRecord, getDiyFormInfo } from '@/api/diy'
 import { currentToken } from '@/stores/member'
@@ -17,9 +17,10 @@ import { diyPageStyle, parseLayout, prepareBlock } from '@/hooks/useDiyPage'
 import { answersOf, formFields, verifyFields } from '@/app/components/diy/form-common/collect'
 import { FORM_CONTEXT } from '@/app/components/diy/form-common/types'
 import type { DiyGroupData, DiyGroupFormRef } from '@/hooks/useDiyGroup'
+import { PERSONAL_FORM_RECORD_KEY } from '@/utils/storage-keys'
+import { DIY_FORM_RESULT_ROUTE } from '@/utils/routes'
 
-export const PERSONAL_FORM_RECORD_KEY = 'personalFormRecordId'
-export const FORM_RESULT_ROUTE = '/app/pages/index/diy_form_result'
+export const FORM_RESULT_ROUTE = DIY_FORM_RESULT_ROUTE
 
 export interface FormPageError {
   title: string
@@ -106,8 +107,7 @@ export function useDiyFormPage(options: DiyFormPageOptions = {}) {
   }
 
   function scrollToField(key: string) {
-    const el = document.querySelector(`[data-block-id="${CSS.escape(key)}"]`)
-    el?.scrollIntoView({ block: 'center', behavior: 'smooth' })
+    scrollElementIntoView(`[data-block-id="${CSS.escape(key)}"]`)
   }
 
   async function submit() {

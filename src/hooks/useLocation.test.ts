@@ -22,9 +22,10 @@ vi.mock('@/api/location', () => ({
   },
 }))
 
-const { buildLocationRecord, isLocationExpired, resetLocationLock, setMapChooser, useLocation, FIX_LOG, LOCATION_KEY, MANUAL_LOCATION_KEY } =
+const { buildLocationRecord, isLocationExpired, resetLocationLock, setMapChooser, useLocation, FIX_LOG } =
   await import('./useLocation')
 const { useSystemStore } = await import('@/stores/system')
+const { LOCATION_KEY, MANUAL_LOCATION_KEY } = await import('@/utils/storage-keys')
 
 const SHANGHAI = {
   province_id: 310000, province: '上海市', city_id: 310100, city: '上海市', district_id: 310101, district: '黄浦区',

@@ -4,9 +4,8 @@
 import { device, getStorageSync, onLoad as onPageLoad, removeStorageSync, setStorageSync, NOT_AVAILABLE, type PlatformError } from '@/platform'
 import { getAddressByLatlng } from '@/api/location'
 import { useSystemStore } from '@/stores/system'
+import { LOCATION_KEY, MANUAL_LOCATION_KEY } from '@/utils/storage-keys'
 
-export const LOCATION_KEY = 'location_address'
-export const MANUAL_LOCATION_KEY = 'manually_select_location_from_map'
 /** the manual flag outlives the geocoding reply by this long */
 export const MANUAL_FLAG_CLEAR_MS = 500
 export const POSITION_FAILED = '定位失败'

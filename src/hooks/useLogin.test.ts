@@ -13,7 +13,7 @@ const { useLogin, MSG_LOGIN_CLOSED } = await import('./useLogin')
 const { useConfigStore } = await import('@/stores/config')
 const { useSystemStore } = await import('@/stores/system')
 const { useMemberStore } = await import('@/stores/member')
-const { useDiyStore } = await import('@/stores/diy')
+const { toRedirect } = await import('./useDiyLink')
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 let dev: MemoryDevice
@@ -118,7 +118,7 @@ describe('authLogin and WeChat', () => {
   })
 })
 
-describe('diy store: toRedirect', () => {
+describe('following a block link: toRedirect', () => {
   const link = { name: 'MEMBER_BALANCE', url: '/app/pages/member/balance' }
 
   it.each([
@@ -130,7 +130,7 @@ describe('diy store: toRedirect', () => {
   ])('%s', async (name, l, route, token) => {
     nav.route = route
     useMemberStore().token = token
-    useDiyStore().toRedirect(l)
+    toRedirect(l)
     await flush()
     const handedToLogin = name === 'a guest on the member centre'
     const followed = handedToLogin ? false : !!(l as { name?: string }).name

@@ -7,11 +7,12 @@ import { useMemberStore } from '@/stores/member'
 import { useSystemStore } from '@/stores/system'
 import { currentRoute } from '@/utils/common'
 import { openPage } from '@/utils/navigation'
+import { AUTO_LOGIN_LOCK_KEY, AVATAR_KEY, LOGIN_BACK_KEY, NICKNAME_KEY, OPENID_KEY, PID_KEY, UNIONID_KEY } from '@/utils/storage-keys'
+import { HOME_ROUTE, LOGIN_ENTRY_ROUTE, LOGIN_ROUTE } from '@/utils/routes'
 
-export const LOGIN_BACK_KEY = 'loginBack'
-export const LOGIN_ENTRY_URL = '/app/pages/auth/index'
-export const LOGIN_FORM_URL = '/app/pages/auth/login'
-export const HOME_URL = '/app/pages/index/index'
+export const LOGIN_ENTRY_URL = LOGIN_ENTRY_ROUTE
+export const LOGIN_FORM_URL = LOGIN_ROUTE
+export const HOME_URL = HOME_ROUTE
 export const MSG_LOGIN_CLOSED = '商家未开启登录注册'
 
 export interface LoginBack {
@@ -61,7 +62,7 @@ export function useLogin() {
 
   /** Back to the remembered page, replacing the login page; home when nothing is remembered. */
   function handleLoginBack() {
-    removeStorageSync('autoLoginLock')
+    removeStorageSync(AUTO_LOGIN_LOCK_KEY)
     void getStorage<LoginBack>({ key: LOGIN_BACK_KEY }).then((back) => {
       if (back && typeof back === 'object' && back.url) openPage({ url: back.url, param: back.param, mode: 'redirectTo' })
       else openPage({ url: HOME_URL, mode: 'switchTab' })
@@ -74,17 +75,17 @@ export function useLogin() {
     for (const key of ['code', 'nickname', 'headimg', 'mobile', 'mobile_code'] as const) {
       if (params[key] !== undefined) body[key] = params[key]
     }
-    const pid = getStorageSync('pid')
+    const pid = getStorageSync(PID_KEY)
     if (pid) body.pid = pid
     wechatAppLogin(body).then(
       ({ data }) => {
         if (data?.token) {
           useMemberStore().setToken(data.token, handleLoginBack)
         } else {
-          setStorageSync('openid', data?.openid)
-          setStorageSync('unionid', data?.unionid)
-          if (data?.nickname) setStorageSync('nickname', data.nickname)
-          if (data?.avatar) setStorageSync('avatar', data.avatar)
+          setStorageSync(OPENID_KEY, data?.openid)
+          setStorageSync(UNIONID_KEY, data?.unionid)
+          if (data?.nickname) setStorageSync(NICKNAME_KEY, data.nickname)
+          if (data?.avatar) setStorageSync(AVATAR_KEY, data.avatar)
         }
         params.successCallback?.(data)
       },
@@ -107,7 +108,7 @@ export function useLogin() {
     updateOpenidH5({ wx_openid: openid }).then(
       () => {
         const wx = useMemberStore().info?.wx_openid
-        if (wx) setStorageSync('openid', wx)
+        if (wx) setStorageSync(OPENID_KEY, wx)
       },
       () => undefined,
     )

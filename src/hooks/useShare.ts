@@ -6,6 +6,7 @@ import { getCurrentPages, getStorageSync, share, SCENE_SESSION, SCENE_TIMELINE, 
 import { getShareInfo } from '@/api/share'
 import { useSystemStore } from '@/stores/system'
 import { currentPageQuery, currentRoute, resolveImageUrl } from '@/utils/common'
+import { MEMBER_ID_KEY } from '@/utils/storage-keys'
 
 export interface ShareSettings {
   wechat?: { title?: string; desc?: string; link?: string; url?: string }
@@ -103,7 +104,7 @@ export function useShare() {
     const route = currentRoute()
     if (!route || NO_SHARE_ROUTES.some((r) => route.includes(r))) return
     const { params } = currentPageQuery()
-    const memberId = getStorageSync('wap_member_id')
+    const memberId = getStorageSync(MEMBER_ID_KEY)
     const call = ++calls
     const page = pageOnScreen()
     // a later call of this helper, or another page, makes this call's content stale

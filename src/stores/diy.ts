@@ -1,10 +1,4 @@
 import { defineStore } from 'pinia'
-import { openDiyLink, type DiyLink } from '@/utils/navigation'
-import { currentRoute } from '@/utils/common'
-import { useLogin } from '@/hooks/useLogin'
-import { currentToken } from './member'
-
-const MEMBER_CENTRE = 'app/pages/member/index'
 
 export const defaultGlobal = () => ({
   title: '',
@@ -33,14 +27,6 @@ export const useDiyStore = defineStore('diy', {
     init() {},
     postMessage(_index?: unknown, _component?: unknown) {},
     changeCurrentIndex(_index: number, _component?: unknown) {},
-    /** Follow a block's link; on the member centre a guest is handed to login instead. */
-    toRedirect(link: DiyLink | null | undefined) {
-      if (!link || !Object.keys(link).length || !link.name) return
-      if (currentRoute() === MEMBER_CENTRE && !currentToken()) {
-        useLogin().setLoginBack({ url: String(link.url ?? '') })
-        return
-      }
-      openDiyLink(link)
-    },
+    // following a block's link (`toRedirect`) lives in hooks/useDiyLink: it hands guests to login
   },
 })

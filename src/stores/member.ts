@@ -3,13 +3,17 @@ import { device, getStorageSync, removeStorageSync, setStorageSync } from '@/pla
 import { bindMemberMobile, getMemberInfoApi } from '@/api/member'
 import { logoutApi } from '@/api/auth'
 import { openPage } from '@/utils/navigation'
+import {
+  AUTO_LOGIN_LOCK_KEY, AVATAR_KEY, IS_BIND_MOBILE_KEY, MEMBER_ID_KEY, MEMBER_INFO_KEY, MEMBER_MOBILE_KEY, MEMBER_NOT_CONTROL_MOBILE_KEY, NICKNAME_KEY, TOKEN_KEY,
+  UNIONID_KEY,
+} from '@/utils/storage-keys'
+import { HOME_ROUTE } from '@/utils/routes'
 
-export const TOKEN_KEY = 'wapToken'
 
 /** Keys of the login that leave storage on logout, in this order. */
 export const LOGIN_KEYS = [
-  'wapToken', 'wap_member_info', 'unionid', 'isBindMobile', 'nickname', 'avatar', 'wap_member_mobile', 'wap_member_id',
-  'wap_member_not_control_mobile',
+  TOKEN_KEY, MEMBER_INFO_KEY, UNIONID_KEY, IS_BIND_MOBILE_KEY, NICKNAME_KEY, AVATAR_KEY, MEMBER_MOBILE_KEY, MEMBER_ID_KEY,
+  MEMBER_NOT_CONTROL_MOBILE_KEY,
 ]
 
 export interface MemberInfo {
@@ -42,20 +46,20 @@ export const useMemberStore = defineStore('member', {
       getMemberInfoApi().then(
         ({ data }) => {
           this.info = data
-          setStorageSync('wap_member_info', data)
-          setStorageSync('wap_member_id', data?.member_id)
+          setStorageSync(MEMBER_INFO_KEY, data)
+          setStorageSync(MEMBER_ID_KEY, data?.member_id)
           if (data?.mobile) {
-            removeStorageSync('isBindMobile')
-            setStorageSync('wap_member_mobile', data.mobile)
+            removeStorageSync(IS_BIND_MOBILE_KEY)
+            setStorageSync(MEMBER_MOBILE_KEY, data.mobile)
           }
           callback?.()
         },
         () => {
           // any failure of the member read logs out, whatever its cause
           this.logout(false)
-          removeStorageSync('wap_member_mobile')
-          removeStorageSync('wap_member_id')
-          removeStorageSync('wap_member_not_control_mobile')
+          removeStorageSync(MEMBER_MOBILE_KEY)
+          removeStorageSync(MEMBER_ID_KEY)
+          removeStorageSync(MEMBER_NOT_CONTROL_MOBILE_KEY)
         },
       )
     },
@@ -66,13 +70,13 @@ export const useMemberStore = defineStore('member', {
       const oldToken = this.token
       this.token = ''
       this.info = null
-      setStorageSync('autoLoginLock', true)
+      setStorageSync(AUTO_LOGIN_LOCK_KEY, true)
       // cleared before the reply, so an app closed meanwhile does not come back logged in
       for (const key of LOGIN_KEYS) removeStorageSync(key)
       logoutApi(oldToken)
         .catch(() => undefined)
         .finally(() => {
-          if (goHome) openPage({ url: '/app/pages/index/index', mode: 'switchTab' })
+          if (goHome) openPage({ url: HOME_ROUTE, mode: 'switchTab' })
         })
     },
 

@@ -4,6 +4,7 @@ import { getInit, getMemberMobileExist, getSite, getVersionInfo } from '@/api/sy
 import { deepClone } from '@/utils/common'
 import { useConfigStore } from './config'
 import { useMemberStore } from './member'
+import { IS_BIND_MOBILE_KEY, LOCATION_KEY, LOGIN_CONFIG_KEY, MAP_CONFIG_KEY, MEMBER_EXIST_KEY, MEMBER_MOBILE_EXIST_KEY, OPENID_KEY, THEME_COLOR_LIST_KEY, UPDATED_VERSION_KEY } from '@/utils/storage-keys'
 
 export interface MapConfig {
   map_type: string
@@ -56,7 +57,7 @@ export const useSystemStore = defineStore('system', {
   actions: {
     /** Fetch the site settings and apply them; the callback runs after. */
     getInitFn(callback?: () => void) {
-      const req = getInit({ url: '', openid: (getStorageSync('openid') as string) || '' })
+      const req = getInit({ url: '', openid: (getStorageSync(OPENID_KEY) as string) || '' })
       this.getMenuButtonInfoFn()
       req.then(({ data }) => {
         if (!data || (typeof data === 'object' && !Object.keys(data).length)) return
@@ -68,8 +69,8 @@ export const useSystemStore = defineStore('system', {
         this.mapConfig.map_type = mc.map_type
         this.mapConfig.key = mc.key
         this.mapConfig.tianditu_map_web_key = mc.tianditu_map_web_key
-        setStorageSync('mapConfig', this.mapConfig)
-        setStorageSync('theme_color_list', data.theme_list)
+        setStorageSync(MAP_CONFIG_KEY, this.mapConfig)
+        setStorageSync(THEME_COLOR_LIST_KEY, data.theme_list)
         config.applyThemeList(data.theme_list)
         this.site = data.site_info
         const { apps, addons } = splitAddons(data.site_info?.site_addons)
@@ -88,11 +89,11 @@ export const useSystemStore = defineStore('system', {
         config.login.bg_url = lc.bg_url
         config.login.logo = lc.logo
         config.login.desc = lc.desc
-        setStorageSync('login_config', config.login)
-        setStorageSync('member_exist', data.member_exist)
+        setStorageSync(LOGIN_CONFIG_KEY, config.login)
+        setStorageSync(MEMBER_EXIST_KEY, data.member_exist)
         if (data.app_config) this.appConfig = data.app_config
         this.initStatus = 'finish'
-        if (getStorageSync('isBindMobile')) removeStorageSync('isBindMobile')
+        if (getStorageSync(IS_BIND_MOBILE_KEY)) removeStorageSync(IS_BIND_MOBILE_KEY)
         callback?.()
       }, () => undefined)
     },
@@ -102,7 +103,7 @@ export const useSystemStore = defineStore('system', {
       const info = getSystemInfoSync()
       const platform = info.osName
       const appCode = Number(info.appVersionCode) || 0
-      const stored = Number(getStorageSync('wgt_updated_version')) || 0
+      const stored = Number(getStorageSync(UPDATED_VERSION_KEY)) || 0
       const versionCode = Math.max(appCode, stored)
       void getAppVersionName().then((installedName) => {
         getVersionInfo({ version_code: versionCode, platform }).then(({ data }) => {
@@ -116,8 +117,8 @@ export const useSystemStore = defineStore('system', {
     },
 
     getMemberMobileExistFn() {
-      getMemberMobileExist({ openid: (getStorageSync('openid') as string) || '' }).then(
-        ({ data }) => setStorageSync('member_mobile_exist', data?.member_mobile_exist),
+      getMemberMobileExist({ openid: (getStorageSync(OPENID_KEY) as string) || '' }).then(
+        ({ data }) => setStorageSync(MEMBER_MOBILE_EXIST_KEY, data?.member_mobile_exist),
         () => undefined,
       )
     },
@@ -144,8 +145,8 @@ export const useSystemStore = defineStore('system', {
       copy.valid_time = now.getTime() / 1000
       // in place: pages hold this record and read later fixes through it
       Object.assign(this.diyAddressInfo, copy)
-      if (Object.keys(info).length) setStorageSync('location_address', copy)
-      else removeStorageSync('location_address')
+      if (Object.keys(info).length) setStorageSync(LOCATION_KEY, copy)
+      else removeStorageSync(LOCATION_KEY)
     },
 
     setTopTabbar(info: Record<string, any> = {}) {

@@ -17,11 +17,13 @@ vi.mock('@/platform', () => {
   }
 })
 
-const { openPage, openDiyLink } = await import('./navigation')
+const { openPage, openDiyLink, setDecorateModeCheck } = await import('./navigation')
 const { useDiyStore } = await import('@/stores/diy')
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  // as the app start wires it
+  setDecorateModeCheck(() => useDiyStore().mode === 'decorate')
   calls.length = 0
   dial.mockClear()
 })

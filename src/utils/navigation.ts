@@ -1,7 +1,7 @@
 // Every change of page goes through openPage; every block link through openDiyLink.
 import { device, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform'
 import { appRuntimeConfig } from '@/pages'
-import { useDiyStore } from '@/stores/diy'
+import { WEBVIEW_ROUTE } from '@/utils/routes'
 
 export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -22,9 +22,14 @@ export interface DiyLink {
   [k: string]: unknown
 }
 
-export const WEBVIEW_ROUTE = '/app/pages/webview/index'
 
-const isDecorating = () => useDiyStore().mode === 'decorate'
+// while a page is shown as a template preview, nothing navigates; the app start
+// hands in the check so this module needs no store
+let isDecorating: () => boolean = () => false
+
+export function setDecorateModeCheck(check: () => boolean): void {
+  isDecorating = check
+}
 const isWebAddress = (url: string | undefined): url is string => !!url && url.includes('http')
 
 /** "?k=v&..." in key order; values as they stand, empty ones skipped. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryDevice, setDevice, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
-import { request, CODE_NETWORK, CODE_TIMEOUT, MSG_NETWORK, MSG_TIMEOUT } from './request'
-import { useMemberStore } from '@/stores/member'
+import { request, requestEarly, setRequestSource, CODE_NETWORK, CODE_TIMEOUT, MSG_NETWORK, MSG_TIMEOUT } from './request'
+import { currentToken, useMemberStore } from '@/stores/member'
 
 let dev: MemoryDevice
 const fetchMock = vi.fn()
@@ -14,6 +14,8 @@ const toasts = () => dev.log.filter((l) => l.kind === 'toast').map((l) => (l.arg
 beforeEach(() => {
   setStorageBackend('memory')
   setActivePinia(createPinia())
+  // as the app start wires it
+  setRequestSource({ token: currentToken })
   dev = createMemoryDevice()
   setDevice(dev)
   fetchMock.mockReset()
@@ -93,5 +95,36 @@ describe('request client', () => {
     expect(toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     await check
+  })
+})
+
+describe('a reply asked for early', () => {
+  it('is the one the first identical GET takes, whatever the key order; a second GET asks again', async () => {
+    fetchMock.mockImplementation(() => json({ code: 1, msg: '', data: { id: fetchMock.mock.calls.length } }))
+    requestEarly('diy/diy', { name: 'DIY_INDEX', id: '' })
+    requestEarly('diy/diy', { id: '', name: 'DIY_INDEX' })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    await expect(request.get('diy/diy', { id: '', name: 'DIY_INDEX' })).resolves.toEqual({ data: { id: 1 }, msg: '' })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    await expect(request.get('diy/diy', { name: 'DIY_INDEX', id: '' })).resolves.toEqual({ data: { id: 2 }, msg: '' })
+    // another query is another reply
+    requestEarly('diy/diy', { name: 'DIY_MEMBER_INDEX' })
+    await request.get('diy/diy', { name: 'DIY_INDEX' })
+    expect(fetchMock).toHaveBeenCalledTimes(4)
+  })
+
+  it('that failed is asked again the usual way, and only that failure is shown', async () => {
+    fetchMock.mockImplementationOnce(() => json({ code: 0, msg: '早了', data: null }))
+    requestEarly('shop/goods/detail', { goods_id: '1' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toasts()).toEqual([])
+    fetchMock.mockImplementationOnce(() => json({ code: 1, msg: '', data: { goods: 1 } }))
+    await expect(request.get('shop/goods/detail', { goods_id: '1' })).resolves.toEqual({ data: { goods: 1 }, msg: '' })
+    fetchMock.mockImplementationOnce(() => Promise.reject(new TypeError('offline')))
+    requestEarly('shop/goods/detail', { goods_id: '2' })
+    fetchMock.mockImplementationOnce(() => json({ code: 0, msg: '商品不存在', data: null }))
+    await expect(request.get('shop/goods/detail', { goods_id: '2' })).rejects.toEqual({ code: 0, msg: '商品不存在' })
+    expect(toasts()).toEqual(['商品不存在'])
+    expect(fetchMock).toHaveBeenCalledTimes(4)
   })
 })

@@ -2,7 +2,6 @@
 // {code, msg, data}; code 1 is success, anything else rejects with {code, msg}.
 import { device, getLocale } from '@/platform'
 import { appRuntimeConfig } from '@/pages'
-import { currentToken } from '@/stores/member'
 import { stringifyQuery } from './query-string'
 
 export interface ApiReply<T = any> {
@@ -41,6 +40,18 @@ export function apiBase(): string {
   return base.endsWith('/') ? base : base + '/'
 }
 
+/** Where the client reads the login token and the locale it sends; the app start points it at the member store. */
+export interface RequestSource {
+  token: () => string
+  locale: () => string
+}
+
+const source: RequestSource = { token: () => '', locale: getLocale }
+
+export function setRequestSource(next: Partial<RequestSource>): void {
+  Object.assign(source, next)
+}
+
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 function buildUrl(path: string, query?: unknown): string {
@@ -51,8 +62,8 @@ function buildUrl(path: string, query?: unknown): string {
 }
 
 async function send<T>(method: Method, path: string, payload: unknown, options: RequestOptions = {}): Promise<ApiReply<T>> {
-  const headers: Record<string, string> = { lang: getLocale() }
-  const token = options.token ?? currentToken()
+  const headers: Record<string, string> = { lang: source.locale() }
+  const token = options.token ?? source.token()
   if (token) headers.token = token
   const hasBody = method === 'POST' || method === 'PUT'
   // a multipart body sets its own content type with the boundary
@@ -103,8 +114,35 @@ async function send<T>(method: Method, path: string, payload: unknown, options: 
   throw error
 }
 
+// Replies asked for before the page that needs them exists (the first page's
+// layout at launch). The page's own identical GET takes the reply once; if the
+// early ask failed, the page asks again the usual way.
+const early = new Map<string, Promise<ApiReply<unknown>>>()
+
+function earlyKey(path: string, query?: object): string {
+  const q = query && typeof query === 'object' ? stringifyQuery(Object.fromEntries(Object.entries(query).sort(([a], [b]) => a.localeCompare(b)))) : ''
+  return path.replace(/^\/+/, '') + '?' + q
+}
+
+/** Ask for a GET reply now, for the first identical `request.get` to take; failures stay quiet until then. */
+export function requestEarly(path: string, query?: object): void {
+  const key = earlyKey(path, query)
+  if (early.has(key)) return
+  const reply = send<unknown>('GET', path, query, { showErrorMessage: false })
+  reply.catch(() => undefined)
+  early.set(key, reply)
+}
+
+function get<T>(path: string, query?: object, options?: RequestOptions): Promise<ApiReply<T>> {
+  const key = early.size && !options?.token ? earlyKey(path, query) : ''
+  const primed = key ? early.get(key) : undefined
+  if (!primed) return send<T>('GET', path, query, options)
+  early.delete(key)
+  return (primed as Promise<ApiReply<T>>).catch(() => send<T>('GET', path, query, options))
+}
+
 export const request = {
-  get: <T = any>(path: string, query?: object, options?: RequestOptions) => send<T>('GET', path, query, options),
+  get: <T = any>(path: string, query?: object, options?: RequestOptions) => get<T>(path, query, options),
   post: <T = any>(path: string, body?: object, options?: RequestOptions) => send<T>('POST', path, body, options),
   put: <T = any>(path: string, body?: object, options?: RequestOptions) => send<T>('PUT', path, body, options),
   delete: <T = any>(path: string, query?: object, options?: RequestOptions) => send<T>('DELETE', path, query, options),

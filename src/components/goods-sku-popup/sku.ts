@@ -1,8 +1,8 @@
+import { CHECKOUT_ROUTE } from '@/utils/routes'
 // The SKU chooser's rules: specs as choices, quantity limits and their notices,
 // and the seed of a buy-now checkout.
 
-export const ORDER_CREATE_DATA_KEY = 'orderCreateData'
-export const CHECKOUT_URL = '/addon/shop/pages/order/payment'
+export const CHECKOUT_URL = CHECKOUT_ROUTE
 
 export interface SkuLike {
   sku_id: number | string

@@ -30,5 +30,3 @@ export interface PayPopupExpose {
   payInfo: PayTrade | null
 }
 
-export const PAYMENTING_KEY = 'paymenting'
-export const BROWSER_PAY_ROUTE = '/app/pages/pay/browser'

@@ -2,6 +2,7 @@
 // native shell's preview; pages mount `share-poster` themselves.
 import { createApp, h, nextTick, ref, type Ref } from 'vue'
 import { getActivePinia } from 'pinia'
+import { createBodyHost } from '@/platform'
 import type { SharePosterExpose } from './types'
 
 let opened: { sheet: Ref<SharePosterExpose | undefined>; props: Ref<Record<string, unknown>> } | null = null
@@ -14,10 +15,7 @@ export async function openSharePoster(props: Record<string, unknown> = {}, optio
     const app = createApp({ render: () => h(SharePoster, { ...current.value, ref: sheet }) })
     const pinia = getActivePinia()
     if (pinia) app.use(pinia)
-    const host = document.createElement('div')
-    host.className = 'share-poster-host'
-    document.body.appendChild(host)
-    app.mount(host)
+    app.mount(createBodyHost('share-poster-host'))
     opened = { sheet, props: current }
   }
   opened.props.value = props

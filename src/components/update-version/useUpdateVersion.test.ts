@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryDevice, getStorageSync, setDevice, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
 import { useSystemStore, type VersionInfo } from '@/stores/system'
-import { CLOSE_LOCK_KEY, UPDATED_VERSION_KEY, useUpdateVersion } from './useUpdateVersion'
+import { useUpdateVersion } from './useUpdateVersion'
+import { UPDATE_CLOSE_LOCK_KEY as CLOSE_LOCK_KEY, UPDATED_VERSION_KEY } from '@/utils/storage-keys'
 
 let dev: MemoryDevice
 const toasts = () => dev.log.filter((l) => l.kind === 'toast').map((l) => (l.args[0] as { title: string }).title)

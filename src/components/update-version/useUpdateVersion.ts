@@ -4,9 +4,8 @@ import { computed, ref } from 'vue'
 import { device, downloadUpdate, getStorageSync, installUpdate, openInSystem, restartApp, setStorageSync } from '@/platform'
 import { useSystemStore, type VersionInfo } from '@/stores/system'
 import { resolveFileUrl } from '@/utils/common'
+import { UPDATED_VERSION_KEY, UPDATE_CLOSE_LOCK_KEY as CLOSE_LOCK_KEY } from '@/utils/storage-keys'
 
-export const CLOSE_LOCK_KEY = 'update_version_close_lock'
-export const UPDATED_VERSION_KEY = 'wgt_updated_version'
 export const INSTALL_FAIL_TOAST_MS = 2500
 export const INSTALL_FAIL_HIDE_MS = 2000
 export const MSG_NO_CLOSE_WHILE_DOWNLOADING = '下载过程中不允许关闭'

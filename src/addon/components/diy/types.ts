@@ -4,7 +4,7 @@
 // Sizes are pixels of the decoration design, drawn at twice the value in layout units.
 // Plain types only: the demo server imports this file too.
 
-/** Where a block or banner leads (followed through the diy store's `toRedirect`). */
+/** Where a block or banner leads (followed through `toRedirect` of hooks/useDiyLink). */
 export interface DiyLink {
   name?: string
   title?: string

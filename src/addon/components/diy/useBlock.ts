@@ -2,6 +2,7 @@
 // its index in a template preview), its box style and following its links.
 import { computed } from 'vue'
 import { useDiyStore } from '@/stores/diy'
+import { toRedirect } from '@/hooks/useDiyLink'
 import { componentBoxStyle } from './style'
 import type { DiyBlockBase, DiyBlockProps, DiyLink } from './types'
 
@@ -14,7 +15,7 @@ export function useBlock<T extends DiyBlockBase>(props: DiyBlockProps<T>) {
   /** Follow a block link; nothing in a template preview. */
   function follow(link: DiyLink | null | undefined) {
     if (decorating.value) return
-    diy.toRedirect(link)
+    toRedirect(link)
   }
 
   return { diy, decorating, settings, boxStyle, follow }

@@ -5,10 +5,11 @@ import { device, onUnload } from '@/platform'
 import { applyLogoff, getLogoffInfo, sendLogoffCode } from '@/api/logoff'
 import { useMemberStore } from '@/stores/member'
 import { openPage } from '@/utils/navigation'
+import { SHOP_HOME_ROUTE } from '@/utils/routes'
 
 export const CODE_COUNTDOWN_S = 60
 export const LOGOUT_DELAY_MS = 1200
-export const SHOP_HOME_URL = '/addon/shop/pages/index'
+export const SHOP_HOME_URL = SHOP_HOME_ROUTE
 
 export interface LogoffInfo {
   notice: string[]

@@ -6,7 +6,8 @@ import { openPage } from '@/utils/navigation'
 import { redirectWithNotice } from '@/utils/common'
 import { closeOrder, deleteOrder, finishOrder } from '@/addon/shop/api/order'
 import { INVOICE_APPLY_ROUTE, invoiceApplyParam } from '@/addon/shop/utils/order-ids'
-import { ORDER_EVALUATE_ROUTE, ORDER_EVALUATE_VIEW_ROUTE, ORDER_LIST_ROUTE, SHOP_HOME_ROUTE, isOn, orderDetailUrl, type OrderActionKey, type ShopOrder } from '@/addon/shop/utils/order'
+import { isOn, orderDetailUrl, type OrderActionKey, type ShopOrder } from '@/addon/shop/utils/order'
+import { ORDER_EVALUATE_ROUTE, ORDER_EVALUATE_VIEW_ROUTE, ORDER_LIST_ROUTE, SHOP_HOME_ROUTE } from '@/utils/routes'
 
 /** What the actions need of the page's `pay` popup. */
 export interface PayOpener {

@@ -3,7 +3,7 @@
 import { parseOrderId } from './order'
 
 export const ORDER_IDS_PARAM = 'order_ids'
-export const INVOICE_APPLY_ROUTE = '/addon/shop/pages/invoice/invoice'
+export { INVOICE_ROUTE as INVOICE_APPLY_ROUTE } from '@/utils/routes'
 
 /** The `order_ids` text of these ids, each as the order record holds it (a number stays a number). */
 export function writeOrderIds(ids: readonly (number | string)[]): string {

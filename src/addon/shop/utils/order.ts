@@ -1,4 +1,5 @@
 import { formatMoney, isZeroMoney } from '@/utils/money'
+import { ORDER_DETAIL_ROUTE } from '@/utils/routes'
 
 export { formatMoney, isZeroMoney, moneyParts } from '@/utils/money'
 
@@ -123,11 +124,7 @@ export interface VerifyCode {
   code: string
 }
 
-export const ORDER_LIST_ROUTE = '/addon/shop/pages/order/list'
-export const ORDER_DETAIL_ROUTE = '/addon/shop/pages/order/detail'
-export const SHOP_HOME_ROUTE = '/addon/shop/pages/index'
-export const ORDER_EVALUATE_ROUTE = '/addon/shop/pages/evaluate/order_evaluate'
-export const ORDER_EVALUATE_VIEW_ROUTE = '/addon/shop/pages/evaluate/order_evaluate_view'
+export { ORDER_LIST_ROUTE, ORDER_DETAIL_ROUTE, SHOP_HOME_ROUTE, ORDER_EVALUATE_ROUTE, ORDER_EVALUATE_VIEW_ROUTE } from '@/utils/routes'
 
 export const STATUS_PICTURES: Record<string, string> = {
   '1': 'addon/shop/detail/payment.png',

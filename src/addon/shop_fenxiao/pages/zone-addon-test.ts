@@ -6,11 +6,12 @@ import { watch, type WatchStopHandle } from 'vue'
 import { device, getCurrentPages, navigateBack } from '@/platform'
 import { useSystemStore } from '@/stores/system'
 import { openPage } from '@/utils/navigation'
+import { SHOP_MEMBER_ROUTE } from '@/utils/routes'
 
 export const FENXIAO_ADDON = 'shop_fenxiao'
 export const MSG_NO_FENXIAO = '该站点未安装分销插件'
 export const LEAVE_DELAY_MS = 1500
-export const FALLBACK_URL = '/addon/shop/pages/member/index'
+export const FALLBACK_URL = SHOP_MEMBER_ROUTE
 
 export function useZoneAddonTest() {
   const system = useSystemStore()

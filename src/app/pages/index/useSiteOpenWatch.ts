@@ -4,8 +4,9 @@ import { watch } from 'vue'
 import { onUnload } from '@/platform'
 import { useSystemStore } from '@/stores/system'
 import { openPage } from '@/utils/navigation'
+import { HOME_ROUTE } from '@/utils/routes'
 
-export const HOME_URL = '/app/pages/index/index'
+export const HOME_URL = HOME_ROUTE
 
 export function useSiteOpenWatch(): void {
   const system = useSystemStore()

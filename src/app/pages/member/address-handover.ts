@@ -2,12 +2,11 @@
 // where to return and its delivery kind; the address pages add the chosen id.
 import { getCurrentPages, getStorageSync, navigateBack, setStorageSync } from '@/platform'
 import { openPage } from '@/utils/navigation'
+import { SELECT_ADDRESS_CALLBACK_KEY as SELECT_ADDRESS_CALLBACK } from '@/utils/storage-keys'
+import { ADDRESS_LIST_ROUTE, CHECKOUT_ROUTE, EXCHANGE_PAYMENT_ROUTE } from '@/utils/routes'
 
-export const SELECT_ADDRESS_CALLBACK = 'selectAddressCallback'
 export const CHECKOUT_SOURCE = 'shop_order_payment'
-export const CHECKOUT_ROUTES = ['/addon/shop/pages/order/payment', '/addon/shop/pages/point/payment'] as const
-export const ADDRESS_LIST_ROUTE = '/app/pages/member/address'
-export const ADDRESS_EDIT_ROUTE = '/app/pages/member/address_edit'
+export const CHECKOUT_ROUTES = [CHECKOUT_ROUTE, EXCHANGE_PAYMENT_ROUTE] as const
 export const MISSING_POINT = '缺少经纬度，请在地图上重新选点'
 
 export interface AddressHandover {

@@ -10,11 +10,11 @@ import { translate } from '@/locale'
 import { mapReturnAddress, mapServiceKey } from '@/app/pages/map-selector/map-settings'
 import { MAP_SELECTED } from '@/app/pages/map-selector/picker-answer'
 import type { AreaChoice } from '@/components/area-picker/area-tree'
-import { ADDRESS_LIST_ROUTE, CHECKOUT_SOURCE, handAddressBack, lacksPoint, MISSING_POINT, readHandover, returnTo } from './address-handover'
+import { CHECKOUT_SOURCE, handAddressBack, lacksPoint, MISSING_POINT, readHandover, returnTo } from './address-handover'
+import { ADDRESS_INFO_KEY, LOCATION_KEY } from '@/utils/storage-keys'
+import { ADDRESS_LIST_ROUTE, MAP_SELECTOR_ROUTE } from '@/utils/routes'
 
-export const MAP_SELECTOR_ROUTE = '/app/pages/map-selector/index'
 /** a partly filled address kept for a return from the picker's web page */
-export const ADDRESS_INFO_KEY = 'addressInfo'
 export const LEAVE_DELAY_MS = 1000
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -242,7 +242,7 @@ export function useAddressEdit() {
   })
 
   onReady(() => {
-    const stored = getStorageSync('location_address')
+    const stored = getStorageSync(LOCATION_KEY)
     if (isRecord(stored)) system.setAddressInfo(stored)
   })
 

@@ -4,8 +4,9 @@ import { device, onLoad, onShow } from '@/platform'
 import { getAddressList } from '@/api/member'
 import { deleteAddress, editAddress } from '@/api/address'
 import { openPage } from '@/utils/navigation'
-import { ADDRESS_EDIT_ROUTE, CHECKOUT_SOURCE, handAddressBack, lacksPoint, MISSING_POINT, readHandover } from './address-handover'
+import { CHECKOUT_SOURCE, handAddressBack, lacksPoint, MISSING_POINT, readHandover } from './address-handover'
 import type { MemberAddress } from './useAddressEdit'
+import { ADDRESS_EDIT_ROUTE } from '@/utils/routes'
 
 export function useAddressList() {
   const list = ref<MemberAddress[]>([])

@@ -1,7 +1,6 @@
 // Which payment addresses the browser payment page may load, and which trades
 // it may remember: the address comes from a link anyone can write.
 
-export const PAYMENTING_KEY = 'paymenting'
 
 /** Trade kinds the pay flow pays. */
 export const KNOWN_TRADE_TYPES = ['shop', 'shop_point', 'recharge', 'shop_fenxiao', 'friendspay']

@@ -11,12 +11,13 @@ import { currentToken } from '@/stores/member'
 import { CODE_UNAUTHORIZED } from '@/utils/request'
 import { openPage } from '@/utils/navigation'
 import { moneyFormat } from '@/utils/common'
+import { ORDER_CREATE_DATA_KEY as ORDER_CREATE_KEY } from '@/utils/storage-keys'
+import { CART_ROUTE, CHECKOUT_ROUTE, GOODS_DETAIL_ROUTE, GOODS_LIST_ROUTE } from '@/utils/routes'
 
-export const CART_URL = '/addon/shop/pages/goods/cart'
-export const PAYMENT_URL = '/addon/shop/pages/order/payment'
-export const GOODS_DETAIL_URL = '/addon/shop/pages/goods/detail'
-export const GOODS_LIST_URL = '/addon/shop/pages/goods/list'
-export const ORDER_CREATE_KEY = 'orderCreateData'
+export const CART_URL = CART_ROUTE
+export const PAYMENT_URL = CHECKOUT_ROUTE
+export const GOODS_DETAIL_URL = GOODS_DETAIL_ROUTE
+export const GOODS_LIST_URL = GOODS_LIST_ROUTE
 /** How long a quantity change waits for a newer one on the same line. */
 export const QUANTITY_WAIT_MS = 500
 export const MSG_NOTHING_SELECTED = '还没有选择商品'

@@ -12,10 +12,11 @@ import { useDiyStore } from '@/stores/diy'
 import { useGoodsPageStore } from '@/stores/goodsPage'
 import { currentToken } from '@/stores/member'
 import { deepClone, redirectWithNotice, resolveImageUrl } from '@/utils/common'
+import { DIY_PAGE_BLANK_KEY } from '@/utils/storage-keys'
+import { SHOP_HOME_ROUTE } from '@/utils/routes'
 
 export const GOODS_DETAIL_PAGE_NAME = 'DIY_SHOP_GOODS_DETAIL'
-export const DIY_PAGE_BLANK_KEY = 'diyPageBlank'
-export const SHOP_HOME_URL = '/addon/shop/pages/index'
+export const SHOP_HOME_URL = SHOP_HOME_ROUTE
 export const MSG_GOODS_MISSING = '找不到该商品'
 
 /** Blocks that wait hidden until the goods is there, then show themselves. */

@@ -1,6 +1,7 @@
 // The order detail's state: the order, its verify codes, the map mode and the
 // evaluation switches, loaded and reloaded as one.
 import { computed, ref, shallowRef } from 'vue'
+import { documentBaseAddress } from '@/platform'
 import { getOrderDetail, getVerifyCodes } from '@/addon/shop/api/order'
 import { getEvaluateConfig } from '@/addon/shop/api/category'
 import { useSystemStore } from '@/stores/system'
@@ -19,7 +20,7 @@ export interface DetailOrder extends ShopOrder {
 /** The API base as a full address, so the site address built from it can be opened. */
 function absoluteApiBase(): string {
   try {
-    return new URL(apiBase(), document.baseURI).href
+    return new URL(apiBase(), documentBaseAddress()).href
   } catch {
     return apiBase()
   }

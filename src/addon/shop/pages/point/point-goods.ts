@@ -1,13 +1,12 @@
 // The points mall's shared rules: the list's sorts, mixed prices of points plus
 // money, and the seed an exchange hands to its checkout.
 import type { ExchangePageQuery } from '@/addon/shop/api/point'
+// the exchange checkout reads these from here
+export { EXCHANGE_PAYMENT_ROUTE } from '@/utils/routes'
+export { ORDER_CREATE_DATA_KEY } from '@/utils/storage-keys'
 
 export { mixedPrice, plainAmount } from '@/addon/shop/utils/point-price'
-export { EXCHANGE_PAYMENT_ROUTE } from '@/addon/shop/checkout/policy'
-export { ORDER_CREATE_DATA_KEY } from '@/addon/shop/checkout/useCheckout'
-
-export const EXCHANGE_DETAIL_ROUTE = '/addon/shop/pages/point/detail'
-export const EXCHANGE_LIST_ROUTE = '/addon/shop/pages/point/list'
+export { EXCHANGE_DETAIL_ROUTE, EXCHANGE_LIST_ROUTE } from '@/utils/routes'
 
 export type SortKey = 'total_order_num' | 'total_exchange_num' | 'price' | 'all'
 export type SortDirection = '' | 'asc' | 'desc'

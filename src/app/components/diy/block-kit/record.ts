@@ -3,6 +3,7 @@
 // decoration settings (pixels of the design) into styles.
 import { computed, type CSSProperties } from 'vue'
 import { useDiyStore } from '@/stores/diy'
+import { toRedirect } from '@/hooks/useDiyLink'
 import { resolveImageUrl } from '@/utils/common'
 import { designSize, safeAngle, safeColor } from '@/addon/components/diy/style'
 import type { BlockBase, DiyLink } from './types'
@@ -38,7 +39,7 @@ export function useBlockRecord<T extends object>(props: BlockProps<T>) {
   // taps lead nowhere while decorating, not even to a login hand-off
   function follow(link: DiyLink | null | undefined) {
     if (decorating.value) return
-    diy.toRedirect(link as never)
+    toRedirect(link as never)
   }
   return { diy, decorating, record, follow }
 }

@@ -3,8 +3,9 @@
 import request from '@/utils/request'
 import { moneyFormat } from '@/utils/common'
 import type { GoodsListBlock } from '@/addon/components/diy/types'
+import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
 
-export const GOODS_DETAIL_URL = '/addon/shop/pages/goods/detail'
+export const GOODS_DETAIL_URL = GOODS_DETAIL_ROUTE
 export const MAX_GOODS = 20
 
 export interface GoodsCard {

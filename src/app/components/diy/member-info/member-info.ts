@@ -1,6 +1,7 @@
 // Member card of the member centre: who is logged in and their accounts.
 import { addMoney, wholeNumber } from '../block-kit/member'
 import type { MemberInfoRecord } from '../block-kit/types'
+import { MEMBER_BALANCE_ROUTE, MEMBER_COMMISSION_ROUTE, MEMBER_LEVEL_ROUTE, MEMBER_POINT_ROUTE } from '@/utils/routes'
 export type { MemberInfoRecord }
 
 export interface MemberStat {
@@ -14,10 +15,10 @@ export interface MemberStat {
 export function memberStats(info: Record<string, any> | null | undefined): MemberStat[] {
   const v = (text: string) => (info ? text : '--')
   return [
-    { key: 'balance', label: '余额', value: v(addMoney(info?.balance, info?.money)), url: '/app/pages/member/balance' },
-    { key: 'point', label: '积分', value: v(wholeNumber(info?.point)), url: '/app/pages/member/point' },
-    { key: 'growth', label: '成长值', value: v(wholeNumber(info?.growth)), url: '/app/pages/member/level' },
-    { key: 'commission', label: '佣金', value: v(addMoney(info?.commission, 0)), url: '/app/pages/member/commission' },
+    { key: 'balance', label: '余额', value: v(addMoney(info?.balance, info?.money)), url: MEMBER_BALANCE_ROUTE },
+    { key: 'point', label: '积分', value: v(wholeNumber(info?.point)), url: MEMBER_POINT_ROUTE },
+    { key: 'growth', label: '成长值', value: v(wholeNumber(info?.growth)), url: MEMBER_LEVEL_ROUTE },
+    { key: 'commission', label: '佣金', value: v(addMoney(info?.commission, 0)), url: MEMBER_COMMISSION_ROUTE },
   ]
 }
 

@@ -9,6 +9,7 @@ import { useSystemStore } from '@/stores/system'
 import { resolveImageUrl } from '@/utils/common'
 import { openPage } from '@/utils/navigation'
 import { MOBILE_PATTERN } from '@/components/sms-code/useSendSms'
+import { HOME_ROUTE } from '@/utils/routes'
 
 export const on = (v: unknown) => Number(v) === 1
 export const toast = (title: string) => device().showToast({ title, icon: 'none' })
@@ -94,5 +95,5 @@ export function useAuthForm() {
 /** Back one page, or home when the login page is the first of the stack. */
 export function leaveAuthPage() {
   if (getCurrentPages().length > 1) void navigateBack()
-  else openPage({ url: '/app/pages/index/index', mode: 'switchTab' })
+  else openPage({ url: HOME_ROUTE, mode: 'switchTab' })
 }

@@ -3,6 +3,7 @@
 import { onMounted, ref, type Ref } from 'vue'
 import { openPage } from '@/utils/navigation'
 import type { Goods, GoodsCardEntry } from '@/addon/shop/utils/goods-card'
+import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
 
 export type BlockGoods = Goods & GoodsCardEntry & { sale_num?: number; [field: string]: any }
 
@@ -54,7 +55,7 @@ export function useBlockList<T>(decorating: Ref<boolean>, load: () => Promise<{ 
 /** Opens a goods; sample goods lead nowhere. */
 export function openGoods(goods: { goods_id: number }) {
   if (!(goods.goods_id > 0)) return
-  openPage({ url: '/addon/shop/pages/goods/detail', param: { goods_id: goods.goods_id } })
+  openPage({ url: GOODS_DETAIL_ROUTE, param: { goods_id: goods.goods_id } })
 }
 
 /** The card picture of a goods: the middle thumbnail when the goods has a cover. */

@@ -1,6 +1,7 @@
 // Goods rankings: cards of ranking lists, each with its first goods in order.
 import { chosenIds, sampleGoods, type BlockGoods } from '../block-shared/goods'
 import type { ShopGoodsRankingRecord } from '../block-shared/types'
+import { GOODS_RANK_ROUTE } from '@/utils/routes'
 export type { ShopGoodsRankingRecord }
 
 export interface RankList {
@@ -10,7 +11,7 @@ export interface RankList {
   goods_list: BlockGoods[]
 }
 
-export const RANK_PAGE = '/addon/shop/pages/goods/rank'
+export const RANK_PAGE = GOODS_RANK_ROUTE
 
 export function rankQuery(r: Partial<ShopGoodsRankingRecord>) {
   return { rank_ids: chosenIds(r.rank_ids), num: Math.min(Math.max(Number(r.num) || 3, 1), 10) }

@@ -1,6 +1,7 @@
 // The shop member centre's member card.
 import { addMoney, wholeNumber } from '@/app/components/diy/block-kit/member'
 import type { ShopMemberInfoRecord } from '../block-shared/types'
+import { MEMBER_BALANCE_ROUTE, MEMBER_POINT_ROUTE, MY_COUPON_ROUTE } from '@/utils/routes'
 export type { ShopMemberInfoRecord }
 
 export interface ShopStat {
@@ -18,8 +19,8 @@ export function unusedCoupons(counts: unknown): number {
 
 export function shopStats(info: Record<string, any> | null | undefined, coupons: number | null): ShopStat[] {
   return [
-    { key: 'balance', label: '余额', value: info ? addMoney(info.balance, info.money) : '--', url: '/app/pages/member/balance' },
-    { key: 'point', label: '积分', value: info ? wholeNumber(info.point) : '--', url: '/app/pages/member/point' },
-    { key: 'coupon', label: '优惠券', value: info && coupons !== null ? String(coupons) : '--', url: '/addon/shop/pages/member/my_coupon' },
+    { key: 'balance', label: '余额', value: info ? addMoney(info.balance, info.money) : '--', url: MEMBER_BALANCE_ROUTE },
+    { key: 'point', label: '积分', value: info ? wholeNumber(info.point) : '--', url: MEMBER_POINT_ROUTE },
+    { key: 'coupon', label: '优惠券', value: info && coupons !== null ? String(coupons) : '--', url: MY_COUPON_ROUTE },
   ]
 }

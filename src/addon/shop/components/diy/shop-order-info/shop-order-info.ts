@@ -1,5 +1,6 @@
 // My orders: the order list by status, with the member's count in each.
 import type { ShopOrderInfoRecord } from '../block-shared/types'
+import { ORDER_LIST_ROUTE, REFUND_LIST_ROUTE } from '@/utils/routes'
 export type { ShopOrderInfoRecord }
 
 export type OrderCounts = Partial<Record<'wait_pay' | 'wait_shipping' | 'wait_take' | 'wait_evaluate' | 'refund', number>>
@@ -13,11 +14,11 @@ export interface OrderEntry {
 }
 
 export const ORDER_ENTRIES: OrderEntry[] = [
-  { key: 'wait_pay', text: '待付款', icon: 'pending-payment', url: '/addon/shop/pages/order/list', param: { status: 1 } },
-  { key: 'wait_shipping', text: '待发货', icon: 'tosend', url: '/addon/shop/pages/order/list', param: { status: 2 } },
-  { key: 'wait_take', text: '待收货', icon: 'logistics', url: '/addon/shop/pages/order/list', param: { status: 3 } },
-  { key: 'wait_evaluate', text: '待评价', icon: 'comment-o', url: '/addon/shop/pages/order/list', param: { status: 5 } },
-  { key: 'refund', text: '退款/售后', icon: 'after-sale', url: '/addon/shop/pages/refund/list' },
+  { key: 'wait_pay', text: '待付款', icon: 'pending-payment', url: ORDER_LIST_ROUTE, param: { status: 1 } },
+  { key: 'wait_shipping', text: '待发货', icon: 'tosend', url: ORDER_LIST_ROUTE, param: { status: 2 } },
+  { key: 'wait_take', text: '待收货', icon: 'logistics', url: ORDER_LIST_ROUTE, param: { status: 3 } },
+  { key: 'wait_evaluate', text: '待评价', icon: 'comment-o', url: ORDER_LIST_ROUTE, param: { status: 5 } },
+  { key: 'refund', text: '退款/售后', icon: 'after-sale', url: REFUND_LIST_ROUTE },
 ]
 
 /** The badge over an entry: nothing for none, "99+" past 99. */

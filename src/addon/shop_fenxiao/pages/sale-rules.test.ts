@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { periodDates, rankMoney, rankPlace, tierLine, tierTitles, withRunningPeriod } from './sale'
+import { periodDates, rankMoney, rankPlace, tierLine, tierTitles, withRunningPeriod } from './sale-rules'
 
 describe('tier titles', () => {
   it.each([

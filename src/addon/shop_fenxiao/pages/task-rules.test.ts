@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FenxiaoTask } from '../api/task'
 import {
   barRate, levelText, periodText, progressLabel, rewardTotalText, rewardsOfTab, targetValue, taskBadge, taskFigures, taskRemaining, timesText,
-} from './task'
+} from './task-rules'
 
 const NOW = new Date(2026, 11, 26, 12, 0, 0).getTime()
 const HOUR = 3600_000

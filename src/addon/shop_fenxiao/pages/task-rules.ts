@@ -2,7 +2,7 @@
 // the figures, and the detail's labels. Plain functions over the records.
 import { moneyFormat, parseDateToTimestamp } from '@/utils/common'
 import type { FenxiaoTask, TaskMeasure, TaskMember, TaskReward } from '../api/task'
-import { isSet, presentRecord } from './fenxiao'
+import { isSet, presentRecord } from '../utils/fenxiao'
 
 export const TASK_STATUS = { NOT_STARTED: 1, RUNNING: 2, ENDED: 3 } as const
 

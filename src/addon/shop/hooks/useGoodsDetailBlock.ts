@@ -4,7 +4,7 @@ import { computed, watch } from 'vue'
 import { useDiyStore } from '@/stores/diy'
 import { useGoodsPageStore, type GoodsDetailRecord } from '@/stores/goodsPage'
 import { moneyFormat, resolveImageUrl } from '@/utils/common'
-import { DEFAULT_GOODS_IMAGE } from './goods-card'
+import { DEFAULT_GOODS_IMAGE } from '@/addon/shop/utils/goods-card'
 
 export interface DiyBlockProps {
   component: Record<string, any>

@@ -22,7 +22,14 @@ vi.mock('@/api/auth', () => ({
   wechatAppLogin: vi.fn(),
 }))
 
-const { appPageMixin, guardLoginRoute, resetRouteEntry, LOGIN_GUARD_DELAY_MS } = await import('./page-hook')
+const api = vi.hoisted(() => ({ getInit: vi.fn(), getMemberInfoApi: vi.fn() }))
+vi.mock('@/api/system', () => ({ getInit: api.getInit, getVersionInfo: () => Promise.resolve({ data: null, msg: '' }) }))
+vi.mock('@/api/member', () => ({ getMemberInfoApi: api.getMemberInfoApi, bindMemberMobile: vi.fn() }))
+vi.mock('@/locale', () => ({ localeLoader: { loadAllLocaleMessages: () => Promise.resolve() } }))
+const early = vi.hoisted(() => vi.fn())
+vi.mock('@/utils/request', async (orig) => ({ ...(await orig<object>()), requestEarly: early }))
+
+const { appPageMixin, guardLoginRoute, initCallback, launchApp, requestFirstLayout, resetRouteEntry, LOGIN_GUARD_DELAY_MS } = await import('./app-shell')
 const { useSystemStore } = await import('@/stores/system')
 const { useMemberStore } = await import('@/stores/member')
 const { useConfigStore } = await import('@/stores/config')
@@ -54,6 +61,8 @@ beforeEach(() => {
   resetRouteEntry()
   calls.share.length = 0
   calls.visits.length = 0
+  api.getInit.mockReset().mockResolvedValue({ data: null, msg: '' })
+  api.getMemberInfoApi.mockReset().mockResolvedValue({ data: { member_id: 1, mobile: '138' }, msg: '' })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -152,5 +161,72 @@ describe('page hook: update prompt on ready', () => {
   it('styles each page root with the theme', async () => {
     await boot('app/pages/index/index')
     expect(appPageMixin.themeColor()).toContain('--primary-color:#FF4142')
+  })
+})
+
+describe('launch', () => {
+  it('keeps the inviter of a shared link and guards the launch route with its query; a launch without mid keeps it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    launchApp({ path: 'app/pages/member/balance', query: { mid: '25' } })
+    expect(getStorageSync('pid')).toBe('25')
+    vi.advanceTimersByTime(LOGIN_GUARD_DELAY_MS)
+    vi.useRealTimers()
+    await flush()
+    expect(getStorageSync('loginBack')).toEqual({ url: '/app/pages/member/balance', param: { mid: '25' } })
+    launchApp({ path: 'app/pages/index/index', query: {} })
+    expect(getStorageSync('pid')).toBe('25')
+    expect(getStorageSync('isOnLoad')).toBe(true)
+  })
+
+  it('reports the launch page of a member with an empty previous route, and none for a guest', async () => {
+    launchApp({ path: 'app/pages/member/balance', query: {} })
+    await flush()
+    expect(calls.visits).toEqual([])
+    useMemberStore().token = 'T'
+    launchApp({ path: 'app/pages/member/balance', query: { a: '1' } })
+    await flush()
+    expect(calls.visits).toEqual([{ route: '/app/pages/member/balance', params: '{"a":"1"}', pre_route: '' }])
+  })
+})
+
+describe('init callback', () => {
+  it.each([
+    ['a locked member on a login page with mobile login on', true, { is_mobile: 1 }, 'app/pages/auth/login', false],
+    ['a locked member on a login page with every way off', true, { is_mobile: 0, is_username: 0, is_bind_mobile: 0 }, 'app/pages/auth/login', true],
+    ['a locked member elsewhere', true, { is_mobile: 1 }, 'app/pages/index/index', true],
+    ['no lock', false, { is_mobile: 1 }, 'app/pages/auth/login', true],
+  ])('%s', async (_name, locked, loginConfig, route, reread) => {
+    useMemberStore().token = 'T'
+    await boot(route)
+    api.getMemberInfoApi.mockClear()
+    if (locked) setStorageSync('member_lock', 1)
+    setStorageSync('login_config', loginConfig)
+    setStorageSync('isBindMobile', 1)
+    initCallback()
+    await flush()
+    expect(api.getMemberInfoApi).toHaveBeenCalledTimes(reread ? 1 : 0)
+    expect(getStorageSync('isBindMobile')).toBe(reread ? '' : 1)
+  })
+})
+
+describe('the first page\'s layout, asked at launch', () => {
+  it('is asked alongside init', () => {
+    early.mockClear()
+    launchApp({ path: 'app/pages/index/index', query: {} })
+    expect(api.getInit).toHaveBeenCalledTimes(1)
+    expect(early.mock.calls).toEqual([['diy/diy', { name: 'DIY_INDEX' }]])
+  })
+
+  it.each([
+    ['the home', 'app/pages/index/index', {}, [['diy/diy', { name: 'DIY_INDEX' }]]],
+    ['the shop home', 'addon/shop/pages/index', { mid: '3' }, [['diy/diy', { name: 'DIY_SHOP_INDEX' }]]],
+    ['a goods link', 'addon/shop/pages/goods/detail', { goods_id: '5' }, [['shop/goods/detail', { goods_id: '5', sku_id: '', type: '' }]]],
+    ['a newcomer goods link', 'addon/shop/pages/goods/detail', { sku_id: '7', type: 'nd' }, [['shop/goods/detail', { goods_id: '', sku_id: '7', type: 'newcomer_discount' }]]],
+    ['a template preview of the goods page', 'addon/shop/pages/goods/detail', { id: '9' }, []],
+    ['a page without layout', 'app/pages/setting/index', {}, []],
+  ])('%s', (_name, route, query, asked) => {
+    early.mockClear()
+    requestFirstLayout(route, query)
+    expect(early.mock.calls).toEqual(asked)
   })
 })

@@ -3,7 +3,7 @@
 import { moneyFormat } from '@/utils/common'
 import type { NoRecord, SaleRewardTier } from '../api/fenxiao'
 import type { SaleMemberRecord, SalePeriod, SaleRankingEntry } from '../api/sale'
-import { presentRecord } from './fenxiao'
+import { presentRecord } from '../utils/fenxiao'
 
 export const SALE_TABS = [
   { name: '全部', key: 'all' },

@@ -1,0 +1,244 @@
+// The app shell: what ties the layers together at start. It wires the request
+// client and navigation to the stores, registers the pages, runs the launch
+// sequence and holds the app-wide page hook: every page keeps `currRoute`
+// current, runs the route entry (route hook, login guard, default share,
+// page-visit report) when it comes on screen, styles its root with the theme
+// and raises the update prompt when a newer version is known.
+import { watch } from 'vue'
+import {
+  getCurrentPages, getLocale, getStorageSync, getSystemInfoSync, registerPage, removeStorageSync, setFallbackPage, setStorageSync,
+  type LaunchOptions, type PageHook, type PageInstance, type PageOptions,
+} from '@/platform'
+import { routeTable } from '@/pages'
+import { reportPageVisitApi } from '@/api/auth'
+import { useConfigStore } from '@/stores/config'
+import { useDiyStore } from '@/stores/diy'
+import { currentToken, useMemberStore } from '@/stores/member'
+import { useSystemStore, type VersionInfo } from '@/stores/system'
+import { useLogin, type LoginBack } from '@/hooks/useLogin'
+import { useShare } from '@/hooks/useShare'
+import { localeLoader } from '@/locale'
+import { currentRoute, deepClone, getNeedLoginPages } from '@/utils/common'
+import { setDecorateModeCheck } from '@/utils/navigation'
+import { requestEarly, setRequestSource } from '@/utils/request'
+import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
+import {
+  IS_BIND_MOBILE_KEY, IS_ON_LOAD_KEY, LOGIN_BACK_KEY, LOGIN_CONFIG_KEY, MEMBER_LOCK_KEY, PID_KEY, UPDATE_CLOSE_LOCK_KEY,
+} from '@/utils/storage-keys'
+
+/** The lower layers ask the stores through these sources, so none of them imports a store. */
+export function connectLayers(): void {
+  setRequestSource({ token: currentToken, locale: getLocale })
+  setDecorateModeCheck(() => useDiyStore().mode === 'decorate')
+}
+
+const pageFiles = import.meta.glob(['./app/pages/**/*.vue', './addon/*/pages/**/*.vue', '!**/components/**'])
+
+/** Every route of the page table gets a lazy component: its own file when one exists at the route path, else the placeholder page that shows its title. */
+export function registerAllPages(): number {
+  let own = 0
+  for (const r of routeTable) {
+    const loader = pageFiles[`./${r.path}.vue`] ?? pageFiles[`./${r.path}/index.vue`]
+    if (loader) {
+      registerPage(r.path, loader as () => Promise<any>)
+      own++
+    }
+  }
+  setFallbackPage(() => import('./platform/components/PlaceholderPage.vue'))
+  return own
+}
+
+export const LOGIN_GUARD_DELAY_MS = 100
+
+/** Routes whose pages set their own share content. */
+export const OWN_SHARE_ROUTES = new Set([
+  'addon/cms/pages/detail', 'addon/seckill/pages/goods/detail', 'addon/shop/pages/goods/detail', 'addon/shop/pages/point/detail',
+  'addon/shop_fenxiao/pages/promote_code', 'addon/shop_fenxiao/pages/goods', 'addon/shop_fenxiao/pages/zone',
+  'addon/shop_giftcard/pages/detail', 'addon/shop_giftcard/pages/give', 'app/pages/index/diy', 'app/pages/index/diy_form',
+  'app/pages/friendspay/share', 'app/pages/friendspay/money',
+])
+
+type Query = Record<string, unknown>
+
+/** Hook for site-specific route handling; nothing relies on an effect. */
+export function routeHook(_path: string): void {}
+
+/** Tell the server which page a member opened; failures stay silent. */
+export function reportPageVisit(visit: { route: string; params: string; pre_route: string }): void {
+  reportPageVisitApi(visit).catch(() => undefined)
+}
+
+let guardTimer: ReturnType<typeof setTimeout> | null = null
+
+/** A guest on a login-only route is handed to login 100 ms later. */
+export function guardLoginRoute({ path, query }: { path: string; query?: Query | null }): void {
+  if (!getNeedLoginPages().includes(path) || currentToken()) return
+  // the launch and the first page's show both guard the same route: one hand-off, not two
+  if (guardTimer) clearTimeout(guardTimer)
+  guardTimer = setTimeout(() => {
+    guardTimer = null
+    useLogin().setLoginBack({ url: path, param: query ?? {} })
+  }, LOGIN_GUARD_DELAY_MS)
+}
+
+export function applyDefaultShare(): void {
+  const route = currentRoute()
+  if (!route || OWN_SHARE_ROUTES.has(route)) return
+  useShare().setShare()
+}
+
+/** One step of the route entry; a step that fails does not stop the others. */
+function step(name: string, fn: () => void) {
+  try {
+    fn()
+  } catch (e) {
+    console.error(`route entry: ${name} failed`, e)
+  }
+}
+
+export function runRouteEntry({ path, query }: { path: string; query: Query }): void {
+  const full = '/' + path
+  step('routeHook', () => routeHook(full))
+  step('login guard', () => guardLoginRoute({ path: full, query }))
+  step('default share', applyDefaultShare)
+  step('page visit', () => {
+    if (!currentToken()) return
+    const bottom = getCurrentPages()[0]?.route ?? ''
+    reportPageVisit({ route: full, params: JSON.stringify(query), pre_route: bottom })
+  })
+}
+
+/**
+ * One route-entry record for the whole app: coming back to a page after another
+ * page's entry runs the entry again, so the guard, the default share and the
+ * visit report follow the page on screen.
+ */
+export const routeEntry = { hasRedirected: false, lastPath: '', lastQuery: {} as Query }
+
+export function resetRouteEntry(): void {
+  routeEntry.hasRedirected = false
+  routeEntry.lastPath = ''
+  routeEntry.lastQuery = {}
+  if (guardTimer) clearTimeout(guardTimer)
+  guardTimer = null
+}
+
+function pageQuery(page: PageInstance): Query {
+  return (page.data.query as Query | undefined) ?? {}
+}
+
+function onPageLoad(page: PageInstance, query: PageOptions) {
+  const route = currentRoute() || ''
+  page.data.query = query
+  useSystemStore().currRoute = route
+}
+
+function onPageShow(page: PageInstance) {
+  const route = currentRoute() || ''
+  useSystemStore().currRoute = route
+  const back = getStorageSync<LoginBack>(LOGIN_BACK_KEY)
+  if (back && typeof back === 'object' && back.url === '/' + route) page.data.query = back.param ?? {}
+  const query = pageQuery(page)
+  if (routeEntry.hasRedirected && routeEntry.lastPath === route && JSON.stringify(routeEntry.lastQuery) === JSON.stringify(query)) return
+  runRouteEntry({ path: route, query })
+  routeEntry.hasRedirected = true
+  routeEntry.lastPath = route
+  routeEntry.lastQuery = { ...query }
+}
+
+/** Whether a known version should raise the update prompt. */
+export function shouldPromptUpdate(info: VersionInfo): boolean {
+  const lock = getStorageSync<Record<string, boolean>>(UPDATE_CLOSE_LOCK_KEY) || {}
+  const closed = typeof lock === 'object' && lock[String(info.version_code)] === true
+  return !(closed && !Number(info.is_forced_upgrade))
+}
+
+function onPageReady(page: PageInstance) {
+  const system = useSystemStore()
+  const stop = watch(
+    () => system.versionInfo,
+    (info) => {
+      if (info && shouldPromptUpdate(info)) system.showUpdateVersion()
+    },
+    { immediate: true },
+  )
+  page.hooks.unload.add(stop)
+}
+
+/** The theme as the style of every page's root element. */
+export function themeColor(): string {
+  return useConfigStore().getThemeColor()
+}
+
+export const appPageMixin: PageHook & { themeColor: typeof themeColor } = {
+  onLoad: onPageLoad,
+  onShow: onPageShow,
+  onReady: onPageReady,
+  rootStyle: () => themeColor(),
+  themeColor,
+}
+
+/** The login and registration pages on which a locked member is not re-read. */
+export const LOCKABLE_AUTH_ROUTES = ['app/pages/auth/index', 'app/pages/auth/login', 'app/pages/auth/register', 'app/pages/auth/resetpwd']
+
+const on = (v: unknown) => Number(v) === 1
+
+/** Runs once the init reply has been applied: re-reads the logged-in member. */
+export function initCallback(): void {
+  const stored = getStorageSync<Record<string, unknown>>(LOGIN_CONFIG_KEY)
+  const login = (stored && typeof stored === 'object' ? stored : deepClone(useConfigStore().login)) as Record<string, unknown>
+  const route = currentRoute()
+  routeHook(route)
+  const anyLogin = on(login.is_username) || on(login.is_mobile) || on(login.is_bind_mobile)
+  if (getStorageSync(MEMBER_LOCK_KEY) && LOCKABLE_AUTH_ROUTES.includes(route) && anyLogin) return
+  const token = currentToken()
+  if (!token) return
+  useMemberStore().setToken(token, () => {
+    if (getStorageSync(IS_BIND_MOBILE_KEY)) removeStorageSync(IS_BIND_MOBILE_KEY)
+  })
+}
+
+/** The decorated pages a shopper may open the app on, by route, with the page name they load. */
+const FIRST_LAYOUTS: Record<string, string> = {
+  'app/pages/index/index': 'DIY_INDEX',
+  'app/pages/member/index': 'DIY_MEMBER_INDEX',
+  'addon/shop/pages/index': 'DIY_SHOP_INDEX',
+  'addon/shop/pages/member/index': 'DIY_SHOP_MEMBER_INDEX',
+  'addon/shop/pages/point/index': 'DIY_SHOP_POINT_INDEX',
+}
+
+/**
+ * Ask for what the launch page draws first (its layout, or a goods detail)
+ * now, alongside `init`, instead of after its code has loaded and mounted; the
+ * page takes this reply when it asks the same (the queries match the pages' own).
+ */
+export function requestFirstLayout(route: string, query: Record<string, unknown> = {}): void {
+  const name = FIRST_LAYOUTS[route]
+  if (name) return requestEarly('diy/diy', { name })
+  if ('/' + route === GOODS_DETAIL_ROUTE && !query.id) {
+    // as the goods page reads its query ("nd" is the short form of a newcomer offer)
+    const type = query.type === 'nd' ? 'newcomer_discount' : String(query.type ?? '')
+    requestEarly('shop/goods/detail', { goods_id: query.goods_id ?? '', sku_id: query.sku_id ?? '', type })
+  }
+}
+
+/** The launch steps in order; none waits for another. */
+export function launchApp(options: LaunchOptions): void {
+  const path = '/' + options.path
+  const query = options.query
+  const locale = getLocale()
+  routeHook(path)
+  // the texts arrive in the background
+  void localeLoader.loadAllLocaleMessages('app', locale)
+  void localeLoader.loadAllLocaleMessages('addon', locale)
+  guardLoginRoute({ path, query })
+  if (query?.mid) setStorageSync(PID_KEY, query.mid)
+  applyDefaultShare()
+  if (currentToken()) reportPageVisit({ route: path, params: JSON.stringify(query ?? {}), pre_route: '' })
+  const system = useSystemStore()
+  system.systemInfo = getSystemInfoSync()
+  system.getInitFn(initCallback)
+  requestFirstLayout(options.path, query ?? {})
+  setStorageSync(IS_ON_LOAD_KEY, true)
+  system.getVersionInfoFn()
+}

@@ -1,0 +1,26 @@
+// The few page-document services the app needs outside the runtime: the
+// document's base address, scrolling a marked element into view, a detached
+// host element and the handle for the browser tests and a native shell.
+
+/** The address relative addresses are resolved against. */
+export function documentBaseAddress(): string {
+  return document.baseURI
+}
+
+/** Scroll the first element matching `selector` to the middle of the screen, smoothly; nothing when none matches. */
+export function scrollElementIntoView(selector: string): void {
+  document.querySelector(selector)?.scrollIntoView({ block: 'center', behavior: 'smooth' })
+}
+
+/** A new element at the end of the body, for content mounted outside any page. */
+export function createBodyHost(className: string): HTMLElement {
+  const host = document.createElement('div')
+  host.className = className
+  document.body.appendChild(host)
+  return host
+}
+
+/** Expose `value` on the window under `name`. */
+export function exposeGlobal(name: string, value: unknown): void {
+  Object.assign(window, { [name]: value })
+}

@@ -1,0 +1,76 @@
+import { test, expect } from './fixtures'
+
+const HOME = 'app/pages/index/index'
+const GOODS = 'addon/shop/pages/goods/detail'
+const frame = (route: string) => `.page-frame[data-route="${route}"]`
+
+// when the page's own content first appears in its frame, by the page's clock
+const WATCH_MOUNT = (selector: string) => `(() => {
+  const seen = () => { const f = document.querySelector(${JSON.stringify(selector)}); return f && f.childElementCount > 0 }
+  new MutationObserver((_, o) => { if (seen()) { window.__mountedAt = performance.now(); o.disconnect() } })
+    .observe(document, { childList: true, subtree: true })
+})()`
+
+const startOf = (path: string) => `(() => {
+  const e = performance.getEntriesByType('resource').find((r) => r.name.includes(${JSON.stringify(path)}))
+  return e ? e.startTime : -1
+})()`
+
+test.describe('cold start', () => {
+  test('the home asks its layout once, before the page has mounted, and draws it', async ({ page, app, demo }) => {
+    await page.addInitScript(WATCH_MOUNT(frame(HOME)))
+    await app.open('/')
+    await expect(page.locator(`${frame(HOME)} [data-kind="ImageAds"] img`).first()).toBeVisible()
+    await expect(page.locator(`${frame(HOME)} .goods-card:not(.goods-card--skeleton)`).first()).toBeVisible()
+    const asked = (await page.evaluate(startOf('/api/diy/diy'))) as number
+    const mounted = (await page.evaluate('window.__mountedAt')) as number
+    expect(asked).toBeGreaterThan(0)
+    expect(asked).toBeLessThan(mounted)
+    expect(demo.requests('diy/diy')).toHaveLength(1)
+    // the largest picture of the first block is asked first, with its size kept
+    const banner = page.locator(`${frame(HOME)} [data-kind="ImageAds"] img`).first()
+    await expect(banner).toHaveAttribute('fetchpriority', 'high')
+    await expect(banner).toHaveAttribute('width', /\d+/)
+  })
+
+  test('a cold goods link asks its detail once, alongside init', async ({ page, app, demo }) => {
+    await app.open('/' + GOODS + '?goods_id=1')
+    await expect(page.locator(`${frame(GOODS)} .goods-sku-price, ${frame(GOODS)} img`).first()).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(demo.requests('shop/goods/detail')).toHaveLength(1)
+  })
+
+  test('when the early layout ask fails the page asks again the usual way and draws', async ({ page, app, demo }) => {
+    demo.faults.set('diy/diy', { status: 500, times: 1 })
+    await app.open('/')
+    await expect(page.locator(`${frame(HOME)} [data-kind="GraphicNav"]`)).toBeVisible()
+    expect(demo.requests('diy/diy')).toHaveLength(2)
+  })
+
+  test('files and replies go out compressed by Accept-Encoding; hashed files are kept long, the page not', async ({ page, app, request }) => {
+    const served: { url: string; type: string; encoding: string; cache: string }[] = []
+    page.on('response', (r) => {
+      const type = r.request().resourceType()
+      if (['document', 'script', 'stylesheet', 'fetch'].includes(type)) {
+        served.push({ url: r.url(), type, encoding: r.headers()['content-encoding'] ?? '', cache: r.headers()['cache-control'] ?? '' })
+      }
+    })
+    await app.open('/')
+    await expect(page.locator(`${frame(HOME)} [data-kind="GraphicNav"]`)).toBeVisible()
+    const files = served.filter((s) => s.type === 'script' || s.type === 'stylesheet')
+    expect(files.length).toBeGreaterThan(0)
+    // the small entry and runtime pieces are worth compressing too
+    expect(files.filter((f) => f.encoding !== 'br').map((f) => f.url)).toEqual([])
+    expect(files.filter((f) => !f.cache.includes('immutable')).map((f) => f.url)).toEqual([])
+    expect(served.find((s) => s.type === 'document')).toMatchObject({ encoding: 'br', cache: 'no-cache' })
+    expect(served.find((s) => s.url.includes('/api/diy/diy'))?.encoding).toBe('br')
+
+    // a client that takes gzip only gets gzip; one that takes neither gets the file itself
+    const script = files.find((f) => f.type === 'script')!.url
+    const gzip = await request.get(script, { headers: { 'accept-encoding': 'gzip' } })
+    expect(gzip.headers()['content-encoding']).toBe('gzip')
+    const plain = await request.get(script, { headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers()['content-encoding']).toBeUndefined()
+    expect((await plain.text()).length).toBeGreaterThan(0)
+  })
+})

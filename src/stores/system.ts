@@ -64,6 +64,7 @@ export const useSystemStore = defineStore('system', {
       const req = getInit({ url: '', openid: (getStorageSync('openid') as string) || '' })
       this.getMenuButtonInfoFn()
       req.then(({ data }) => {
+        if (!data || (typeof data === 'object' && !Object.keys(data).length)) return
         this.initFailed = false
         const config = useConfigStore()
         config.tabbarList = data.tabbar_list

@@ -38,7 +38,7 @@ const ROWS: Row[] = [
   { name: 'order detail', url: '/addon/shop/pages/order/detail?order_id=1', calls: ['shop/order/1'], ready: (v) => v.locator('[data-action]').first() },
   { name: 'coupon detail', url: '/addon/shop/pages/coupon/detail?coupon_id=1', calls: ['shop/coupon/1'], ready: (v) => v.locator('.coupon-card__price') },
   { name: 'point goods detail', url: '/addon/shop/pages/point/detail?id=1', calls: ['shop/exchange/1'], ready: (v) => v.getByText('积分').first() },
-  { name: 'address list', url: '/app/pages/member/address', calls: ['member/address'], ready: (v) => v.getByText('13800000001').first() },
+  { name: 'address list', url: '/app/pages/member/address', calls: ['member/address'], ready: (v) => v.locator('[data-test="address"]').first() },
   {
     name: 'category',
     url: '/addon/shop/pages/goods/category',
@@ -72,25 +72,32 @@ function look(page: Page) {
   return page.evaluate(() => {
     const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')].filter((f) => f.offsetParent !== null || f.getClientRects().length)
     const top = frames.at(-1)
-    if (!top) return { route: '', content: false, ways: [] as string[] }
+    if (!top) return { route: '', content: false, ways: [] as string[], covered: [] as string[] }
+    const drawn = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0
+    }
     const uncovered = (el: Element) => {
       const r = el.getBoundingClientRect()
-      if (!r.width || !r.height) return false
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
       return !!hit && (el === hit || el.contains(hit))
     }
     const ways: string[] = []
+    // bars the page draws that something lies over
+    const covered: string[] = []
     for (const el of top.querySelectorAll('[aria-label="返回"], .tabbar__item, button, .van-button, [role="button"], [role="link"]')) {
       const text = (el.textContent ?? '').trim()
       const label = el.getAttribute('aria-label') ?? ''
       const isWay = label === '返回' || el.classList.contains('tabbar__item') || /重新加载|首页|逛逛/.test(text)
-      if (isWay && uncovered(el)) ways.push(label || text)
+      if (!isWay || !drawn(el)) continue
+      if (uncovered(el)) ways.push(label || text)
+      else covered.push(label || text)
     }
     // content: text outside the bars and the overlay
     const clone = top.cloneNode(true) as HTMLElement
     for (const el of clone.querySelectorAll('header, .platform-top-bar, .tabbar, .loading-page, [class*="top-bar"], [class*="navbar"]')) el.remove()
     const content = (clone.textContent ?? '').replace(/\s+/g, '').length > 0
-    return { route: top.dataset.route ?? '', content, ways }
+    return { route: top.dataset.route ?? '', content, ways, covered }
   })
 }
 
@@ -137,10 +144,10 @@ for (const row of ROWS) {
 
           let waiting = ''
           if (hang) {
-            // while no reply comes, the bars stay usable
+            // while no reply comes, nothing lies over the page's bars
             await page.waitForTimeout(1500)
             const w = await look(page)
-            if (!w.ways.length) waiting = 'stuck while waiting'
+            if (w.covered.length) waiting = `covered while waiting: ${w.covered.join(', ')}`
             await page.clock.fastForward(61_000)
           }
           const seen = await settle(page)

@@ -223,6 +223,8 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
     data,
     getLoading: () => loading.value,
     getError: () => failed.value,
+    /** the goods is on its way (a template preview draws the store's layout at once) */
+    isWaiting: () => loading.value && !failed.value && diy.mode !== 'decorate',
     /** Ask for the goods again after a failed first load. */
     retry: (callback?: (record: Record<string, any>) => void) => {
       failed.value = false

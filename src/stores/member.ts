@@ -1,6 +1,6 @@
 import { defineStore, getActivePinia } from 'pinia'
 import { device, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
-import { bindMemberMobile, getMemberInfoApi } from '@/api/member'
+import { bindMemberMobile, getMemberInfoApi, type MemberInfo } from '@/api/member'
 import { logoutApi } from '@/api/auth'
 import { openPage } from '@/utils/navigation'
 
@@ -12,13 +12,7 @@ export const LOGIN_KEYS = [
   'wap_member_not_control_mobile',
 ]
 
-export interface MemberInfo {
-  member_id: number
-  mobile: string
-  nickname: string
-  headimg: string
-  [field: string]: any
-}
+export type { MemberInfo }
 
 export interface PhoneNumberEvent {
   detail: { errMsg?: string; errno?: number; code?: string }

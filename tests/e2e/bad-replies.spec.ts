@@ -29,6 +29,8 @@ interface Row {
   /** the faulted call runs at launch: open the page from a fresh start */
   atLaunch?: boolean
   setup?: (demo: any) => void
+  /** storage the page reads, seeded before the app starts (a checkout's "orderCreateData") */
+  storage?: Record<string, unknown>
 }
 
 const ROWS: Row[] = [
@@ -128,13 +130,13 @@ for (const row of ROWS) {
 
           if (row.atLaunch) {
             demo.faults.set(call, fault)
-            await app.open('/' + HOME, { wapToken: token })
+            await app.open('/' + HOME, { wapToken: token, ...row.storage })
             if (row.url !== '/' + HOME) {
               await app.onRoute(HOME)
               await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), row.url)
             }
           } else {
-            await app.open('/' + HOME, { wapToken: token })
+            await app.open('/' + HOME, { wapToken: token, ...row.storage })
             await expect(topFrame(page).locator('[data-kind="ImageAds"]')).toBeVisible()
             demo.faults.set(call, fault)
             await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), row.url)

@@ -29,7 +29,7 @@ export interface CartCalculation {
   order_money: number | string
   match_list?: { goods_id: number | string; sku_id: number | string; manjian?: { manjian_id: number | string; level: number | string }[] }[]
 }
-const isCartCalculation = shape<CartCalculation>((v) => recordWith('order_money')(v))
+const isCartCalculation = recordWith<CartCalculation>('order_money')
 
 /** The member's saved cart lines with their goods and SKU. */
 export const getCartList = () => request.get<CartEntry[]>('shop/cart', {}, { guard: isCartEntries })

@@ -78,7 +78,7 @@ describe('system store: init', () => {
   })
 
   it('marks a failed init, and a retry runs the launch callback once it answers', async () => {
-    api.getInit.mockRejectedValueOnce({ code: -3, msg: '数据异常，请稍后重试' })
+    api.getInit.mockRejectedValueOnce({ code: -3, msg: '数据格式错误，请稍后重试' })
     const system = useSystemStore()
     const cb = vi.fn()
     system.getInitFn(cb)

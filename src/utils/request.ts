@@ -38,7 +38,7 @@ export const CODE_BAD_REPLY = -3
 
 export const MSG_NETWORK = '网络连接失败，请检查网络后重试'
 export const MSG_TIMEOUT = '请求超时，请稍后重试'
-export const MSG_BAD_REPLY = '数据异常，请稍后重试'
+export const MSG_BAD_REPLY = '数据格式错误，请稍后重试'
 export const msgBadStatus = (status: number) => `服务器繁忙，请稍后重试（${status}）`
 
 /** A failure without a word from the server (network, time-out, a bad status or a malformed reply): worth a retry. */

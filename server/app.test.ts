@@ -108,6 +108,36 @@ describe('faults', () => {
     check(r.body)
   })
 
+  it.each([
+    ['null', null],
+    ['text', 'demo text'],
+    ['number', 42],
+    ['flip', []],
+    ['empty', {}],
+  ] as const)('bends the data of a record reply: %s', async (reshape, data) => {
+    server.faults.set('site', { reshape })
+    expect((await api.get('site')).body).toMatchObject({ code: 1, data })
+  })
+
+  it('bends list replies and nulls every field but keeps the keys', async () => {
+    server.faults.set('shop/coupon_type', { reshape: 'flip', times: 1 })
+    expect((await api.get('shop/coupon_type')).body.data).toEqual({})
+    server.faults.set('shop/coupon_type', { reshape: 'nullFields', times: 1 })
+    const list = (await api.get('shop/coupon_type')).body.data
+    expect(list.length).toBeGreaterThan(0)
+    expect(list[0]).toEqual({ label: null, value: null })
+    server.faults.set('site', { reshape: 'nullFields' })
+    const site = (await api.get('site')).body.data
+    expect(Object.keys(site).length).toBeGreaterThan(3)
+    expect(Object.values(site).every((v) => v === null)).toBe(true)
+  })
+
+  it('leaves failure replies alone and refuses an unknown reshape', async () => {
+    server.faults.set('shop/coupon/999999', { reshape: 'text' })
+    expect((await api.get('shop/coupon/999999')).body.code).not.toBe(1)
+    expect(() => server.faults.set('site', { reshape: 'bogus' as never })).toThrow(/reshape/)
+  })
+
   it('delays a call', async () => {
     server.faults.set('site', { delayMs: 150 })
     const t0 = Date.now()

@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { DemoContext, RouteFamily, StoredFileLookup } from './context.ts'
 import { DemoState } from './state.ts'
 import { readSettings, type DemoSettings } from './settings.ts'
-import { Faults, normalizeApiPath, type Fault, type FaultControl } from './lib/faults.ts'
+import { Faults, normalizeApiPath, reshapeData, type Fault, type FaultControl, type Reshape } from './lib/faults.ts'
 import { RequestLog, type RecordedRequest } from './lib/request-log.ts'
 import { ApiFailure, LOGIN_EXPIRED_MSG, LoginRequired, fail, ok } from './lib/wire.ts'
 import { defaultImageRenderers, type ImageRenderer } from './lib/images.ts'
@@ -42,7 +42,7 @@ export type { DemoContext, Fault, FaultControl, RecordedRequest }
 
 declare module 'fastify' {
   interface FastifyRequest {
-    demoEmptyData?: boolean
+    demoReshape?: Reshape
     demoRecorded?: boolean
   }
 }
@@ -121,9 +121,11 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     return reply.code(500).send(fail('服务器内部错误'))
   })
 
-  // Empty data on purpose: the envelope stays, its data goes.
+  // Bad data on purpose: the envelope stays, its data goes or is bent out of shape.
   app.addHook('preSerialization', async (req, _reply, payload) => {
-    if (req.demoEmptyData && isRecord(payload) && 'data' in payload) return { ...payload, data: null }
+    if (req.demoReshape && isRecord(payload) && 'data' in payload && payload.code === 1) {
+      return { ...payload, data: reshapeData(payload.data, req.demoReshape) }
+    }
     return payload
   })
 
@@ -171,7 +173,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       reply.code(200).send(fail(fault.msg ?? '操作失败', fault.code))
       return true
     }
-    if (fault.emptyData) req.demoEmptyData = true
+    if (fault.emptyData) req.demoReshape = 'null'
+    else if (fault.reshape) req.demoReshape = fault.reshape
     return false
   }
 

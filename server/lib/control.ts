@@ -15,7 +15,7 @@ interface ControlDeps {
 // Core fields that /__demo/set may change; registered slots are allowed too.
 const SETTABLE = new Set(['site', 'loginConfig', 'mapConfig', 'appConfig', 'copyright', 'newVersion', 'tabbarList', 'themeList', 'memberLevels'])
 const FORBIDDEN_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
-const FAULT_FIELDS = ['status', 'code', 'msg', 'delayMs', 'hang', 'emptyData', 'times', 'method'] as const
+const FAULT_FIELDS = ['status', 'code', 'msg', 'delayMs', 'hang', 'emptyData', 'reshape', 'times', 'method'] as const
 
 function isLoopback(req: FastifyRequest): boolean {
   const a = req.socket.remoteAddress ?? ''

@@ -12,10 +12,40 @@ export interface Fault {
   hang?: boolean
   /** answer normally but with `data: null` */
   emptyData?: boolean
+  /** answer normally but with `data` bent out of shape (see `reshapeData`) */
+  reshape?: Reshape
   /** how many calls it applies to; then it clears itself */
   times?: number
   /** only for this method (GET, POST, ...) */
   method?: string
+}
+
+/** The malformed replies a page must survive, applied to the endpoint's real `data`. */
+export const RESHAPES = ['null', 'text', 'number', 'flip', 'empty', 'nullFields'] as const
+export type Reshape = (typeof RESHAPES)[number]
+
+export function reshapeData(data: unknown, kind: Reshape): unknown {
+  switch (kind) {
+    case 'null':
+      return null
+    case 'text':
+      return 'demo text'
+    case 'number':
+      return 42
+    // a list where a record belongs, or the reverse
+    case 'flip':
+      return Array.isArray(data) ? {} : []
+    case 'empty':
+      return Array.isArray(data) ? [] : {}
+    // the same keys, every value null; a list keeps its length
+    case 'nullFields':
+      return Array.isArray(data) ? data.map((d) => reshapeData(d, 'nullFields')) : nullFields(data)
+  }
+}
+
+function nullFields(data: unknown): unknown {
+  if (typeof data !== 'object' || data === null) return null
+  return Object.fromEntries(Object.keys(data).map((k) => [k, null]))
 }
 
 export interface FaultControl {
@@ -36,6 +66,9 @@ export class Faults implements FaultControl {
     const p = normalizeApiPath(path)
     if (!p) throw new Error('fault path is empty')
     const method = fault.method?.toUpperCase()
+    if (fault.reshape !== undefined && !RESHAPES.includes(fault.reshape)) {
+      throw new Error(`fault reshape must be one of ${RESHAPES.join(', ')}`)
+    }
     if (fault.times !== undefined && !(Number.isInteger(fault.times) && fault.times > 0)) {
       throw new Error('fault times must be a positive whole number')
     }

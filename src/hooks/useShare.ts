@@ -3,7 +3,7 @@
 // buttons of the poster sheet.
 import { watch } from 'vue'
 import { getCurrentPages, getStorageSync, share, SCENE_SESSION, SCENE_TIMELINE, SHARE_MINI_PROGRAM, SHARE_WEBPAGE, type ShareRequest } from '@/platform'
-import { getShareInfo } from '@/api/share'
+import { getShareInfo, type ShareInfoReply } from '@/api/share'
 import { useSystemStore } from '@/stores/system'
 import { currentPageQuery, currentRoute, resolveImageUrl } from '@/utils/common'
 import { MEMBER_ID_KEY } from '@/utils/storage-keys'
@@ -30,10 +30,7 @@ export interface WeappShareOptions {
 }
 
 /** Server share settings, the data of diy/share. */
-export interface ShareReply {
-  wechat?: { title?: string; desc?: string; url?: string } | null
-  weapp?: { title?: string; url?: string } | null
-}
+export type ShareReply = ShareInfoReply
 
 const NO_SHARE_ROUTES = ['app/pages/index/close', 'app/pages/index/nosite']
 
@@ -135,7 +132,7 @@ export function useShare() {
         ({ data }) => {
           // the reply of an earlier page must not relabel the records of a later one
           if (stale()) return
-          mergeShareReply(wechatOptions, weappOptions, data as ShareReply, given)
+          mergeShareReply(wechatOptions, weappOptions, data, given)
           keep()
         },
         () => undefined,

@@ -1,6 +1,6 @@
 import { defineStore, getActivePinia } from 'pinia'
 import { device, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
-import { bindMemberMobile, getMemberInfoApi } from '@/api/member'
+import { bindMemberMobile, getMemberInfoApi, type MemberInfo } from '@/api/member'
 import { logoutApi } from '@/api/auth'
 import { openPage } from '@/utils/navigation'
 import {
@@ -16,13 +16,7 @@ export const LOGIN_KEYS = [
   MEMBER_NOT_CONTROL_MOBILE_KEY,
 ]
 
-export interface MemberInfo {
-  member_id: number
-  mobile: string
-  nickname: string
-  headimg: string
-  [field: string]: any
-}
+export type { MemberInfo }
 
 export interface PhoneNumberEvent {
   detail: { errMsg?: string; errno?: number; code?: string }

@@ -76,6 +76,21 @@ describe('system store: init', () => {
     expect(cb).not.toHaveBeenCalled()
     expect(system.initStatus).toBe('wait')
   })
+
+  it('marks a failed init, and a retry runs the launch callback once it answers', async () => {
+    api.getInit.mockRejectedValueOnce({ code: -3, msg: '数据格式错误，请稍后重试' })
+    const system = useSystemStore()
+    const cb = vi.fn()
+    system.getInitFn(cb)
+    await flush()
+    expect(system.initFailed).toBe(true)
+    api.getInit.mockResolvedValueOnce({ data: { tabbar_list: [], site_info: {}, login_config: {} }, msg: '' })
+    system.retryInit()
+    await flush()
+    expect(system.initFailed).toBe(false)
+    expect(system.initStatus).toBe('finish')
+    expect(cb).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('system store: version check', () => {
@@ -95,6 +110,8 @@ describe('system store: version check', () => {
     ['the installed version', '1.0.0', null],
     ['a newer version', '1.0.1', '1.0.1'],
     ['a prefix of the installed name', '1.0', null],
+    ['no version (a record of empty fields)', null, null],
+    ['an empty version name', '', null],
   ])('a reply naming %s', async (_name, versionName, kept) => {
     api.getVersionInfo.mockResolvedValue({ data: { version_code: 101, version_name: versionName, is_forced_upgrade: 0 }, msg: '' })
     const cb = vi.fn()

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { getAppVersionName, getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync, type SystemInfo } from '@/platform'
-import { getInit, getMemberMobileExist, getSite, getVersionInfo } from '@/api/system'
+import { getInit, getMemberMobileExist, getSite, getVersionInfo, type VersionInfo } from '@/api/system'
 import { deepClone } from '@/utils/common'
 import { useConfigStore } from './config'
 import { useMemberStore } from './member'
@@ -14,14 +14,7 @@ export interface MapConfig {
   valid_time: number
 }
 
-export interface VersionInfo {
-  version_code: number | string
-  version_name: string
-  version_desc: string
-  is_forced_upgrade: number
-  upgrade_type: 'hot' | 'app' | 'market' | string
-  package_path: string
-}
+export type { VersionInfo }
 
 /** Keys of site_addons whose type is "app", and all the others. */
 export function splitAddons(siteAddons: Record<string, { type?: string }> | null | undefined) {
@@ -33,6 +26,15 @@ export function splitAddons(siteAddons: Record<string, { type?: string }> | null
 
 const toInt = (v: unknown) => parseInt(String(v), 10) || 0
 
+/** A version record names its code and its name; one that does not is no newer version. */
+export const isVersionRecord = (v: unknown): v is VersionInfo =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) &&
+  (v as VersionInfo).version_code != null && String((v as VersionInfo).version_code) !== '' &&
+  typeof (v as VersionInfo).version_name === 'string' && (v as VersionInfo).version_name !== ''
+
+// the callback of the launch's init call, run again by a retry
+let lastInitCallback: (() => void) | undefined
+
 export const useSystemStore = defineStore('system', {
   state: () => ({
     site: null as Record<string, any> | null,
@@ -41,6 +43,8 @@ export const useSystemStore = defineStore('system', {
     currRoute: '',
     mapConfig: { map_type: 'tencent', key: '', tianditu_map_web_key: '', is_open: 1, valid_time: 0 } as MapConfig,
     initStatus: 'wait' as 'wait' | 'finish',
+    /** the last `init` failed (refused, malformed or no reply): the tab bar falls back to the app's own, the home offers a retry */
+    initFailed: false,
     menuButtonInfo: { height: 0, top: 0, right: 0, width: 0 },
     shareCallback: null as null | (() => void),
     defaultPositionAddress: '定位中',
@@ -57,10 +61,12 @@ export const useSystemStore = defineStore('system', {
   actions: {
     /** Fetch the site settings and apply them; the callback runs after. */
     getInitFn(callback?: () => void) {
+      lastInitCallback = callback
       const req = getInit({ url: '', openid: (getStorageSync(OPENID_KEY) as string) || '' })
       this.getMenuButtonInfoFn()
       req.then(({ data }) => {
         if (!data || (typeof data === 'object' && !Object.keys(data).length)) return
+        this.initFailed = false
         const config = useConfigStore()
         config.tabbarList = data.tabbar_list
         const mc = data.map_config ?? {}
@@ -76,7 +82,7 @@ export const useSystemStore = defineStore('system', {
         const { apps, addons } = splitAddons(data.site_info?.site_addons)
         this.siteApps = apps
         this.siteAddons = addons
-        this.copyright = data.copyright
+        this.copyright = data.copyright ?? null
         useMemberStore().levelList = data.member_level
         const lc = data.login_config ?? {}
         config.login.is_username = lc.is_username
@@ -95,7 +101,14 @@ export const useSystemStore = defineStore('system', {
         this.initStatus = 'finish'
         if (getStorageSync(IS_BIND_MOBILE_KEY)) removeStorageSync(IS_BIND_MOBILE_KEY)
         callback?.()
-      }, () => undefined)
+      }, () => {
+        this.initFailed = true
+      })
+    },
+
+    /** Ask for `init` again after it failed, with the launch's own callback. */
+    retryInit() {
+      this.getInitFn(lastInitCallback)
     },
 
     /** Ask for a newer version; the callback gets the record when one is accepted. */
@@ -107,8 +120,9 @@ export const useSystemStore = defineStore('system', {
       const versionCode = Math.max(appCode, stored)
       void getAppVersionName().then((installedName) => {
         getVersionInfo({ version_code: versionCode, platform }).then(({ data }) => {
-          if (!data || typeof data !== 'object' || !Object.keys(data).length) return
-          const record = data as VersionInfo
+          // no newer version, or a record that does not say which one
+          if (!isVersionRecord(data)) return
+          const record = data
           if (installedName && record.version_name && String(installedName).startsWith(String(record.version_name))) return
           this.versionInfo = record
           callback?.(record)

@@ -166,7 +166,8 @@ describe('core API functions', () => {
     [() => import('@/api/member').then((m) => m.getAreaListByParent()), '/api/area/list_by_pid/0'],
     [() => import('@/api/member').then((m) => m.getAreaListByParent('1/2')), '/api/area/list_by_pid/1%2F2'],
   ])('path segments are encoded (%#)', async (call, url) => {
-    await call()
+    // the stand-in answers data null, which these replies' shape checks refuse; only the address matters here
+    await call().catch(() => undefined)
     expect(fetchMock.mock.calls[0][0]).toBe(url)
   })
 })

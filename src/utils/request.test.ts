@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryDevice, setDevice, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
-import { request, requestEarly, setRequestSource, CODE_NETWORK, CODE_TIMEOUT, MSG_NETWORK, MSG_TIMEOUT } from './request'
+import { request, requestEarly, setRequestSource, isTransientFailure, CODE_BAD_REPLY, CODE_NETWORK, CODE_TIMEOUT, MSG_BAD_REPLY, MSG_NETWORK, MSG_TIMEOUT } from './request'
+import { isRecord, shape } from './reply-shape'
 import { currentToken, useMemberStore } from '@/stores/member'
 
 let dev: MemoryDevice
@@ -70,6 +71,35 @@ describe('request client', () => {
     fetchMock.mockImplementation(reply)
     await expect(request.get('x')).rejects.toEqual(error)
     expect(toasts()).toEqual([error.msg])
+  })
+
+  it.each([
+    ['null', null],
+    ['a text', 'x'],
+    ['a list', []],
+    ['a record without the field read', { name: 'a' }],
+  ])('a success whose data is %s fails the shape check like any failure', async (_n, data) => {
+    const hasId = shape<{ id: number }>((v) => isRecord(v) && typeof v.id === 'number')
+    fetchMock.mockImplementation(() => json({ code: 1, msg: '操作成功', data }))
+    await expect(request.get('x', undefined, { guard: hasId })).rejects.toEqual({ code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY })
+    expect(toasts()).toEqual([MSG_BAD_REPLY])
+    fetchMock.mockImplementation(() => json({ code: 1, msg: '操作成功', data }))
+    await expect(request.get('x', undefined, { guard: hasId, showErrorMessage: false })).rejects.toMatchObject({ code: CODE_BAD_REPLY })
+    expect(toasts()).toEqual([MSG_BAD_REPLY])
+    fetchMock.mockImplementation(() => json({ code: 1, msg: '', data: { id: 3 } }))
+    await expect(request.get('x', undefined, { guard: hasId })).resolves.toEqual({ data: { id: 3 }, msg: '' })
+  })
+
+  it.each([
+    [{ code: CODE_NETWORK }, true],
+    [{ code: CODE_TIMEOUT }, true],
+    [{ code: CODE_BAD_REPLY }, true],
+    [{ code: 502 }, true],
+    [{ code: 0 }, false],
+    [{ code: 401 }, false],
+    [null, false],
+  ])('a failure %j is worth a retry: %s', (err, transient) => {
+    expect(isTransientFailure(err)).toBe(transient)
   })
 
   it('shows nothing on failure when asked not to', async () => {

@@ -4,7 +4,7 @@ import { device, getLocale } from '@/platform'
 import { appRuntimeConfig } from '@/pages'
 import { stringifyQuery } from './query-string'
 
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   data: T
   msg: string
 }
@@ -14,7 +14,12 @@ export interface ApiError {
   msg: string
 }
 
-export interface RequestOptions {
+/** A shape check of a reply's `data`: a reply that fails it is a failed call, never an empty success. */
+export type ReplyGuard<T> = (data: unknown) => data is T
+
+export interface RequestOptions<T = unknown> {
+  /** the shape the caller reads; a reply of another shape rejects with CODE_BAD_REPLY */
+  guard?: ReplyGuard<T>
   /** false: the caller reports failures itself */
   showErrorMessage?: boolean
   /** true: show the server's msg on success */
@@ -32,7 +37,14 @@ export const CODE_BAD_REPLY = -3
 
 export const MSG_NETWORK = '网络连接失败，请检查网络后重试'
 export const MSG_TIMEOUT = '请求超时，请稍后重试'
+export const MSG_BAD_REPLY = '数据格式错误，请稍后重试'
 export const msgBadStatus = (status: number) => `服务器繁忙，请稍后重试（${status}）`
+
+/** A failure without a word from the server (network, time-out, a bad status or a malformed reply): worth a retry. */
+export function isTransientFailure(err: unknown): boolean {
+  const code = Number((err as Partial<ApiError> | null)?.code)
+  return code < 0 || (code >= 500 && code < 600)
+}
 
 /** The API base: "/api/" on the app's own origin unless the build says otherwise. */
 export function apiBase(): string {
@@ -61,7 +73,7 @@ function buildUrl(path: string, query?: unknown): string {
   return q ? url + (url.includes('?') ? '&' : '?') + q : url
 }
 
-async function send<T>(method: Method, path: string, payload: unknown, options: RequestOptions = {}): Promise<ApiReply<T>> {
+async function send<T>(method: Method, path: string, payload: unknown, options: RequestOptions<T> = {}): Promise<ApiReply<T>> {
   const headers: Record<string, string> = { lang: source.locale() }
   const token = options.token ?? source.token()
   if (token) headers.token = token
@@ -86,7 +98,7 @@ async function send<T>(method: Method, path: string, payload: unknown, options: 
       body: hasBody ? (isForm ? (payload as FormData) : JSON.stringify(payload ?? {})) : undefined,
       signal: controller.signal,
     })
-    let body: { code?: unknown; msg?: unknown; data?: T } | null = null
+    let body: { code?: unknown; msg?: unknown; data?: unknown } | null = null
     try {
       body = await res.json()
     } catch {
@@ -95,11 +107,14 @@ async function send<T>(method: Method, path: string, payload: unknown, options: 
     if (body && typeof body === 'object' && 'code' in body) {
       const code = Number(body.code)
       const msg = typeof body.msg === 'string' ? body.msg : ''
-      if (code === CODE_SUCCESS && res.ok) {
+      if (code === CODE_SUCCESS && res.ok && options.guard && !options.guard(body.data)) {
+        error = { code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY }
+      } else if (code === CODE_SUCCESS && res.ok) {
         if (options.showSuccessMessage && msg) device().showToast({ title: msg, icon: 'none' })
         return { data: body.data as T, msg }
+      } else {
+        error = { code: res.status === 401 ? CODE_UNAUTHORIZED : code, msg: msg || msgBadStatus(res.status) }
       }
-      error = { code: res.status === 401 ? CODE_UNAUTHORIZED : code, msg: msg || msgBadStatus(res.status) }
     } else if (res.status === 401) {
       error = { code: CODE_UNAUTHORIZED, msg: '登录过期，请重新登录' }
     } else {
@@ -133,21 +148,23 @@ export function requestEarly(path: string, query?: object): void {
   early.set(key, reply)
 }
 
-function get<T>(path: string, query?: object, options?: RequestOptions): Promise<ApiReply<T>> {
+function get<T>(path: string, query?: object, options?: RequestOptions<T>): Promise<ApiReply<T>> {
   const key = early.size && !options?.token ? earlyKey(path, query) : ''
   const primed = key ? early.get(key) : undefined
   if (!primed) return send<T>('GET', path, query, options)
   early.delete(key)
-  return (primed as Promise<ApiReply<T>>).catch(() => send<T>('GET', path, query, options))
+  // an early reply of the wrong shape counts as a failed early ask: the usual call says why
+  const again = () => send<T>('GET', path, query, options)
+  return primed.then((reply) => (options?.guard && !options.guard(reply.data) ? again() : (reply as ApiReply<T>)), again)
 }
 
 export const request = {
-  get: <T = any>(path: string, query?: object, options?: RequestOptions) => get<T>(path, query, options),
-  post: <T = any>(path: string, body?: object, options?: RequestOptions) => send<T>('POST', path, body, options),
-  put: <T = any>(path: string, body?: object, options?: RequestOptions) => send<T>('PUT', path, body, options),
-  delete: <T = any>(path: string, query?: object, options?: RequestOptions) => send<T>('DELETE', path, query, options),
+  get: <T = unknown>(path: string, query?: object, options?: RequestOptions<T>) => get<T>(path, query, options),
+  post: <T = unknown>(path: string, body?: object, options?: RequestOptions<T>) => send<T>('POST', path, body, options),
+  put: <T = unknown>(path: string, body?: object, options?: RequestOptions<T>) => send<T>('PUT', path, body, options),
+  delete: <T = unknown>(path: string, query?: object, options?: RequestOptions<T>) => send<T>('DELETE', path, query, options),
   /** POST one file as multipart form data under the field `name`; a chosen file's local address is read first. */
-  upload: async <T = any>(path: string, file: UploadFile, options?: RequestOptions) => {
+  upload: async <T = unknown>(path: string, file: UploadFile, options?: RequestOptions<T>) => {
     let blob = file.file
     if (!blob) {
       try {

@@ -1,11 +1,7 @@
 // The area tree as the server sends it, and the picker's result.
-export interface AreaNode {
-  id: number
-  pid?: number
-  name: string
-  level?: number
-  child?: AreaNode[]
-}
+import type { AreaTreeNode } from '@/api/address'
+
+export type AreaNode = AreaTreeNode
 
 export interface AreaPart {
   id: number

@@ -1,3 +1,7 @@
+import type { PayInfoReply, PayType } from '@/api/pay'
+
+export type { PayInfoReply, PayType }
+
 /** The trade being paid while the pay popup is open or a hand-off is under way. */
 export interface PayTrade {
   trade_type: string
@@ -5,23 +9,7 @@ export interface PayTrade {
   return_url: string
 }
 
-export interface PayType {
-  key: string
-  name: string
-  icon?: string
-  desc?: string
-}
 
-export interface PayInfoReply {
-  trade_type: string
-  trade_id: number | string
-  money: string | number
-  body?: string
-  /** "unpaid", "paid" or "closed", as the server sees the trade */
-  status?: string
-  balance?: string | number
-  pay_type_list: PayType[]
-}
 
 /** What the `pay` popup offers its page. */
 export interface PayPopupExpose {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentTab, tabbarSet } from './tabbar'
+import { BUILT_IN_TABBAR, currentTab, shownTabbarSet, tabbarSet } from './tabbar'
 
 const set = (key: string, urls: string[]) => ({
   key,
@@ -28,5 +28,22 @@ describe('tab bar set and current tab', () => {
     ['app/pages/member/balance', 'app', -1],
   ])('%s lights item %i of %s', (route, addon, index) => {
     expect(currentTab(tabbarSet(LIST, addon), route)).toBe(index)
+  })
+})
+
+describe('the app\'s own tab bar', () => {
+  it.each([
+    ['while init has not answered', [], false, null],
+    ['once init failed', [], true, 'built-in'],
+    ['once init failed with a malformed list', 'x', true, 'built-in'],
+    ['when the site has a set, even after a failed retry', LIST, true, 'app'],
+  ])('%s', (_n, list, failed, expected) => {
+    const shown = shownTabbarSet(list, '', failed)
+    expect(shown === BUILT_IN_TABBAR ? 'built-in' : (shown?.key ?? null)).toBe(expected)
+  })
+
+  it('leads home, to the categories, the cart and the member centre', () => {
+    expect(BUILT_IN_TABBAR.value.list.map((i) => currentTab(BUILT_IN_TABBAR, String(i.link.url).slice(1)))).toEqual([0, 1, 2, 3])
+    expect(BUILT_IN_TABBAR.value.list.map((i) => i.text)).toEqual(['首页', '分类', '购物车', '我的'])
   })
 })

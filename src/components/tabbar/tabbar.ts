@@ -13,6 +13,24 @@ export interface TabbarSet {
   value: { backgroundColor?: string; textColor?: string; textHoverColor?: string; list: TabbarItem[] }
 }
 
+/** The app's own tab bar, for when the site's could not be loaded (`init` failed). */
+export const BUILT_IN_TABBAR: TabbarSet = {
+  key: 'app',
+  value: {
+    list: [
+      { text: '首页', link: { url: '/app/pages/index/index' }, iconPath: '', iconSelectPath: '' },
+      { text: '分类', link: { url: '/addon/shop/pages/goods/category' }, iconPath: '', iconSelectPath: '' },
+      { text: '购物车', link: { url: '/addon/shop/pages/goods/cart' }, iconPath: '', iconSelectPath: '' },
+      { text: '我的', link: { url: '/app/pages/member/index' }, iconPath: '', iconSelectPath: '' },
+    ],
+  },
+}
+
+/** The set to draw: the site's, or the app's own once `init` has failed without one. */
+export function shownTabbarSet(list: unknown, addon: string | null | undefined, initFailed: boolean): TabbarSet | null {
+  return tabbarSet(list, addon) ?? (initFailed ? BUILT_IN_TABBAR : null)
+}
+
 /** The set of the addon key (the app's own, "app", without one); the first set when the key is unknown. */
 export function tabbarSet(list: unknown, addon?: string | null): TabbarSet | null {
   if (!Array.isArray(list) || !list.length) return null

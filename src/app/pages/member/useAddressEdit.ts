@@ -2,7 +2,7 @@
 // point), reverse geocoding and the save with its return to the caller.
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { $off, $on, device, getStorageSync, navigateTo, onLoad, onReady, onUnload, removeStorageSync, setStorageSync } from '@/platform'
-import { addAddress, editAddress, getAddressInfo } from '@/api/address'
+import { addAddress, editAddress, getAddressInfo, type MemberAddress } from '@/api/address'
 import { getAddressByLatlng } from '@/api/location'
 import { useLocation } from '@/hooks/useLocation'
 import { useSystemStore } from '@/stores/system'
@@ -27,22 +27,7 @@ const TEXTS: Record<string, string> = {
 /** The text of a key of this page, never empty for a key it uses. */
 export const t = (key: string): string => translate(key) || TEXTS[key] || ''
 
-export interface MemberAddress {
-  id: number
-  name: string
-  mobile: string
-  province_id: number
-  city_id: number
-  district_id: number
-  lat: string | number
-  lng: string | number
-  address: string
-  address_name: string
-  full_address: string
-  is_default: number
-  area: string
-  [key: string]: unknown
-}
+export type { MemberAddress }
 
 export const emptyAddress = (): MemberAddress => ({
   id: 0, name: '', mobile: '', province_id: 0, city_id: 0, district_id: 0, lat: '', lng: '',

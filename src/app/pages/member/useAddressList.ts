@@ -11,17 +11,20 @@ import { ADDRESS_EDIT_ROUTE } from '@/utils/routes'
 export function useAddressList() {
   const list = ref<MemberAddress[]>([])
   const loaded = ref(false)
+  // the first load failed: the page offers a retry rather than "暂无收货地址"
+  const failed = ref(false)
   const source = ref('')
   const busy = ref(0)
 
   async function load() {
     try {
       const { data } = await getAddressList()
-      list.value = Array.isArray(data) ? data : []
-    } catch {
-      // the client has shown why; the old list stays
-    } finally {
+      list.value = data
+      failed.value = false
       loaded.value = true
+    } catch {
+      // the client has shown why; a list on screen stays
+      if (!loaded.value) failed.value = true
     }
   }
 
@@ -83,5 +86,5 @@ export function useAddressList() {
   // the editor comes back here after a save
   onShow(() => void load())
 
-  return { list, loaded, busy, edit, tap, makeDefault, remove }
+  return { list, loaded, failed, load, busy, edit, tap, makeDefault, remove }
 }

@@ -1,23 +1,9 @@
 // Coupon texts and the detail page's button state.
+import type { CouponRecord } from '@/addon/shop/api/coupon'
+
+export type { CouponRecord }
 
 export type CouponButton = 'collected' | 'collecting' | 'using'
-
-export interface CouponRecord {
-  id: number
-  coupon_price?: string | number
-  min_condition_money?: string
-  coupon_min_price?: string | number
-  valid_type?: number | string
-  length?: number | string
-  valid_end_time?: string
-  limit_count?: number | string
-  sum_count?: number | string
-  receive_count?: number | string
-  receive_type?: number | string
-  is_receive?: number | boolean
-  member_receive_count?: number | string
-  [field: string]: any
-}
 
 /** A coupon id from a page query: a whole number above 0, or null. */
 export function couponIdOf(value: unknown): number | null {

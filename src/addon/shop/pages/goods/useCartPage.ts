@@ -4,8 +4,8 @@
 // own, so quick changes on two lines both reach the server.
 import { computed, nextTick, reactive, ref } from 'vue'
 import { device, setStorage } from '@/platform'
-import { getCartCalculate, getCartGoodsList } from '@/addon/shop/api/cart'
-import type { Goods, GoodsSku, ManjianInfo } from '@/addon/shop/utils/goods-card'
+import { getCartCalculate, getCartGoodsList, type CartEntry } from '@/addon/shop/api/cart'
+import type { Goods } from '@/addon/shop/utils/goods-card'
 import { useCartStore, type CartLine } from '@/stores/cart'
 import { currentToken } from '@/stores/member'
 import { CODE_UNAUTHORIZED } from '@/utils/request'
@@ -23,17 +23,9 @@ export const QUANTITY_WAIT_MS = 500
 export const MSG_NOTHING_SELECTED = '还没有选择商品'
 export const MSG_LOW_STOCK = '商品库存不足'
 
-export interface CartItem {
-  id: number
-  goods_id: number
-  sku_id: number
-  /** text for a moment while the quantity field is being typed in */
-  num: number | string
-  goods: Goods
-  goodsSku: GoodsSku
-  manjian_info?: ManjianInfo[]
+/** A cart line as the page holds it; `num` is text for a moment while the quantity field is being typed in. */
+export interface CartItem extends CartEntry {
   checked: boolean
-  [field: string]: any
 }
 
 export interface CartTotals {

@@ -94,6 +94,8 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
   const diy = useDiyStore()
   const goodsPage = useGoodsPageStore()
   const loading = ref(true)
+  // the goods could not be loaded and nothing is drawn: the page offers a retry
+  const failed = ref(false)
   let previewId = ''
   let name = params.name ?? ''
   let currRoute = ''
@@ -175,7 +177,8 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
       const { data: reply } = await getGoodsDetail({ ...query })
       // a later show asked again: its reply is the one to draw
       if (seq !== loadSeq) return
-      if (!reply || typeof reply !== 'object' || !(reply as Record<string, any>).goods) {
+      failed.value = false
+      if (Array.isArray(reply)) {
         redirectWithNotice({ url: SHOP_HOME_URL, title: MSG_GOODS_MISSING, mode: 'reLaunch' })
         return
       }
@@ -188,7 +191,8 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
       loading.value = false
       callback?.(pageRecord)
     } catch {
-      // the request client has told the shopper; the page keeps what it had
+      // the request client has told the shopper; a page that has drawn keeps what it had
+      if (seq === loadSeq && loading.value) failed.value = true
     }
   }
 
@@ -219,6 +223,14 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
   return {
     data,
     getLoading: () => loading.value,
+    getError: () => failed.value,
+    /** the goods is on its way (a template preview draws the store's layout at once) */
+    isWaiting: () => loading.value && !failed.value && diy.mode !== 'decorate',
+    /** Ask for the goods again after a failed first load. */
+    retry: (callback?: (record: Record<string, any>) => void) => {
+      failed.value = false
+      void show(callback)
+    },
     pageStyle,
     onLoad: () => onLoad(load),
     onShow: (callback?: (record: Record<string, any>) => void) => onShow(() => void show(callback)),

@@ -31,6 +31,8 @@ export function useOrderDetail() {
   const order = shallowRef<DetailOrder | null>(null)
   const orderId = ref<number | null>(null)
   const loading = ref(true)
+  // the order could not be loaded: the page offers a retry instead of an empty screen
+  const failed = ref(false)
   const evaluateConfig = ref<EvaluateConfig>({})
   const mapMode = ref(false)
   /** kept once map mode was on at a load */
@@ -75,7 +77,8 @@ export function useOrderDetail() {
     try {
       const { data } = await getOrderDetail(id)
       if (seq !== loadSeq) return
-      const record = data as ShopOrder
+      const record = data
+      failed.value = false
       mapMode.value = isOn(record.show_local_delivery_info)
       expectedArrival.value = ''
       if (mapMode.value) {
@@ -92,7 +95,10 @@ export function useOrderDetail() {
       evaluationPossible.value = canEvaluateLines(record)
     } catch {
       // the request client has shown the server's message; no order is shown
-      if (seq === loadSeq) order.value = null
+      if (seq === loadSeq) {
+        order.value = null
+        failed.value = true
+      }
     } finally {
       if (seq === loadSeq) loading.value = false
     }
@@ -105,7 +111,7 @@ export function useOrderDetail() {
   }
 
   return {
-    order, orderId, loading, evaluateConfig, mapMode, mapTopBar, mapType, expectedArrival, evaluationPossible,
+    order, orderId, loading, failed, evaluateConfig, mapMode, mapTopBar, mapType, expectedArrival, evaluationPossible,
     virtualCodes, pickupCodes, verifyLine, virtualVerify, storePickup, trackingAddress,
     loadOrder, loadEvaluateConfig, onMapReport,
   }

@@ -1,31 +1,14 @@
 // The goods a GoodsList block shows: what it asks the server for, and how a
 // goods card reads its price, badge and sales.
-import request from '@/utils/request'
 import { moneyFormat } from '@/utils/common'
+import type { GoodsCard, GoodsComponentsQuery } from '@/addon/shop/api/goods-list'
 import type { GoodsListBlock } from '@/addon/components/diy/types'
 import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
 
 export const GOODS_DETAIL_URL = GOODS_DETAIL_ROUTE
 export const MAX_GOODS = 20
 
-export interface GoodsCard {
-  goods_id: number
-  goods_name: string
-  sub_title?: string
-  unit?: string
-  goods_cover_thumb_mid?: string
-  sale_num?: number
-  virtual_sale_num?: number
-  goods_label_name?: { label_id: number; label_name: string; style_type?: string; icon?: string; color_json?: Record<string, string> }[]
-  goodsSku?: { sku_id: number; show_price?: string; show_type?: string; price?: string; market_price?: string }
-}
-
-export interface GoodsComponentsQuery {
-  num?: number
-  goods_ids?: string
-  category_id?: number
-  order?: string
-}
+export type { GoodsCard, GoodsComponentsQuery }
 
 /** The query of a block's goods: chosen goods, a category or all goods, with its sort. */
 export function goodsQuery(s: Partial<GoodsListBlock>): GoodsComponentsQuery {
@@ -40,9 +23,6 @@ export function goodsQuery(s: Partial<GoodsListBlock>): GoodsComponentsQuery {
   if (order) query.order = order
   return query
 }
-
-export const getGoodsComponents = (query: GoodsComponentsQuery) =>
-  request.get('shop/goods/components', query, { showErrorMessage: false })
 
 /** "299" and "00" of a price. */
 export function priceParts(value: unknown): { int: string; dec: string } {

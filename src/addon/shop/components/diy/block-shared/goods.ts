@@ -2,10 +2,11 @@
 // drawn, sample goods while the page is decorated.
 import { onMounted, ref, type Ref } from 'vue'
 import { openPage } from '@/utils/navigation'
-import type { Goods, GoodsCardEntry } from '@/addon/shop/utils/goods-card'
+import type { BlockGoodsEntry } from '@/addon/shop/api/blocks'
+import type { Goods } from '@/addon/shop/utils/goods-card'
 import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
 
-export type BlockGoods = Goods & GoodsCardEntry & { sale_num?: number; [field: string]: any }
+export type BlockGoods = BlockGoodsEntry
 
 export type LoadState = 'idle' | 'loading' | 'done' | 'error'
 

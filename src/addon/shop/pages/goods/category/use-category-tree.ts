@@ -1,16 +1,10 @@
 // The category tree the templates draw, and the first category to open.
 import { onMounted, ref, type Ref } from 'vue'
-import { getCategoryTree } from '@/addon/shop/api/category'
+import { getCategoryTree, type CategoryNode } from '@/addon/shop/api/category'
 import { getGoodsPage } from '@/addon/shop/api/goods-list'
 import { usePagedList } from '@/components/paged-list/usePagedList'
 
-export interface CategoryNode {
-  category_id: number
-  category_name: string
-  image: string
-  pid: number
-  child_list?: CategoryNode[]
-}
+export type { CategoryNode }
 
 /** The first-level category holding `id` (itself or one of its children), else the first. */
 export function firstLevelOf(tree: CategoryNode[], id: number): CategoryNode | null {
@@ -20,16 +14,22 @@ export function firstLevelOf(tree: CategoryNode[], id: number): CategoryNode | n
 export function useCategoryTree() {
   const tree = ref<CategoryNode[]>([])
   const loaded = ref(false)
+  // the tree could not be loaded (refused, malformed or no reply): the template offers a retry
+  const failed = ref(false)
   function load() {
+    failed.value = false
     return getCategoryTree().then(
       ({ data }) => {
-        tree.value = Array.isArray(data) ? data : []
+        tree.value = data
         loaded.value = true
       },
-      () => (loaded.value = true),
+      () => {
+        failed.value = true
+        loaded.value = true
+      },
     )
   }
-  return { tree, loaded, load }
+  return { tree, loaded, failed, load }
 }
 
 /**
@@ -37,16 +37,17 @@ export function useCategoryTree() {
  * chosen in the sidebar: at first the one holding `categoryId`, which `onOpen` hears of.
  */
 export function useCategoryTemplate(categoryId: () => number, onOpen?: (first: CategoryNode) => void) {
-  const { tree, loaded, load } = useCategoryTree()
+  const { tree, loaded, failed, load } = useCategoryTree()
   const active = ref(0)
-  onMounted(() =>
+  const open = () =>
     load().then(() => {
       const first = firstLevelOf(tree.value, categoryId())
       if (!first) return
       active.value = first.category_id
       onOpen?.(first)
-    }))
-  return { tree, loaded, active }
+    })
+  onMounted(open)
+  return { tree, loaded, failed, active, retry: open }
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   type OrderPay, type OrderStatus, type ShopOrder,
 } from '../fixtures/orders.ts'
 import { seedListOrders } from '../fixtures/order-list.ts'
+import { seedRefundOrders } from '../fixtures/refunds.ts'
 import { ApiFailure, idParam, nowSeconds, paginate, text } from '../lib/wire.ts'
 
 const ORDERS = 'shopOrders'
@@ -106,7 +107,8 @@ async function verifyCodes(seed: string, count: number) {
 export default function orderRoutes(app: FastifyInstance, ctx: DemoContext) {
   ctx.registerMemberSeed<ShopOrder[]>(ORDERS, (m) => {
     const now = nowSeconds()
-    return [...seedOrders(m.member_id, catalog(ctx).goods, now), ...seedListOrders(m.member_id, catalog(ctx).goods, now)]
+    const goods = catalog(ctx).goods
+    return [...seedOrders(m.member_id, goods, now), ...seedListOrders(m.member_id, goods, now), ...seedRefundOrders(m.member_id, goods, now)]
   })
   ctx.registerSeed(ORDER_IDS, () => ({ next: 1000 }))
   const traces = ctx.registerSeed('shopOrderTraces', () => seedTraces(nowSeconds()))

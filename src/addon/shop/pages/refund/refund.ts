@@ -52,3 +52,21 @@ export function parseRefundNo(value: unknown): string | null {
 
 /** The first of the comma-separated SKU pictures. */
 export const firstImage = (paths: string | undefined | null): string => (paths ?? '').split(',')[0]?.trim() ?? ''
+
+/** The most an application may ask back for a line: what the line cost. */
+export function lineMoney(g: { goods_money?: number | string; price?: number | string; num?: number | string } | null | undefined): number {
+  if (!g) return 0
+  const money = Number(g.goods_money)
+  if (Number.isFinite(money) && g.goods_money !== '' && g.goods_money !== undefined) return money
+  const total = Number(g.price) * Number(g.num)
+  return Number.isFinite(total) ? Math.round(total * 100) / 100 : 0
+}
+
+/** What is wrong with an amount typed in, '' when it may be sent. */
+export function amountProblem(value: string, max: number): string {
+  const text = value.trim()
+  if (!text) return '请输入退款金额'
+  if (!/^\d{1,8}(\.\d{1,2})?$/.test(text) || Number(text) <= 0) return '请输入正确的退款金额'
+  if (Number(text) > max) return `退款金额不能超过${max.toFixed(2)}元`
+  return ''
+}

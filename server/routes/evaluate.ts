@@ -9,7 +9,7 @@ import { findOrder, ordersOf } from './order.ts'
 const MAX_CONTENT = 200
 const MAX_IMAGES = 9
 // a picture path as this server hands them out: a folder and a plain file name
-const IMAGE_PATH = /^upload\/[a-z0-9_-]+\/[A-Za-z0-9_-]+\.(png|jpe?g|gif|webp|svg)$/
+export const IMAGE_PATH = /^upload\/[a-z0-9_-]+\/[A-Za-z0-9_-]+\.(png|jpe?g|gif|webp|svg)$/
 
 interface EvaluateEntry {
   order_id: number

@@ -8,6 +8,7 @@ import {
 } from '../fixtures/orders.ts'
 import { seedListOrders } from '../fixtures/order-list.ts'
 import { seedInvoicedOrders } from '../fixtures/invoices.ts'
+import { seedRefundOrders } from '../fixtures/refunds.ts'
 import { ApiFailure, idParam, nowSeconds, paginate, text } from '../lib/wire.ts'
 
 const ORDERS = 'shopOrders'
@@ -108,7 +109,7 @@ export default function orderRoutes(app: FastifyInstance, ctx: DemoContext) {
   ctx.registerMemberSeed<ShopOrder[]>(ORDERS, (m) => {
     const now = nowSeconds()
     const goods = catalog(ctx).goods
-    return [...seedOrders(m.member_id, goods, now), ...seedListOrders(m.member_id, goods, now), ...seedInvoicedOrders(m.member_id, goods, now)]
+    return [...seedOrders(m.member_id, goods, now), ...seedListOrders(m.member_id, goods, now), ...seedInvoicedOrders(m.member_id, goods, now), ...seedRefundOrders(m.member_id, goods, now)]
   })
   ctx.registerSeed(ORDER_IDS, () => ({ next: 1000 }))
   const traces = ctx.registerSeed('shopOrderTraces', () => seedTraces(nowSeconds()))

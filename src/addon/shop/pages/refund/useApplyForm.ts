@@ -1,0 +1,42 @@
+// What the application and edit pages share: the reasons and kinds offered,
+// the form record, one send per tap, and the refund's detail in the page's
+// place once it is saved.
+import { reactive, ref } from 'vue'
+import { getRefundKinds, getRefundReasons, type RefundApplication, type RefundKind } from '@/addon/shop/api/refund'
+import { openPage } from '@/utils/navigation'
+import { REFUND_DETAIL_ROUTE } from './refund'
+
+export function useApplyForm() {
+  const reasons = ref<string[]>([])
+  const kinds = ref<RefundKind[]>([])
+  const form = reactive<RefundApplication>({ refund_type: '', reason: '', apply_money: '', remark: '', voucher: [] })
+  const submitting = ref(false)
+
+  /** Loads what the form offers; the first kind is chosen unless one is set. */
+  async function loadChoices() {
+    const [r, k] = await Promise.allSettled([getRefundReasons(), getRefundKinds()])
+    if (r.status === 'fulfilled') reasons.value = r.value.data
+    if (k.status === 'fulfilled') {
+      kinds.value = k.value.data
+      if (form.refund_type === '' && kinds.value.length) form.refund_type = kinds.value[0].value
+    }
+  }
+
+  /** Sends once; on success the refund's detail replaces this page. */
+  async function submit(send: (body: RefundApplication) => Promise<string>) {
+    if (submitting.value) return
+    submitting.value = true
+    let no: string
+    try {
+      no = await send({ ...form, apply_money: form.apply_money.trim(), voucher: [...form.voucher] })
+    } catch {
+      // the request client has said why; everything entered stays
+      submitting.value = false
+      return
+    }
+    // stays locked: the page is on its way out
+    openPage({ url: REFUND_DETAIL_ROUTE, mode: 'redirectTo', param: { order_refund_no: no } })
+  }
+
+  return { reasons, kinds, form, submitting, loadChoices, submit }
+}

@@ -157,4 +157,25 @@ describe('a reply asked for early', () => {
     expect(toasts()).toEqual(['商品不存在'])
     expect(fetchMock).toHaveBeenCalledTimes(4)
   })
+
+  it('that timed out is not waited for a second time; one of the wrong shape is asked again', async () => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementationOnce((_url: string, init: RequestInit) =>
+      new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    requestEarly('diy/diy', { name: 'DIY_POINT_INDEX' })
+    const slow = expect(request.get('diy/diy', { name: 'DIY_POINT_INDEX' })).rejects.toMatchObject({ code: CODE_TIMEOUT })
+    await vi.advanceTimersByTimeAsync(60000)
+    await slow
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([MSG_TIMEOUT])
+    vi.useRealTimers()
+
+    const isPage = shape<{ value: string }>((v) => isRecord(v) && typeof v.value === 'string')
+    fetchMock.mockImplementationOnce(() => json({ code: 1, msg: '', data: null }))
+    requestEarly('diy/diy', { name: 'DIY_SHOP_INDEX' })
+    fetchMock.mockImplementationOnce(() => json({ code: 1, msg: '', data: { value: '' } }))
+    await expect(request.get('diy/diy', { name: 'DIY_SHOP_INDEX' }, { guard: isPage })).resolves.toEqual({ data: { value: '' }, msg: '' })
+    expect(fetchMock).toHaveBeenCalledTimes(3)
+  })
 })

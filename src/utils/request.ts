@@ -155,7 +155,15 @@ function get<T>(path: string, query?: object, options?: RequestOptions<T>): Prom
   early.delete(key)
   // an early reply of the wrong shape counts as a failed early ask: the usual call says why
   const again = () => send<T>('GET', path, query, options)
-  return primed.then((reply) => (options?.guard && !options.guard(reply.data) ? again() : (reply as ApiReply<T>)), again)
+  return primed.then(
+    (reply) => (options?.guard && !options.guard(reply.data) ? again() : (reply as ApiReply<T>)),
+    (error: ApiError) => {
+      // the time-out has been waited for once already: asking again would double it
+      if (error?.code !== CODE_TIMEOUT) return again()
+      if (options?.showErrorMessage !== false) device().showToast({ title: error.msg, icon: 'none' })
+      throw error
+    },
+  )
 }
 
 export const request = {

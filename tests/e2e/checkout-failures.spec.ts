@@ -11,7 +11,7 @@ const HOME = 'app/pages/index/index'
 const REQUEST_TIMEOUT_MS = 60000
 
 const VARIANTS = [
-  { name: 'data null', fault: { emptyData: true }, toast: '订单计算失败，请稍后重试' },
+  { name: 'data null', fault: { emptyData: true }, toast: '数据格式错误，请稍后重试' },
   { name: 'HTTP 500 with a text body', fault: { status: 500 }, toast: '服务器繁忙，请稍后重试（500）' },
   { name: 'code 0 with a message', fault: { code: 0, msg: '活动已结束' }, toast: '活动已结束' },
   { name: 'no reply', fault: { hang: true }, toast: '请求超时，请稍后重试' },
@@ -81,7 +81,7 @@ test.describe('a later calculation that fails', () => {
       await page.goBack()
       await app.onRoute(c.route)
       await expect.poll(() => demo.requests(c.calculate).length).toBe(before + 1)
-      await expect(page.locator('.van-toast', { hasText: '订单计算失败，请稍后重试' })).toBeVisible()
+      await expect(page.locator('.van-toast', { hasText: '数据格式错误，请稍后重试' })).toBeVisible()
       await expect(checkout.getByTestId(`${c.tid}-total`)).toHaveText(c.total)
       await expect(checkout.getByTestId(`${c.tid}-address`)).toContainText('世纪大道 100 号 8 楼')
       await checkout.getByTestId(`${c.tid}-submit`).click()

@@ -463,10 +463,23 @@ export async function startRuntime(opts: { entry: string; useHistory?: boolean; 
   if (historyEnabled) {
     window.addEventListener('popstate', onPopState)
     window.addEventListener('scroll', onScroll, { passive: true })
-    document.addEventListener('visibilitychange', () => {
-      const hooks = document.visibilityState === 'hidden' ? appHooks.hide : appHooks.show
-      for (const fn of hooks) safe(fn)
-    })
+    document.addEventListener('visibilitychange', () => onVisibilityChange(document.visibilityState === 'hidden'))
+  }
+}
+
+/** The app went to the background or came back: the app hooks, then the page on screen. */
+function onVisibilityChange(hidden: boolean): void {
+  const page = top()
+  const onScreen = page?.loaded && page.visible.value ? page : undefined
+  if (hidden) {
+    if (onScreen) callHooks(onScreen, 'hide')
+    for (const fn of appHooks.hide) safe(fn)
+    return
+  }
+  for (const fn of appHooks.show) safe(fn)
+  if (onScreen) {
+    safe(() => pageHook.onShow?.(onScreen))
+    callHooks(onScreen, 'show')
   }
 }
 

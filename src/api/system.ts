@@ -1,5 +1,8 @@
 import request, { seg } from '@/utils/request'
 
+/** The `code` of a reply that says the site does not exist. */
+export const CODE_SITE_MISSING = 40400
+
 export const getInit = (query: { url: string; openid: string }) => request.get('init', query)
 export const getSite = () => request.get('site')
 export const getVersionInfo = (query: { version_code: number; platform: string }) => request.get('app/newversion', query)

@@ -125,6 +125,14 @@ test.describe('settings page', () => {
     await expect(langCell).toContainText('Switch language')
     await expect(langCell).toContainText('English')
     await expect(page.locator('.van-action-sheet')).toBeHidden()
+    // every text of the page has its English text (language names and the record number aside)
+    for (const t of ['Personal settings', 'Version', 'Version update', 'Check for updates', 'User agreement', 'Privacy policy', 'Cancel account', 'Log out']) {
+      await expect(view).toContainText(t)
+    }
+    const chinese = (await view.innerText()).replace('简体中文', '').replace(/沪ICP备\S*/, '').match(/[\u4e00-\u9fa5]/g)
+    expect(chinese).toBeNull()
+    await view.locator('.van-cell', { hasText: 'Version update' }).click()
+    await toast(page, 'You already have the latest version!')
     expect(await app.storage('lang')).toBe('en')
 
     await langCell.click()

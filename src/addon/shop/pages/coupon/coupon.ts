@@ -22,7 +22,7 @@ export interface CouponRecord {
 /** The coupon type whose value is a rate ("9.0" is 9 折), not money. */
 export const DISCOUNT_COUPON_TYPE = 2
 
-export function isDiscountCoupon(c: { type?: unknown } | null | undefined): boolean {
+export function isDiscountCoupon(c: Record<string, any> | null | undefined): boolean {
   return Number(c?.type) === DISCOUNT_COUPON_TYPE
 }
 

@@ -77,6 +77,7 @@ test.describe('my coupons', () => {
   test('opens on the usable status with all types, and a quick switch never shows the earlier status', async ({ page, app, demo }) => {
     const token = await app.loginToken()
     demo.faults.set('shop/member/coupon', { delayMs: 2000, times: 1 })
+    const firstAsk = page.waitForRequest((r) => r.url().includes('/api/shop/member/coupon?'))
     await app.open(`/${MINE}`, { wapToken: token })
     const view = frame(page, MINE)
     await expect(view.locator('.my-coupon__tab')).toHaveText(['待使用(0)', '已使用(1)', '已过期(1)', '已失效(1)'])
@@ -84,7 +85,9 @@ test.describe('my coupons', () => {
     await view.locator('.my-coupon__tab', { hasText: '已过期' }).click()
     await expect(view.locator('.coupon-row')).toHaveCount(1)
     await expect(view.locator('.coupon-row')).toContainText('已过期')
-    await page.waitForTimeout(2200)
+    // the first status's slow reply lands now and must be dropped
+    await (await firstAsk).response()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     await expect(view.locator('.coupon-row')).toHaveCount(1)
     await expect(view.getByText('暂无优惠券')).toHaveCount(0)
     const sent = demo.requests('shop/member/coupon').map((r) => r.query)

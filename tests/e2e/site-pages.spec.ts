@@ -57,10 +57,11 @@ test.describe('site status pages', () => {
   for (const [route, text] of [['app/pages/index/close', '站点已关闭'], ['app/pages/index/nosite', '站点不存在']]) {
     test(`${route}: stays while the site is closed, leaves for home when init says it is open`, async ({ page, app, demo }) => {
       closeSite(demo, route)
+      const init = page.waitForResponse((r) => r.url().includes('/api/init?'))
       await app.open('/' + route)
       await expect(frame(page, route)).toContainText(text)
-      await expect.poll(() => demo.requests('init').length).toBe(1)
-      await page.waitForTimeout(300)
+      await init
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       await app.onRoute(route)
 
       // the start-up reply arrives after the page is up, as on a slow network

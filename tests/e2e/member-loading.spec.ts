@@ -7,16 +7,16 @@ const CENTRE = 'app/pages/member/index'
 
 test.describe('member blocks while the member record is on its way', () => {
   test('show the loading state, ignore taps, then draw the member', async ({ page, app, demo }) => {
-    demo.faults.set('member/member', { delayMs: 4000, times: 5 })
+    demo.faults.set('member/member', { delayMs: 8000, times: 5 })
     await app.open(`/${CENTRE}`, { wapToken: await app.loginToken() })
     const frame = page.locator(`.page-frame[data-route="${CENTRE}"]`)
     const names = frame.locator('.diy-member-info__names')
-    await expect(names).toHaveText('加载中…')
+    await expect(names).toHaveText('加载中…', { timeout: 10000 })
     await expect(frame.locator('.diy-member-level__guest')).toHaveText('加载中…')
     await expect(frame).not.toContainText('点击登录')
     await names.click()
     await frame.locator('.diy-member-level__guest').click({ timeout: 1000 })
-    await expect(frame.locator('.diy-member-info__nickname')).not.toHaveText('加载中…', { timeout: 8000 })
+    await expect(frame.locator('.diy-member-info__nickname')).not.toHaveText('加载中…', { timeout: 15000 })
     await expect(frame.locator('.diy-member-info__nickname')).not.toContainText('点击登录')
     expect((await app.stack()).map((p) => p.route)).toEqual([CENTRE])
     expect(await app.storage('loginBack')).toBeNull()

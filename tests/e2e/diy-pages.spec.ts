@@ -99,11 +99,13 @@ test.describe('distribution zone', () => {
     demo.faults.set('init', { delayMs: 1200, times: 1 })
     // times taken in the page, so a slow test machine does not blur them
     await page.addInitScript(() => {
+      if (window.top !== window) return
       const seen: Record<string, number> = ((window as any).__seenAt = {})
-      new MutationObserver(() => {
+      const timer = setInterval(() => {
         if (!seen.notice && document.querySelector('.van-toast')?.textContent?.includes('该站点未安装分销插件')) seen.notice = performance.now()
         if (!seen.member && document.querySelector('.page-frame[data-route="addon/shop/pages/member/index"]')) seen.member = performance.now()
-      }).observe(document, { childList: true, subtree: true, characterData: true })
+        if (seen.member) clearInterval(timer)
+      }, 20)
     })
     await app.open('/' + ZONE)
     await app.onRoute(ZONE)

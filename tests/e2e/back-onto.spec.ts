@@ -16,7 +16,8 @@ async function loggedIn(app: AppHelpers) {
 /** What a shopper sees of a page: the texts of its body. */
 async function bodyText(page: Page, route: string) {
   await expect(frameOf(page, route)).toBeVisible()
-  return (await frameOf(page, route).innerText()).replace(/\s+/g, ' ').trim()
+  // a count-down ticks on its own; the rest must be as it was
+  return (await frameOf(page, route).innerText()).replace(/\s+/g, ' ').replace(/\d+ : \d+ : \d+/g, '--:--:--').trim()
 }
 
 async function expectGoodsDetailDrawn(page: Page) {

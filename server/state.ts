@@ -73,6 +73,8 @@ export class DemoState {
   memberLevels!: ReturnType<typeof seedMemberLevels>
   /** answered by app/newversion; null: no newer version */
   newVersion: VersionInfo | null = null
+  /** the site does not exist: init and site answer SITE_MISSING_CODE */
+  siteMissing = false
   members!: Map<number, DemoMember>
   tokens!: Map<string, TokenRecord>
   captchas!: Map<string, CaptchaRecord>
@@ -97,6 +99,7 @@ export class DemoState {
     this.themeList = seedThemeList()
     this.memberLevels = seedMemberLevels()
     this.newVersion = null
+    this.siteMissing = false
     this.tokens = new Map()
     this.captchas = new Map()
     this.smsCodes = new Map()

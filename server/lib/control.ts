@@ -13,7 +13,7 @@ interface ControlDeps {
 }
 
 // Core fields that /__demo/set may change; registered slots are allowed too.
-const SETTABLE = new Set(['site', 'loginConfig', 'mapConfig', 'appConfig', 'copyright', 'newVersion', 'tabbarList', 'themeList', 'memberLevels'])
+const SETTABLE = new Set(['site', 'loginConfig', 'mapConfig', 'appConfig', 'copyright', 'newVersion', 'tabbarList', 'themeList', 'memberLevels', 'siteMissing'])
 const FORBIDDEN_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
 const FAULT_FIELDS = ['status', 'code', 'msg', 'delayMs', 'hang', 'emptyData', 'reshape', 'times', 'method'] as const
 

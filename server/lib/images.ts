@@ -81,12 +81,24 @@ const BANNERS = [
   ['限时折扣', '精选好物 低至 5 折'],
   ['积分商城', '积分兑好礼 每日上新'],
 ]
+// "<activity>-<n>": a further banner of one activity, so each activity page shows its own
+const ACTIVITY_BANNERS: Record<string, string[][]> = {
+  newcomer: [['新人专享', '注册即领 30 元券包'], ['新人专享', '首单专享价 限购 1 件']],
+  discount: [['限时折扣', '精选好物 低至 5 折'], ['限时折扣', '每日 10 点 准时上新']],
+}
+
+function bannerText(name: string): string[] {
+  const m = /^([a-z]+)-(\d+)$/.exec(name)
+  const set = m ? ACTIVITY_BANNERS[m[1]] : undefined
+  if (set) return set[(Number(m![2]) - 1 + set.length) % set.length]
+  return BANNERS[(Number(name) || hashOf(name)) % BANNERS.length]
+}
 
 export function defaultImageRenderers(siteName: () => string): Record<string, ImageRenderer> {
   return {
     goods: (name) => svg(400, 400, `<rect width="400" height="400" fill="url(#g)"/>${GOODS_SHAPES[goodsShape(name)]}`, palette(name)),
     banner: (name) => {
-      const [title, sub] = BANNERS[(Number(name) || hashOf(name)) % BANNERS.length]
+      const [title, sub] = bannerText(name)
       return svg(750, 320,
         `<rect width="750" height="320" rx="0" fill="url(#g)"/><circle cx="640" cy="60" r="120" fill="#fff" opacity=".15"/><circle cx="700" cy="280" r="90" fill="#fff" opacity=".12"/>` +
         `<text x="60" y="150" font-size="64" font-weight="bold" fill="#fff" ${FONT}>${escapeXml(title)}</text>` +

@@ -32,6 +32,13 @@ describe('pricing a checkout', () => {
     expect(Object.keys(calc.delivery.delivery_type_list)).toEqual(['express', 'local_delivery', 'store'])
   })
 
+  it('a goods labelled 包邮 ships by express for free', async () => {
+    // the cleaning wipes (12.90, at least 3) carry the label; the charger does not
+    const goods = (await api.get('shop/goods/detail', 'goods_id=10', token)).body.data.goods
+    expect(goods.goods_label_name.map((l: any) => l.label_name)).toContain('包邮')
+    expect((await calculate(buy(1001, 3))).body.data.basic).toMatchObject({ goods_money: '38.70', delivery_money: '0.00' })
+  })
+
   it('charges the express fee below the free-shipping level, takes money off above it, and keeps member prices', async () => {
     expect((await calculate(buy(201, 2))).body.data.basic).toMatchObject({ goods_money: '98.00', delivery_money: '8.00', order_money: '106.00' })
     const over = (await calculate(buy(101, 1))).body.data

@@ -21,6 +21,9 @@ import { distanceKm, openNow, slotError, type DemoStore } from '../fixtures/stor
 import type { CartRow } from './cart.ts'
 import type { MemberCoupon } from './coupon.ts'
 
+/** The goods label that promises free express delivery. */
+export const FREE_POSTAGE_LABEL = '包邮'
+
 const REMARK_MAX = 200
 
 interface PricedLine {
@@ -224,7 +227,10 @@ export default function orderCreateRoutes(app: FastifyInstance, ctx: DemoContext
     const couponCents = coupon ? couponCentsOf(coupon, goodsCents - manjianCents) : 0
 
     const localCents = rules.base_fee_cents + Math.max(0, Math.ceil(localKm - rules.base_km)) * rules.per_km_cents
-    const deliveryCents = !real || freeShipping ? 0 : kind === 'express' ? settings().expressFeeCents : kind === 'local_delivery' ? localCents : 0
+    // goods labelled "包邮" ship by express for free: an express fee only when some real line is not
+    const postageFree = lines.filter((l) => l.goods.goods_type === 'real').every((l) => l.goods.goods_label_name?.some((g) => g.label_name === FREE_POSTAGE_LABEL))
+    const expressCents = postageFree ? 0 : settings().expressFeeCents
+    const deliveryCents = !real || freeShipping ? 0 : kind === 'express' ? expressCents : kind === 'local_delivery' ? localCents : 0
     const orderCents = Math.max(0, goodsCents + impulseCents - manjianCents - couponCents + deliveryCents)
     const key = randomUUID().replace(/-/g, '')
 

@@ -100,3 +100,16 @@ describe('category page settings', () => {
     expect(tree[0]).toMatchObject({ category_id: 1, child_list: [{ category_id: 11 }, { category_id: 12 }] })
   })
 })
+
+describe('activity banners', () => {
+  it('each activity page gets pictures of its own activity', async () => {
+    const pictures = async (list: { imageUrl: string }[]) =>
+      Promise.all(list.map(async (b) => (await fetch(`${server.url}/${b.imageUrl}`)).text()))
+    const newcomer = await pictures((await data('shop/newcomer/config')).banner_list)
+    const discount = await pictures(await data('shop/discount/config'))
+    expect(newcomer.length).toBeGreaterThan(1)
+    expect(discount.length).toBeGreaterThan(1)
+    for (const svg of newcomer) expect(svg).toContain('新人专享')
+    for (const svg of discount) expect(svg).toContain('限时折扣')
+  })
+})

@@ -1,6 +1,9 @@
 import request, { seg } from '@/utils/request'
 import { isBool, isRecord, isText, orEmpty, shape } from '@/utils/reply-shape'
 
+/** The `code` of a reply that says the site does not exist. */
+export const CODE_SITE_MISSING = 40400
+
 /** The `init` reply: the site, its addons, map settings, theme colours, tab bars, copyright, member levels and login switches. */
 export interface InitReply {
   tabbar_list: unknown[]

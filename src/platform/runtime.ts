@@ -1,7 +1,7 @@
 // The page runtime: a stack of page instances addressed by route path, kept in
 // step with the browser history under the base "/wap/".
 import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref, type StyleValue } from 'vue'
-import { findRoute, routeTitle, type RouteRecord } from '@/pages'
+import { appRuntimeConfig, findRoute, routeTitle, type RouteRecord } from '@/pages'
 import { currentLocale } from './locale'
 
 export const MAX_STACK = 10
@@ -393,6 +393,24 @@ export function navigateBack(opts: { delta?: number } & NavCallbacks = {}): Prom
   })
 }
 
+/** A page with nothing below it that is not a home of its own: its top bar offers the way home. */
+export function canGoHome(page: PageInstance | undefined): boolean {
+  if (!page || stack.indexOf(page) !== 0) return false
+  return page.meta.tabIndex === undefined && !page.meta.entry && !page.data[DRAWS_TABBAR]
+}
+
+const DRAWS_TABBAR = 'drawsTabbar'
+/** The page draws the app's tab bar (its own way home) while `on`. */
+export function markTabbarDrawn(page: PageInstance, on: boolean): void {
+  page.data[DRAWS_TABBAR] = on
+}
+
+/** Leave for the entry page (a tab page is switched to, keeping its state). */
+export function goHome(): Promise<boolean> {
+  const url = '/' + appRuntimeConfig.entryPagePath
+  return isTab(url) ? switchTab({ url }) : reLaunch({ url })
+}
+
 /** The page stack, bottom first, with each page's route and options. */
 export function getCurrentPages(): { route: string; options: PageOptions; $page: { fullPath: string; id: number } }[] {
   return stack.map((p) => ({ route: p.route, options: { ...p.options }, $page: { fullPath: p.fullPath, id: p.id } }))
@@ -463,10 +481,23 @@ export async function startRuntime(opts: { entry: string; useHistory?: boolean; 
   if (historyEnabled) {
     window.addEventListener('popstate', onPopState)
     window.addEventListener('scroll', onScroll, { passive: true })
-    document.addEventListener('visibilitychange', () => {
-      const hooks = document.visibilityState === 'hidden' ? appHooks.hide : appHooks.show
-      for (const fn of hooks) safe(fn)
-    })
+    document.addEventListener('visibilitychange', () => onVisibilityChange(document.visibilityState === 'hidden'))
+  }
+}
+
+/** The app went to the background or came back: the app hooks, then the page on screen. */
+function onVisibilityChange(hidden: boolean): void {
+  const page = top()
+  const onScreen = page?.loaded && page.visible.value ? page : undefined
+  if (hidden) {
+    if (onScreen) callHooks(onScreen, 'hide')
+    for (const fn of appHooks.hide) safe(fn)
+    return
+  }
+  for (const fn of appHooks.show) safe(fn)
+  if (onScreen) {
+    safe(() => pageHook.onShow?.(onScreen))
+    callHooks(onScreen, 'show')
   }
 }
 

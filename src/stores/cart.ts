@@ -5,6 +5,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { device } from '@/platform'
+import { centsText, moneyCents } from '@/utils/money'
 import { addCart, deleteCart, editCart, getCartList, type CartChange } from '@/addon/shop/api/cart'
 import { currentToken } from './member'
 
@@ -37,10 +38,6 @@ const groupKey = (goodsId: unknown) => 'goods_' + goodsId
 const skuKey = (skuId: unknown) => 'sku_' + skuId
 const lineKey = (l: { goods_id?: unknown; sku_id?: unknown }) => `${groupKey(l.goods_id)}/${skuKey(l.sku_id)}`
 const isLine = (v: unknown): v is CartLine => typeof v === 'object' && v !== null
-const cents = (v: unknown) => {
-  const n = Math.round(Number(v) * 100)
-  return Number.isFinite(n) ? n : 0
-}
 
 export const useCartStore = defineStore('cart', () => {
   const cartList = ref<Record<string, CartGroup>>({})
@@ -92,15 +89,15 @@ export const useCartStore = defineStore('cart', () => {
         if (!isLine(v)) continue
         const n = Number(v.num) || 0
         gNum += n
-        gMoney += n * cents(v.sale_price)
+        gMoney += n * moneyCents(v.sale_price)
       }
       g.totalNum = gNum
-      g.totalMoney = (gMoney / 100).toFixed(2)
+      g.totalMoney = centsText(gMoney)
       num += gNum
       money += gMoney
     }
     totalNum.value = num
-    totalMoney.value = (money / 100).toFixed(2)
+    totalMoney.value = centsText(money)
   }
 
   // quantities still on their way to the server win over a reload's

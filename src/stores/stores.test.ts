@@ -8,7 +8,7 @@ const api = vi.hoisted(() => ({
   getMemberInfoApi: vi.fn(),
   logoutApi: vi.fn(),
 }))
-vi.mock('@/api/system', () => ({ getInit: api.getInit, getVersionInfo: api.getVersionInfo, getSite: vi.fn(), getMemberMobileExist: vi.fn() }))
+vi.mock('@/api/system', () => ({ getInit: api.getInit, getVersionInfo: api.getVersionInfo, getSite: vi.fn(), getMemberMobileExist: vi.fn(), CODE_SITE_MISSING: 40400 }))
 vi.mock('@/api/member', () => ({ getMemberInfoApi: api.getMemberInfoApi, bindMemberMobile: vi.fn() }))
 vi.mock('@/api/auth', () => ({ logoutApi: api.logoutApi }))
 const nav = vi.hoisted(() => ({ openPage: vi.fn() }))

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
-import { getAppVersionName, getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync, type SystemInfo } from '@/platform'
-import { getInit, getMemberMobileExist, getSite, getVersionInfo, type VersionInfo } from '@/api/system'
+import { getAppVersionName, getCurrentPages, getStorageSync, getSystemInfoSync, reLaunch, removeStorageSync, setStorageSync, type SystemInfo } from '@/platform'
+import { CODE_SITE_MISSING, getInit, getMemberMobileExist, getSite, getVersionInfo, type VersionInfo } from '@/api/system'
 import { deepClone } from '@/utils/common'
 import { useConfigStore } from './config'
 import { useMemberStore } from './member'
@@ -34,6 +34,16 @@ export const isVersionRecord = (v: unknown): v is VersionInfo =>
 
 // the callback of the launch's init call, run again by a retry
 let lastInitCallback: (() => void) | undefined
+
+export const SITE_CLOSED_ROUTE = 'app/pages/index/close'
+export const NO_SITE_ROUTE = 'app/pages/index/nosite'
+
+/** Tell the shopper the site is closed or missing, once: its status page watches for it to open. */
+function openSiteStatus(route: string) {
+  const pages = getCurrentPages()
+  if (pages[pages.length - 1]?.route === route) return
+  void reLaunch({ url: '/' + route })
+}
 
 export const useSystemStore = defineStore('system', {
   state: () => ({
@@ -99,9 +109,11 @@ export const useSystemStore = defineStore('system', {
         setStorageSync(MEMBER_EXIST_KEY, data.member_exist)
         if (data.app_config) this.appConfig = data.app_config
         this.initStatus = 'finish'
+        if (data.site_info && typeof data.site_info === 'object' && Number(data.site_info.status) !== 1) openSiteStatus(SITE_CLOSED_ROUTE)
         if (getStorageSync(IS_BIND_MOBILE_KEY)) removeStorageSync(IS_BIND_MOBILE_KEY)
         callback?.()
-      }, () => {
+      }, (err: { code?: number } | undefined) => {
+        if (err?.code === CODE_SITE_MISSING) openSiteStatus(NO_SITE_ROUTE)
         this.initFailed = true
       })
     },

@@ -117,6 +117,10 @@ describe('small helpers', () => {
     [5.5, '5.50'],
     ['199', '199.00'],
     ['abc', '0.00'],
+    // the same amount as the decimal-text functions give, not binary rounding
+    ['1.005', '1.01'],
+    ['2.675', '2.68'],
+    [-0.004, '0.00'],
   ])('moneyFormat(%j) = %s', (v, out) => expect(moneyFormat(v)).toBe(out))
 
   it('lists the login-only routes with a leading slash', () => {

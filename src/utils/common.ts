@@ -2,6 +2,7 @@
 import { device, getCurrentPages, getSystemInfoSync } from '@/platform'
 import { routeTable } from '@/pages'
 import { apiBase } from './request'
+import { formatMoney } from './money'
 import { openPage, type OpenPageRequest } from './navigation'
 
 // ---- clipboard ---------------------------------------------------------------
@@ -146,10 +147,9 @@ export function deepClone<T>(value: T): T {
   return out as T
 }
 
-/** Money with two decimals ("12.50"); non-numbers give "0.00". */
+/** Money with two decimals ("12.50"); non-numbers give "0.00". One rounding for the whole app: the decimal text's own. */
 export function moneyFormat(value: unknown): string {
-  const n = Number(value)
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
+  return formatMoney(value)
 }
 
 /** Layout units (1/750 of the screen width) that `px` pixels take. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatMoney, isZeroMoney, moneyParts } from './money'
+import { centsText, formatMoney, isZeroMoney, moneyCents, moneyParts } from './money'
 
 describe('money from decimal texts', () => {
   it.each([
@@ -14,4 +14,9 @@ describe('money from decimal texts', () => {
   it.each([['0', true], ['0.00', true], [0, true], ['', true], ['x', true], [null, true], ['0.01', false], [5, false]])(
     'amount %j counts as zero: %s', (v, zero) => expect(isZeroMoney(v)).toBe(zero),
   )
+})
+
+describe('cents', () => {
+  it.each([['1.005', 101], ['19.90', 1990], ['-0.005', -1], ['abc', 0]])('moneyCents(%j) = %i', (v, c) => expect(moneyCents(v)).toBe(c))
+  it.each([[101, '1.01'], [0, '0.00'], [-1, '-0.01'], [123456, '1234.56']])('centsText(%i) = %s', (c, t) => expect(centsText(c)).toBe(t))
 })

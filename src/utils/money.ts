@@ -40,3 +40,15 @@ export function isZeroMoney(value: unknown): boolean {
   return s === null || /^-?0*(\.0*)?$/.test(s)
 }
 
+
+/** Whole cents of an amount, rounded as `formatMoney` rounds it; 0 when unreadable. */
+export function moneyCents(value: unknown): number {
+  return Number(formatMoney(value).replace('.', ''))
+}
+
+/** The money text of a whole number of cents. */
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}

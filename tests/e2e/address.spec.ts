@@ -129,9 +129,10 @@ test.describe('map selector', () => {
     // a message from the app window itself, not the picker's frame
     await page.evaluate(() => window.postMessage({ latitude: 39.9, longitude: 116.4 }, '*'))
     // the return path under another name
+    // the selector stops that load and puts the picker back: wait for the picker's new load
+    const pickerBack = page.waitForEvent('framenavigated', { predicate: (f) => f !== page.mainFrame() && f.url().includes('/demo-map/tools/locpicker') })
     await picker.evaluate((url) => location.replace(url), `${origin}/wap/app/pages/member/address?latng=39.9,116.4`)
-    await expect.poll(() => page.frames().some((f) => f.url().includes('/demo-map/tools/locpicker'))).toBe(true)
-    await page.waitForTimeout(300)
+    await pickerBack
     await app.onRoute(MAP)
 
     const again = page.frames().find((f) => f.url().includes('/demo-map/tools/locpicker'))!
@@ -149,7 +150,9 @@ test.describe('map selector', () => {
     await picker.evaluate((url) => (location.href = url), `${origin}/wap/app/pages/member/address_edit?latng=39.917544%2C116.418757&name=%E7%8E%8B%E5%BA%9C%E4%BA%95&addr=`)
     await app.onRoute(EDIT)
     expect(await routes(app)).toEqual([EDIT])
-    await page.waitForTimeout(600)
+    // the selector and its frame are gone, its history unwound
+    await expect(page.locator('.map-selector-frame')).toHaveCount(0)
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/wap/app/pages/member/address_edit')
     expect(new URL(page.url()).pathname).toBe('/wap/app/pages/member/address_edit')
     expect(await routes(app)).toEqual([EDIT])
     await expect(frame(page, EDIT).locator('[data-test="area-row"]')).toContainText('北京市北京市东城区')

@@ -24,6 +24,8 @@ async function photograph(page: Page, root: string, name: string) {
 
 test.describe('the page of every block', () => {
   test('a guest sees every general and shop block with its content', async ({ page, app, demo }) => {
+    // it walks all 59 blocks with a screenshot each: more than the usual time on a busy machine
+    test.slow()
     await app.open(ALL_BLOCKS)
     const view = frame(page)
     await expect(view.locator('.diy-block')).toHaveCount(59)

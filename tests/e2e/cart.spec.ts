@@ -179,6 +179,27 @@ test.describe('cart', () => {
     await onScreen(page, 'addon/shop/pages/goods/list')
   })
 
+  test('"猜你喜欢" adds to the cart in place: the flag goes up, the cart reloads and clears it, the shopper stays', async ({ page, app, demo }) => {
+    await openCart(page, app)
+    await page.evaluate(() => (window as any).__tessamo.loadMore())
+    const card = frame(page).locator('.goods-recommend .goods-card').filter({ hasText: '无线蓝牙耳机' }).first()
+    await expect(card).toBeVisible()
+    const lists = demo.requests('shop/cart/goods').length
+    // watch the store's flag as the cart page sees it
+    await page.evaluate(() => {
+      const store = (window as any).__tessamo.useCartStore()
+      ;(window as any).__flags = []
+      store.$subscribe(() => (window as any).__flags.push(store.isAddCartRecommend))
+    })
+    await card.locator('.goods-card__btn').click()
+    await expect(line(page, '无线蓝牙耳机')).toBeVisible()
+    expect(demo.requests('shop/cart', 'POST')).toHaveLength(1)
+    expect(demo.requests('shop/cart/goods').length).toBeGreaterThan(lists)
+    await expect.poll(() => page.evaluate(() => (window as any).__tessamo.useCartStore().isAddCartRecommend)).toBe(false)
+    expect(await page.evaluate(() => (window as any).__flags)).toContain(true)
+    expect((await app.stack()).map((p) => p.route)).toEqual([CART])
+  })
+
   test('a failed first load offers to try again', async ({ page, app, demo }) => {
     demo.faults.set('shop/cart/goods', { status: 500, times: 1 })
     const token = await app.loginToken()

@@ -12,6 +12,7 @@ test.describe('coupon detail', () => {
     await app.open(`/${DETAIL}?coupon_id=2`)
     const view = frame(page, DETAIL)
     await expect(view.locator('.coupon-card__price')).toHaveText('30.00')
+    await expect(view.locator('.coupon-card__unit')).toHaveText('元')
     await expect(view).toContainText('满199.00元可用')
     await expect(view).toContainText('限领2张')
     await expect(view.locator('.coupon-card__qr img')).toHaveAttribute('src', /upload\/qrcode\/coupon-2\.svg$/)
@@ -27,6 +28,8 @@ test.describe('coupon detail', () => {
     const view = frame(page, DETAIL)
     const btn = view.locator('.coupon-card__btn')
     await expect(btn).toHaveText('领取')
+    // a discount coupon shows its rate, not money
+    await expect(view.locator('.coupon-card__value')).toHaveText(/^\s*9\.0\s*折\s*$/)
     await expect.poll(() => page.evaluate(() => !!(window as any).__tessamo)).toBe(true)
     await btn.dblclick()
     await expect(btn).toHaveText('去使用')
@@ -38,6 +41,7 @@ test.describe('coupon detail', () => {
     await expect(mine.locator('.my-coupon__tab').first()).toHaveText('待使用(1)')
     await expect(mine.locator('.coupon-row')).toHaveCount(1)
     await expect(mine.locator('.coupon-row')).toContainText('数码家电 9 折券')
+    await expect(mine.locator('.coupon-row__price')).toHaveText('9.0折')
     await mine.getByRole('button', { name: '去使用' }).click()
     await app.onRoute(GOODS)
     expect((await app.stack()).at(-1)?.options).toEqual({ coupon_id: '4' })
@@ -73,6 +77,7 @@ test.describe('my coupons', () => {
   test('opens on the usable status with all types, and a quick switch never shows the earlier status', async ({ page, app, demo }) => {
     const token = await app.loginToken()
     demo.faults.set('shop/member/coupon', { delayMs: 2000, times: 1 })
+    const firstAsk = page.waitForRequest((r) => r.url().includes('/api/shop/member/coupon?'))
     await app.open(`/${MINE}`, { wapToken: token })
     const view = frame(page, MINE)
     await expect(view.locator('.my-coupon__tab')).toHaveText(['待使用(0)', '已使用(1)', '已过期(1)', '已失效(1)'])
@@ -80,7 +85,9 @@ test.describe('my coupons', () => {
     await view.locator('.my-coupon__tab', { hasText: '已过期' }).click()
     await expect(view.locator('.coupon-row')).toHaveCount(1)
     await expect(view.locator('.coupon-row')).toContainText('已过期')
-    await page.waitForTimeout(2200)
+    // the first status's slow reply lands now and must be dropped
+    await (await firstAsk).response()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     await expect(view.locator('.coupon-row')).toHaveCount(1)
     await expect(view.getByText('暂无优惠券')).toHaveCount(0)
     const sent = demo.requests('shop/member/coupon').map((r) => r.query)

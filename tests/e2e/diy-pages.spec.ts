@@ -97,12 +97,22 @@ test.describe('distribution zone', () => {
     demo.state.site.site_addons = rest
     // the addon list arrives after the zone is on screen
     demo.faults.set('init', { delayMs: 1200, times: 1 })
+    // times taken in the page, so a slow test machine does not blur them
+    await page.addInitScript(() => {
+      if (window.top !== window) return
+      const seen: Record<string, number> = ((window as any).__seenAt = {})
+      const timer = setInterval(() => {
+        if (!seen.notice && document.querySelector('.van-toast')?.textContent?.includes('该站点未安装分销插件')) seen.notice = performance.now()
+        if (!seen.member && document.querySelector('.page-frame[data-route="addon/shop/pages/member/index"]')) seen.member = performance.now()
+        if (seen.member) clearInterval(timer)
+      }, 20)
+    })
     await app.open('/' + ZONE)
     await app.onRoute(ZONE)
     await expect(page.locator('.van-toast', { hasText: '该站点未安装分销插件' })).toBeVisible()
-    const shownAt = Date.now()
     await app.onRoute('addon/shop/pages/member/index')
-    expect(Date.now() - shownAt).toBeGreaterThan(1000)
+    const seen = await page.evaluate(() => (window as any).__seenAt)
+    expect(seen.member - seen.notice).toBeGreaterThan(1000)
     expect((await app.stack()).map((p) => p.route)).toEqual(['addon/shop/pages/member/index'])
   })
 

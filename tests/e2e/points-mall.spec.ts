@@ -96,6 +96,16 @@ test.describe('points mall', () => {
     expect((await app.stack()).at(-1)!.options.order_id).toBe(orderId)
   })
 
+  test('a tap on the active tab restarts the records from page 1', async ({ page, app, demo }) => {
+    await app.open(`/${RECORDS}`, { wapToken: await app.loginToken() })
+    const tabs = view(page, RECORDS).getByTestId('exchange-tabs')
+    await expect(tabs).toContainText('全部')
+    await expect.poll(() => demo.requests('shop/order').length).toBe(1)
+    await tabs.getByText('全部').click()
+    await expect.poll(() => demo.requests('shop/order').length).toBe(2)
+    expect(demo.requests('shop/order').at(-1)!.query).toMatchObject({ page: '1', status: '', activity_type: 'exchange' })
+  })
+
   test('points only and nothing to pay: straight to the order detail', async ({ page, app, demo }) => {
     const token = await openCheckout(app, 1001)
     const checkout = view(page, CHECKOUT)

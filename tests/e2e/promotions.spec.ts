@@ -74,13 +74,15 @@ test.describe('discount list', () => {
 
   test('a slow reply of the earlier tab never shows under the new one', async ({ page, app, demo }) => {
     demo.faults.set('shop/discount/goods', { delayMs: 2500, times: 1 })
+    const firstAsk = page.waitForRequest((r) => r.url().includes('/api/shop/discount/goods?'))
     await app.open('/' + route)
     const view = frame(page, route)
     await view.locator('.discount-tabs__item').nth(2).click()
     await expect(view.locator('.discount-row')).toHaveCount(2)
     await expect(view.locator('.discount-row').first()).toContainText('烟台红富士苹果')
     // the first tab's reply lands now; it must be dropped
-    await page.waitForTimeout(2800)
+    await (await firstAsk).response()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     await expect(view.locator('.discount-row')).toHaveCount(2)
     await expect(view.getByText('智能手环')).toHaveCount(0)
     const sent = demo.requests('shop/discount/goods').map((r) => (r.query as Record<string, string>).discount_id)

@@ -50,22 +50,36 @@ test.describe('agreement page', () => {
 })
 
 test.describe('site status pages', () => {
+  const closeSite = (demo: { state: { site: { status: number }; siteMissing: boolean } }, route: string) => {
+    if (route.endsWith('nosite')) demo.state.siteMissing = true
+    else demo.state.site.status = 0
+  }
   for (const [route, text] of [['app/pages/index/close', '站点已关闭'], ['app/pages/index/nosite', '站点不存在']]) {
     test(`${route}: stays while the site is closed, leaves for home when init says it is open`, async ({ page, app, demo }) => {
-      demo.state.site.status = 0
+      closeSite(demo, route)
+      const init = page.waitForResponse((r) => r.url().includes('/api/init?'))
       await app.open('/' + route)
       await expect(frame(page, route)).toContainText(text)
-      await expect.poll(() => demo.requests('init').length).toBe(1)
-      await page.waitForTimeout(300)
+      await init
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       await app.onRoute(route)
 
       // the start-up reply arrives after the page is up, as on a slow network
       demo.state.site.status = 1
+      demo.state.siteMissing = false
       demo.faults.set('init', { delayMs: 800 })
       await page.reload()
       await app.onRoute(route)
       await app.onRoute('app/pages/index/index')
       expect((await app.stack()).map((p) => p.route)).toEqual(['app/pages/index/index'])
+    })
+
+    test(`a start on a shop page relaunches at ${route} when init says the site is ${route.endsWith('nosite') ? 'missing' : 'closed'}`, async ({ page, app, demo }) => {
+      closeSite(demo, route)
+      await app.open('/addon/shop/pages/goods/detail?goods_id=1')
+      await app.onRoute(route)
+      await expect(frame(page, route)).toContainText(text)
+      expect((await app.stack()).map((p) => p.route)).toEqual([route])
     })
   }
 
@@ -112,6 +126,14 @@ test.describe('settings page', () => {
     await expect(langCell).toContainText('Switch language')
     await expect(langCell).toContainText('English')
     await expect(page.locator('.van-action-sheet')).toBeHidden()
+    // every text of the page has its English text (language names and the record number aside)
+    for (const t of ['Personal settings', 'Version', 'Version update', 'Check for updates', 'User agreement', 'Privacy policy', 'Cancel account', 'Log out']) {
+      await expect(view).toContainText(t)
+    }
+    const chinese = (await view.innerText()).replace('简体中文', '').replace(/沪ICP备\S*/, '').match(/[\u4e00-\u9fa5]/g)
+    expect(chinese).toBeNull()
+    await view.locator('.van-cell', { hasText: 'Version update' }).click()
+    await toast(page, 'You already have the latest version!')
     expect(await app.storage('lang')).toBe('en')
 
     await langCell.click()

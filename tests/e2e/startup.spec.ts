@@ -42,10 +42,12 @@ test.describe('start-up', () => {
   test('with every login way off, a guest tap on a login-only link says so and opens no login page', async ({ page, app, demo }) => {
     demo.state.loginConfig.is_mobile = 0
     demo.state.loginConfig.is_username = 0
+    const init = page.waitForResponse((r) => r.url().includes('/api/init?'))
     await app.open('/')
     await app.onRoute('app/pages/index/index')
-    await expect.poll(() => demo.requests('init').length).toBe(1)
-    await page.waitForTimeout(200)
+    // the login switches of the init reply are in place
+    await init
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     await page.evaluate(openPage({ url: '/app/pages/member/balance' }))
     await expect(page.locator('.van-toast')).toContainText('商家未开启登录注册')
     expect((await app.stack()).map((p) => p.route)).toEqual(['app/pages/index/index', 'app/pages/member/balance'])
@@ -77,8 +79,7 @@ test.describe('start-up', () => {
     expect(demo.requests('auth/logout')[0].token).toBe(token)
     for (const key of ['wapToken', 'wap_member_info', 'wap_member_id', 'wap_member_mobile']) expect(await app.storage(key)).toBeNull()
     expect(await app.storage('autoLoginLock')).toBe(true)
-    await page.waitForTimeout(100)
-    expect(demo.state.tokens.has(token)).toBe(false)
+    await expect.poll(() => demo.state.tokens.has(token)).toBe(false)
   })
 
   test('the version check sends the larger of the app version and the installed update', async ({ app, demo }) => {

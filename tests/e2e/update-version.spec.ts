@@ -22,10 +22,11 @@ test.describe('update prompt on the home page', () => {
     await expect(card).toBeHidden()
     expect(await app.storage('update_version_close_lock')).toEqual({ 200: true })
 
+    const checked = page.waitForResponse((r) => r.url().includes('/api/app/newversion?'))
     await page.reload()
     await app.onRoute(HOME)
-    await expect.poll(() => demo.requests('app/newversion').length).toBeGreaterThanOrEqual(3)
-    await page.waitForTimeout(300)
+    await checked
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     await expect(prompt(page, HOME)).toBeHidden()
   })
 

@@ -120,14 +120,21 @@ describe('update prompt: installing', () => {
     expect(getStorageSync(CLOSE_LOCK_KEY)).toBe('')
   })
 
-  it('refuses to download a package over plain http', async () => {
-    const download = vi.fn()
-    dev.downloadFile = download
-    const p = prompt({ package_path: 'http://dl.example.com/app/2.0.0.wgt' })
+  it.each([
+    ['a package over plain http is refused', 'http://dl.example.com/app/2.0.0.wgt', undefined, '更新包地址无效'],
+    ['a failed download', 'https://dl.example.com/app/2.0.0.wgt', () => Promise.reject(new Error('网络错误')), '网络错误'],
+    ['a download the server refuses', 'https://dl.example.com/app/2.0.0.wgt', () => Promise.reject({ errMsg: 'downloadFile:fail 404' }), '下载失败，请稍后重试'],
+  ])('%s: the forced prompt says why, then lets the shopper go on', async (_name, package_path, fetchIt, why) => {
+    const download = vi.fn(fetchIt)
+    dev.downloadFile = download as unknown as MemoryDevice['downloadFile']
+    const p = prompt({ package_path, is_forced_upgrade: 1 })
     await p.download()
-    expect(download).not.toHaveBeenCalled()
-    expect(toasts()).toEqual(['更新包地址无效'])
+    if (!fetchIt) expect(download).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([why])
     expect(p.downloading.value).toBe(false)
+    expect(p.forced.value).toBe(0)
+    p.close()
+    expect(useSystemStore().updateVersionPopup).toBe(false)
   })
 
   it('hiding the page lifts the forced state and hides the prompt', () => {

@@ -92,6 +92,14 @@ export function useUpdateVersion() {
     }
   }
 
+  // a package that cannot be fetched must not lock the shopper in: even a forced
+  // prompt now lets them go on ("下次更新")
+  function downloadFailed(why: string) {
+    toast(why)
+    endDownload()
+    forced.value = 0
+  }
+
   async function download() {
     const record = info.value
     if (downloading.value || !record) return
@@ -110,13 +118,11 @@ export function useUpdateVersion() {
       })
     } catch (e) {
       console.log('下载失败:', e)
-      toast(message(e) || '下载失败')
-      endDownload()
+      downloadFailed(message(e) || '下载失败')
       return
     }
     if (result.statusCode !== 200) {
-      toast(MSG_DOWNLOAD_REFUSED)
-      endDownload()
+      downloadFailed(MSG_DOWNLOAD_REFUSED)
       return
     }
     await install(record, result.tempFilePath)

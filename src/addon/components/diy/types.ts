@@ -172,7 +172,7 @@ export interface GoodsListBlock extends DiyBlockBase {
   priceStyle: { mainColor: string; control: boolean }
   saleStyle: { color: string; control: boolean }
   labelStyle: { control: boolean }
-  btnStyle: { control: boolean; text: string }
+  btnStyle: { control: boolean; text: string; /** "cart": the button adds to the cart in place */ cartEvent?: string }
 }
 
 export type KnownBlock =

@@ -84,8 +84,11 @@ export function useGoodsDetailBlock(props: DiyBlockProps, emit: DiyBlockEmit, ha
   const ready = computed(() => !!detail.value.goods && hasContent(detail.value))
   const boxStyle = computed(() => blockBoxStyle(settings.value))
 
-  watch(ready, (isReady) => {
-    if (isReady && !decorating.value) emit('update:componentIsShow', true)
+  // every show of the page rebuilds its layout with these blocks hidden again while the
+  // goods stays loaded: a block shows itself whenever it is ready but hidden, not only
+  // when it first becomes ready, or the page comes back as an empty body
+  watch([ready, () => props.component?.componentIsShow], ([isReady, shown]) => {
+    if (isReady && shown !== true && !decorating.value) emit('update:componentIsShow', true)
   }, { immediate: true })
 
   /** Ask the page to open the SKU chooser or the poster; inert in a template preview. */

@@ -81,10 +81,16 @@ describe('order actions', () => {
 
   it('pay opens the popup with the trade type, the id and the detail as return page', async () => {
     const open = vi.fn()
-    await useOrderActions({ page: 'list', reload: vi.fn(), pay: ref({ open }) }).run('pay', order())
+    const popup = ref<{ open: typeof open } | null>(null)
+    const actions = useOrderActions({ page: 'list', reload: vi.fn(), pay: popup })
+    // before the popup is mounted a tap opens nothing and leaves the page
+    await actions.run('pay', order())
+    expect(nav.openPage).not.toHaveBeenCalled()
+    // once it is there, the same tap opens it with the order
+    popup.value = { open }
+    await actions.run('pay', order())
+    expect(open).toHaveBeenCalledOnce()
     expect(open).toHaveBeenCalledWith('shop', 15, '/addon/shop/pages/order/detail?order_id=15')
-    // without a mounted popup nothing happens
-    await expect(useOrderActions({ page: 'list', reload: vi.fn(), pay: ref(null) }).run('pay', order())).resolves.toBeUndefined()
   })
 
   it.each([

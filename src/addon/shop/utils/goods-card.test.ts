@@ -27,9 +27,9 @@ describe('card helpers', () => {
   })
 
   it.each([
-    ['member_price', 'addon/shop/VIP.svg'],
-    ['newcomer_price', 'addon/shop/newcomer.svg'],
-    ['discount_price', 'addon/shop/discount.svg'],
+    ['member_price', 'addon/shop/VIP.png'],
+    ['newcomer_price', 'addon/shop/newcomer.png'],
+    ['discount_price', 'addon/shop/discount.png'],
     ['', ''],
     ['price', ''],
     [undefined, ''],

@@ -103,9 +103,9 @@ export const DEFAULT_GOODS_IMAGE = 'static/resource/images/diy/shop_default.jpg'
 
 /** Badge image after a price, by the price kind of `show_type`. */
 export const PRICE_BADGES: Record<string, string> = {
-  member_price: 'addon/shop/VIP.svg',
-  newcomer_price: 'addon/shop/newcomer.svg',
-  discount_price: 'addon/shop/discount.svg',
+  member_price: 'addon/shop/VIP.png',
+  newcomer_price: 'addon/shop/newcomer.png',
+  discount_price: 'addon/shop/discount.png',
 }
 
 /** The badge image path for a price kind, or '' for the plain price. */

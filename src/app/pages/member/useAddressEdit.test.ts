@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { applyAreaChoice, applyGeocode, emptyAddress, validateAddress, type MemberAddress } from './useAddressEdit'
+import { applyAreaChoice, applyGeocode, applyMapPoint, emptyAddress, validateAddress, type MemberAddress } from './useAddressEdit'
 import { stepsBackTo } from './address-handover'
 
 beforeEach(() => setActivePinia(createPinia()))
@@ -78,5 +78,17 @@ describe('stepsBackTo', () => {
     ['the top page itself does not count', stack('app/pages/member/address'), '/app/pages/member/address', 0],
   ])('%s', (_, pages, route, steps) => {
     expect(stepsBackTo(pages, route)).toBe(steps)
+  })
+})
+
+describe('applyMapPoint', () => {
+  it.each([
+    ['the address text wins', { address: '世纪大道 100 号', name: '陆家嘴' }, '世纪大道 100 号', '世纪大道 100 号'],
+    ['else the name', { address: '', name: '陆家嘴' }, '陆家嘴', '陆家嘴'],
+    ['neither: what was typed stays', { address: '', name: '' }, '科苑路 15 号', '我的小区'],
+  ])('%s', (_, texts, address, addressName) => {
+    const form = filled({ address_name: '我的小区' })
+    applyMapPoint(form, { latitude: 31.2, longitude: 121.5, ...texts })
+    expect(form).toMatchObject({ lat: 31.2, lng: 121.5, address, address_name: addressName })
   })
 })

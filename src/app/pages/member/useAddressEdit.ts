@@ -86,6 +86,18 @@ export interface MapSelectedPayload {
   address?: string
 }
 
+/** A picked map point into the form; a pick without a text keeps what the shopper typed. Returns the place text. */
+export function applyMapPoint(form: MemberAddress, payload: MapSelectedPayload): string {
+  form.lat = payload.latitude!
+  form.lng = payload.longitude!
+  const place = payload.address || payload.name || ''
+  if (place) {
+    form.address = place
+    form.address_name = place
+  }
+  return place
+}
+
 export function useAddressEdit() {
   const system = useSystemStore()
   const location = useLocation(true)
@@ -121,11 +133,7 @@ export function useAddressEdit() {
 
   function onMapSelected(payload?: MapSelectedPayload) {
     if (gone || !payload || !set(payload.latitude) || !set(payload.longitude)) return
-    form.lat = payload.latitude!
-    form.lng = payload.longitude!
-    const place = payload.address || payload.name || ''
-    if (place) form.address = place
-    form.address_name = place
+    const place = applyMapPoint(form, payload)
     geocode(`${payload.latitude},${payload.longitude}`)
     system.setAddressInfo({ latitude: payload.latitude, longitude: payload.longitude, address: place })
   }

@@ -26,10 +26,17 @@ export function kebabOf(componentName: string): string {
 
 const cache = new Map<string, Component | null>()
 
+// kinds are matched exactly, case included: "horzBlank" is not "HorzBlank"
+function loaderOf(componentName: string) {
+  const folder = kebabOf(componentName)
+  const exact = folder.split('-').map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('')
+  return exact === componentName ? byFolder.get(folder) : undefined
+}
+
 /** The component of a block kind, or null for a kind without one. */
 export function blockComponent(componentName: string): Component | null {
   if (cache.has(componentName)) return cache.get(componentName)!
-  const loader = byFolder.get(kebabOf(componentName))
+  const loader = loaderOf(componentName)
   const comp = loader ? defineAsyncComponent(loader as () => Promise<Component>) : null
   cache.set(componentName, comp)
   return comp
@@ -45,6 +52,6 @@ export function knownBlockKinds(): string[] {
  * all have arrived, failures included, so a caller can wait for the first draw.
  */
 export function loadBlocks(componentNames: Iterable<string>): Promise<void> {
-  const jobs = [...new Set(componentNames)].map((name) => byFolder.get(kebabOf(name))?.().catch(() => undefined))
+  const jobs = [...new Set(componentNames)].map((name) => loaderOf(name)?.().catch(() => undefined))
   return Promise.all(jobs).then(() => undefined)
 }

@@ -41,8 +41,12 @@ describe('blocks in their boxes', () => {
         block('gap', 'HorzBlank', { height: 10 }),
         block('up', 'HorzBlank', { height: 5, margin: { top: -10, bottom: 0, both: 8 }, pageStyle: 'padding-left:calc(16 * var(--rpx));' }),
         block('odd', 'NoSuchKind', { pageStyle: 'padding-top:calc(30 * var(--rpx));' }),
+        // kinds match exactly, case included
+        block('lower', 'horzBlank', { height: 10 }),
+        block('upper', 'HORZBLANK', { height: 10 }),
       ],
     })
+    for (const id of ['lower', 'upper']) expect(box(w, id).find('.diy-block__inner').element.children).toHaveLength(0)
     expect(box(w, 'gap').find('.horz-blank').attributes('style')).toContain(`height: ${u(20)}`)
     expect(box(w, 'up').find('.diy-block__inner').attributes('style')).toContain(`margin-top: ${u(-20)}`)
     // outside a template preview there is no placeholder to pick the block beneath

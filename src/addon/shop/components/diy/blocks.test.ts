@@ -43,7 +43,7 @@ describe('hot goods block', () => {
     const w = mount(ShopGoodsHot, { global: { plugins: [pinia] }, props: { component: hotRecord(), index: 0 } })
     await flushPromises()
     expect(api.getHotGoodsList).toHaveBeenCalledWith({ num: 6, goods_ids: '' })
-    expect(w.find('.hot-card--big').text()).toContain('低至2.9折')
+    expect(w.find('.hot-card--big').text()).toContain('低至2.8折')
     expect(w.find('.hot-card--big').text()).toContain('￥57')
     expect(w.find('.hot-card--small').text()).toContain('￥19.9')
     expect(w.find('.hot-card--small').text()).toContain('抢')

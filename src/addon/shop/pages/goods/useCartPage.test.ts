@@ -381,4 +381,23 @@ describe('checkout', () => {
     expect(page.settling.value).toBe(false)
     expect(page.valid.value[0].num).toBe(1)
   })
+
+  it('a quantity refused after the wait goes back to the server\'s, the totals are asked again, and checkout opens at what is shown', async () => {
+    const page = await loaded([entry(1)])
+    server.refuse.set('edit', { code: 0, msg: '库存不足' })
+    page.step(page.valid.value[0], 'plus')
+    expect(page.valid.value[0].num).toBe(2)
+    await vi.advanceTimersByTimeAsync(500)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls('edit')).toHaveLength(1)
+    expect(page.valid.value[0].num).toBe(1)
+    expect(calls('calc').at(-1)).toEqual({ sku_ids: [{ num: 1, sku_id: 101 }] })
+    expect(page.totals.order_money).toBe('10.00')
+
+    server.refuse.clear()
+    await page.settle()
+    expect(getStorageSync('orderCreateData')).toEqual({ cart_ids: [1] })
+    expect(openPage).toHaveBeenCalledOnce()
+    expect(server.entries[0].num).toBe(1)
+  })
 })

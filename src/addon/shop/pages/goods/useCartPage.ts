@@ -203,7 +203,11 @@ export function useCartPage() {
   function save(id: number): Promise<boolean> {
     const item = valid.value.find((i) => i.id === id)
     if (!item) return Promise.resolve(true)
-    const job = cart.increase(storeLine(item), 0)
+    const job = cart.increase(storeLine(item), 0).then((ok) => {
+      // refused: the screen and the totals go back to what the server holds
+      if (!ok) void load({ keepSelection: true })
+      return ok
+    })
     saving.add(job)
     void job.finally(() => saving.delete(job))
     return job

@@ -11,9 +11,12 @@ export function useMemberBlock() {
   const member = useMemberStore()
   const loggedIn = computed(() => !!currentToken())
   const info = computed(() => (loggedIn.value ? member.info : null))
+  // a token is held but its member record has not arrived: not a guest
+  const loading = computed(() => loggedIn.value && !member.info)
 
   /** Hand a guest to login; the login returns to this page with its query. */
   function login() {
+    if (loading.value) return
     const { path, params } = currentPageQuery()
     useLogin().setLoginBack({ url: path, param: params })
   }
@@ -23,7 +26,7 @@ export function useMemberBlock() {
     if (loggedIn.value && !member.info) member.getMemberInfo()
   })
 
-  return { member, loggedIn, info, login }
+  return { member, loggedIn, loading, info, login }
 }
 
 const cents = (v: unknown) => {

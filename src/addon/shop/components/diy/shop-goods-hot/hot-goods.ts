@@ -28,26 +28,27 @@ export interface HotGoodsRecord {
   [field: string]: any
 }
 
-/** Money as whole cents, or null when it is not a number. */
-export function toCents(value: unknown): number | null {
+/** A price as a number: 0 for an empty text, null when it is no number. */
+function priceNumber(value: unknown): number | null {
   if (value === '' || value === null || value === undefined) return 0
   const n = Number(value)
-  return Number.isFinite(n) ? Math.round(n * 100) : null
+  return Number.isFinite(n) ? n : null
 }
 
 /**
- * The r of "低至r折": the shown price over the market price, in hundredths
- * rounded half up, times ten. Worked in whole cents so that 57 of 200 is 2.9,
- * not 2.8 as floating point would give. Empty without a market price above 0:
- * a discount against the sale price itself would mislead.
+ * The r of "低至r折": the shown price over the market price (the SKU's price when
+ * the market price is zero), rounded to hundredths on its exact double value with
+ * a tie going up (toFixed does exactly that), times ten. Empty when there is
+ * nothing to divide by or a price is no number.
  */
 export function hotDiscountRate(sku: { show_price?: unknown; market_price?: unknown; price?: unknown } | null | undefined): string {
   if (!sku) return ''
-  const shown = toCents(sku.show_price)
-  const market = toCents(sku.market_price)
+  const shown = priceNumber(sku.show_price)
+  let market = priceNumber(sku.market_price)
+  if (market === 0) market = priceNumber(sku.price)
   if (shown === null || market === null || market <= 0 || shown < 0) return ''
-  const hundredths = Math.floor((200 * shown + market) / (2 * market))
-  return String(hundredths / 10)
+  const q = Number((shown / market).toFixed(2))
+  return String(Number((q * 10).toFixed(1)))
 }
 
 /** The arguments of the hot goods call for the block's goods settings. */

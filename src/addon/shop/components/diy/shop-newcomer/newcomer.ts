@@ -1,6 +1,7 @@
 // The newcomer block's count-down texts, prices and styles.
 import type { CSSProperties } from 'vue'
 import { designSize, twoColourBackground } from '../../promotion/styles'
+import { decimalText, formatMoney } from '@/utils/money'
 
 /** A report of the count-down control. */
 export interface CountDownReport {
@@ -57,8 +58,8 @@ export function endedText(style: string): string {
 
 /** The newcomer price with two decimals; 0 without one. */
 export function newcomerPriceText(entry: { newcomer_price?: unknown } | null | undefined): string {
-  const n = Number(entry?.newcomer_price)
-  return entry?.newcomer_price !== undefined && entry?.newcomer_price !== '' && Number.isFinite(n) ? n.toFixed(2) : '0'
+  const value = entry?.newcomer_price
+  return value !== undefined && value !== '' && decimalText(value) !== null ? formatMoney(value) : '0'
 }
 
 /** The arguments of the block's goods call. */

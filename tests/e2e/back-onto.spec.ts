@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type AppHelpers } from './fixtures'
+
+// A shopper who leaves a page and comes back finds it as it was left: the
+// page below the one closed shows its whole body again, not only its top bar.
+
+const DETAIL = 'addon/shop/pages/goods/detail'
+const onScreen = (page: Page) => page.locator('.page-frame:visible')
+const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+const backArrow = (page: Page) => onScreen(page).getByRole('button', { name: '返回' }).first()
+
+async function loggedIn(app: AppHelpers) {
+  return { wapToken: await app.loginToken() }
+}
+
+/** What a shopper sees of a page: the texts of its body. */
+async function bodyText(page: Page, route: string) {
+  await expect(frameOf(page, route)).toBeVisible()
+  // a count-down ticks on its own; the rest must be as it was
+  return (await frameOf(page, route).innerText()).replace(/\s+/g, ' ').replace(/\d+ : \d+ : \d+/g, '--:--:--').trim()
+}
+
+async function expectGoodsDetailDrawn(page: Page) {
+  const frame = frameOf(page, DETAIL)
+  await expect(frame).toBeVisible()
+  await expect(frame.locator('.diy-block--shop-goods-detail-basic-info')).toBeVisible()
+  await expect(frame.locator('.diy-block--shop-goods-detail-bottom')).toBeVisible()
+  await expect(frame.getByText('无线蓝牙耳机 主动降噪 超长续航').first()).toBeVisible()
+}
+
+test.describe('back onto a page', () => {
+  test('the goods detail shows again after the cart (browser back), the reviews, the shop home and the checkout back arrow', async ({ page, app }) => {
+    await app.open(`/${DETAIL}?goods_id=1`, await loggedIn(app))
+    await expectGoodsDetailDrawn(page)
+    const bar = frameOf(page, DETAIL).locator('.bottom-bar')
+
+    await bar.getByText('购物车', { exact: true }).click()
+    await app.onRoute('addon/shop/pages/goods/cart')
+    await page.goBack()
+    await expectGoodsDetailDrawn(page)
+
+    await frameOf(page, DETAIL).locator('.diy-block--shop-goods-detail-evaluate').locator('.evaluate-head').click()
+    await app.onRoute('addon/shop/pages/evaluate/list')
+    await page.goBack()
+    await expectGoodsDetailDrawn(page)
+
+    await bar.getByText('首页').click()
+    await app.onRoute('addon/shop/pages/index')
+    await page.goBack()
+    await expectGoodsDetailDrawn(page)
+
+    await bar.getByText('立即购买').click()
+    await page.locator('.sku-popup').getByRole('button', { name: '确定' }).click()
+    await app.onRoute('addon/shop/pages/order/payment')
+    await backArrow(page).click()
+    await expectGoodsDetailDrawn(page)
+  })
+
+  for (const start of [
+    'addon/shop/pages/goods/list',
+    'addon/shop/pages/coupon/list',
+    'addon/shop/pages/order/detail?order_id=1',
+    'app/pages/index/diy?id=1',
+    'addon/shop/pages/index',
+    'addon/shop/pages/member/index',
+    'addon/shop/pages/point/index',
+  ]) {
+    test(`${start} shows as it was left after the page above it closes`, async ({ page, app }) => {
+      const route = start.split('?')[0]
+      await app.open('/' + start, await loggedIn(app))
+      await app.onRoute(route)
+      // wait until the page has drawn what it loads
+      await expect.poll(async () => (await bodyText(page, route)).length, { timeout: 8000 }).toBeGreaterThan(40)
+      await page.waitForLoadState('networkidle')
+      const before = await bodyText(page, route)
+
+      await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/app/pages/setting/index' }))
+      await app.onRoute('app/pages/setting/index')
+      await page.goBack()
+      await expect.poll(() => bodyText(page, route)).toBe(before)
+    })
+  }
+
+  test('the checkout shows again after the page above it closes', async ({ page, app }) => {
+    const CHECKOUT = 'addon/shop/pages/order/payment'
+    await app.open(`/${CHECKOUT}`, { ...(await loggedIn(app)), orderCreateData: { sku_data: [{ sku_id: 201, num: 2 }] } })
+    const total = frameOf(page, CHECKOUT).getByTestId('checkout-total')
+    await expect(total).toContainText('￥')
+    await page.waitForLoadState('networkidle')
+    const before = await bodyText(page, CHECKOUT)
+    await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/app/pages/setting/index' }))
+    await app.onRoute('app/pages/setting/index')
+    await backArrow(page).click()
+    await expect(total).toBeVisible()
+    await expect.poll(() => bodyText(page, CHECKOUT)).toBe(before)
+  })
+})

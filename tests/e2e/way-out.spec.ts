@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+// No page rests on a screen without a way out: a page with nothing below it
+// offers the home page, a page above another offers the back arrow.
+
+const HOME = 'app/pages/index/index'
+const DETAIL = 'addon/shop/pages/goods/detail'
+const PLACEHOLDER = 'addon/shop/pages/evaluate/list'
+const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+
+test.describe('a way out of every page', () => {
+  test('a refused goods id keeps a top bar whose home mark leads home', async ({ page, app }) => {
+    await app.open(`/${DETAIL}?goods_id=abc`)
+    await expect(page.locator('.van-toast')).toBeVisible()
+    const frame = frameOf(page, DETAIL)
+    await expect(frame.locator('.top-tabbar')).toBeVisible()
+    await expect(frame.locator('.top-tabbar')).toContainText('商品详情')
+    await expect(frame.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await frame.getByRole('button', { name: '回到首页' }).click()
+    await app.onRoute(HOME)
+    expect((await app.stack()).map((p) => p.route)).toEqual([HOME])
+  })
+
+  test('a refused goods id opened from another page goes back to it', async ({ page, app }) => {
+    await app.open('/')
+    await app.onRoute(HOME)
+    await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), `/${DETAIL}?goods_id=abc`)
+    const frame = frameOf(page, DETAIL)
+    await expect(frame.locator('.top-tabbar')).toBeVisible()
+    await expect(frame.getByRole('button', { name: '回到首页' })).toHaveCount(0)
+    await frame.getByRole('button', { name: '返回' }).click()
+    await app.onRoute(HOME)
+  })
+
+  test('the placeholder page keeps its title and offers home when alone, back when above a page', async ({ page, app }) => {
+    await app.open(`/${PLACEHOLDER}?goods_id=1`)
+    const frame = frameOf(page, PLACEHOLDER)
+    await expect(frame.locator('.placeholder-title')).toHaveText('评价列表')
+    await expect(frame.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await frame.getByRole('button', { name: '回到首页' }).click()
+    await app.onRoute(HOME)
+
+    await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), `/${PLACEHOLDER}?goods_id=1`)
+    await expect(frame).toBeVisible()
+    await expect(frame.getByRole('button', { name: '回到首页' })).toHaveCount(0)
+    await frame.getByRole('button', { name: '返回' }).click()
+    await app.onRoute(HOME)
+  })
+
+  test('tab pages and the entry page offer no home mark', async ({ page, app }) => {
+    await app.open('/')
+    await app.onRoute(HOME)
+    await expect(page.getByRole('button', { name: '回到首页' })).toHaveCount(0)
+    await app.open('/app/pages/member/index')
+    await app.onRoute('app/pages/member/index')
+    await expect(page.getByRole('button', { name: '回到首页' })).toHaveCount(0)
+  })
+})

@@ -1,20 +1,14 @@
 // Shape checks for replies: a reply whose `data` is not what the caller reads
 // counts as a failed call, so a page takes its failure road instead of drawing
-// from a wrong shape.
-import { CODE_BAD_REPLY, type ApiError, type ApiReply } from '@/utils/request'
+// from a wrong shape. The pages of these calls say why themselves.
+import { checked, isRecord } from '@/utils/reply-shape'
+import { MSG_BAD_REPLY, type ApiReply } from '@/utils/request'
 
-export const MSG_BAD_SHAPE = '数据格式错误，请稍后重试'
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+export { isRecord, MSG_BAD_REPLY as MSG_BAD_SHAPE }
 
 /** A paged reply: a record with its list in `data`. */
 export const isPageReply = (v: unknown): v is { data: unknown[] } => isRecord(v) && Array.isArray(v.data)
 
 /** Resolves with the reply when `check(data)` holds, else rejects as a failed call with CODE_BAD_REPLY. */
-export function guard<T>(call: Promise<ApiReply<unknown>>, check: (data: unknown) => boolean): Promise<ApiReply<T>> {
-  return call.then((reply) => {
-    if (check(reply.data)) return reply as ApiReply<T>
-    const error: ApiError = { code: CODE_BAD_REPLY, msg: MSG_BAD_SHAPE }
-    throw error
-  })
-}
+export const guard = <T>(call: Promise<ApiReply<unknown>>, check: (data: unknown) => boolean): Promise<ApiReply<T>> =>
+  checked<T>(call, check, { showErrorMessage: false })

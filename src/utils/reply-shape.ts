@@ -1,7 +1,8 @@
 // Shape checks for reply data. An API function hands one to the request client
 // as its `guard`, so a page only ever sees the shape it reads: anything else is
 // a failed load, never an empty success.
-import type { ReplyGuard } from './request'
+import { device } from '@/platform'
+import { CODE_BAD_REPLY, MSG_BAD_REPLY, type ApiError, type ApiReply, type ReplyGuard } from './request'
 
 export type { ReplyGuard }
 
@@ -58,3 +59,17 @@ export const anyReply: ReplyGuard<unknown> = (_v): _v is unknown => true
 
 /** An id the server keys records by: a number or numeric text. */
 export const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+
+/**
+ * For a call already on its way: resolves when `check` holds for its data,
+ * else fails as the client fails a reply of the wrong shape (its message shown
+ * unless `showErrorMessage` is false).
+ */
+export function checked<T>(call: Promise<ApiReply<unknown>>, check: (data: unknown) => boolean, options: { showErrorMessage?: boolean } = {}): Promise<ApiReply<T>> {
+  return call.then((reply) => {
+    if (check(reply.data)) return reply as ApiReply<T>
+    if (options.showErrorMessage !== false) device().showToast({ title: MSG_BAD_REPLY, icon: 'none' })
+    const error: ApiError = { code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY }
+    throw error
+  })
+}

@@ -67,7 +67,7 @@ describe('reply shapes', () => {
     if (good) await expect(call()).resolves.toMatchObject({ data })
     else {
       await expect(call()).rejects.toMatchObject({ code: -3 })
-      expect(device.log.filter((e) => e.kind === 'toast').at(-1)?.args[0]).toMatchObject({ title: '数据异常，请稍后重试' })
+      expect(device.log.filter((e) => e.kind === 'toast').at(-1)?.args[0]).toMatchObject({ title: '数据格式错误，请稍后重试' })
     }
   })
 

@@ -7,7 +7,7 @@ import { test, expect, type AppHelpers } from './fixtures'
 const DETAIL = 'addon/shop/pages/goods/detail'
 const onScreen = (page: Page) => page.locator('.page-frame:visible')
 const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
-const backArrow = (page: Page) => onScreen(page).getByRole('button', { name: '返回' }).first()
+const backArrow = (page: Page) => onScreen(page).getByRole('button', { name: '返回', exact: true }).first()
 
 async function loggedIn(app: AppHelpers) {
   return { wapToken: await app.loginToken() }

@@ -102,7 +102,7 @@ test.describe('task detail and rewards', () => {
     await page.goBack()
     await onScreen(page, DETAIL)
     await expect(detail.locator('.task-detail__bubble')).toHaveText('￥5')
-    await detail.getByRole('button', { name: '返回' }).click()
+    await detail.getByRole('button', { name: '返回', exact: true }).click()
     await onScreen(page, LIST)
     await expect(card(page, '月销百元冲刺')).toBeVisible()
   })

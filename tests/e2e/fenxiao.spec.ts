@@ -15,7 +15,7 @@ const frame = (page: Page, route: string) => page.locator(`.page-frame[data-rout
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const cards = (page: Page, route: string) => frame(page, route).locator('.member-card')
 const records = (page: Page, route: string) => frame(page, route).locator('.record')
-const back = (page: Page, route: string) => frame(page, route).getByRole('button', { name: '返回' })
+const back = (page: Page, route: string) => frame(page, route).getByRole('button', { name: '返回', exact: true })
 
 test.describe('invite, team and child distributors', () => {
   test('the invite page counts 2 direct and 3 indirect members; the team tabs and the way back', async ({ page, app, demo }) => {

@@ -162,7 +162,7 @@ test.describe('order list', () => {
     await expect(list(page)).toContainText('加载失败，点击重试')
     await list(page).getByText('加载失败，点击重试').click()
     await expect(card(page, 1)).toBeVisible()
-    await list(page).getByRole('button', { name: '返回' }).click()
+    await list(page).getByRole('button', { name: '返回', exact: true }).click()
     await app.onRoute('addon/shop/pages/index')
   })
 

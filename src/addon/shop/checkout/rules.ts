@@ -7,9 +7,11 @@ import type { openPage } from '@/utils/navigation'
 import { CODE_UNAUTHORIZED, type ApiError } from '@/utils/request'
 import type { CheckoutDelivery, Create, Created, DeliveryKind, MemberLike, PayLike, StoreListSource } from './types'
 
-export const SELECT_ADDRESS_CALLBACK_KEY = 'selectAddressCallback'
+import { SELECT_ADDRESS_CALLBACK_KEY } from '@/utils/storage-keys'
+export { SELECT_ADDRESS_CALLBACK_KEY }
 /** the delivery kind another page asks the checkout to start with, by its name */
-export const DISTRIBUTION_TYPE_KEY = 'distributionType'
+import { DISTRIBUTION_TYPE_KEY } from '@/utils/storage-keys'
+export { DISTRIBUTION_TYPE_KEY }
 export const ORDER_DETAIL_ROUTE = '/addon/shop/pages/order/detail'
 export const SHOP_HOME_ROUTE = '/addon/shop/pages/index'
 export const MSG_LOGIN_EXPIRED = '登录过期，请重新登录'

@@ -16,7 +16,8 @@ import type {
   StorePickerLike, TimePickerLike, TimeRules,
 } from './types'
 
-export const ORDER_CREATE_DATA_KEY = 'orderCreateData'
+import { ORDER_CREATE_DATA_KEY } from '@/utils/storage-keys'
+export { ORDER_CREATE_DATA_KEY }
 /** shown when a calculation answers without a calculation */
 export const MSG_BAD_CALCULATION = '订单计算失败，请稍后重试'
 

@@ -3,7 +3,8 @@ import { sameStatus, type OrderGoods } from '@/addon/shop/utils/order'
 import type { EvaluateEntry, GoodsEvaluation } from '@/addon/shop/api/order'
 
 export const EVALUATE_LIST_ROUTE = '/addon/shop/pages/evaluate/list'
-export const GOODS_DETAIL_ROUTE = '/addon/shop/pages/goods/detail'
+import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
+export { GOODS_DETAIL_ROUTE }
 export const MAX_CONTENT = 200
 export const MAX_IMAGES = 9
 

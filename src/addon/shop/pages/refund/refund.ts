@@ -8,7 +8,8 @@ export const REFUND_LOG_ROUTE = '/addon/shop/pages/refund/log'
 export const REFUND_EDIT_ROUTE = '/addon/shop/pages/refund/edit_apply'
 export const REFUND_APPLY_ROUTE = '/addon/shop/pages/refund/apply'
 export { SHOP_HOME_ROUTE } from '@/addon/shop/utils/order'
-export const GOODS_DETAIL_ROUTE = '/addon/shop/pages/goods/detail'
+import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
+export { GOODS_DETAIL_ROUTE }
 
 export const MISSING_REFUND_NO = '缺少订单号'
 /** the return-shipping form opens the refund list this long after a saved shipping */

@@ -214,7 +214,11 @@ const FIRST_LAYOUTS: Record<string, string> = {
  */
 export function requestFirstLayout(route: string, query: Record<string, unknown> = {}): void {
   const name = FIRST_LAYOUTS[route]
-  if (name) return requestEarly('diy/diy', { name })
+  // a page opened by id asks by id: an early ask by name would only linger
+  if (name) {
+    if (!query.id) requestEarly('diy/diy', { name })
+    return
+  }
   if ('/' + route === GOODS_DETAIL_ROUTE && !query.id) {
     // as the goods page reads its query ("nd" is the short form of a newcomer offer)
     const type = query.type === 'nd' ? 'newcomer_discount' : String(query.type ?? '')

@@ -94,8 +94,11 @@ export function useUploads<T>(opts: {
   // the stored file takes its place after those stored before it, so the list shows the answer's order
   function joinFinished(item: UploadItem) {
     const list = items.value
+    const at = list.indexOf(item)
+    // the list was replaced while this one was on its way: it belongs to no list now
+    if (at < 0) return
     const before = list.filter((i) => i !== item && i.status === 'done').length
-    list.splice(list.indexOf(item), 1)
+    list.splice(at, 1)
     if (before < (opts.max ?? Infinity)) list.splice(before, 0, item)
     publish()
   }

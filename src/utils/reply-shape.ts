@@ -45,7 +45,7 @@ export const pageOf =
   (v: unknown): v is P =>
     isRecord(v) && Array.isArray(v.data) && v.data.every(item)
 
-/** `g`, or nothing at all (the Part says the call may answer empty). */
+/** `g`, or nothing at all (for calls that may answer empty). */
 export const orEmpty =
   <T>(g: ReplyGuard<T>): ReplyGuard<T | null> =>
   (v: unknown): v is T | null =>
@@ -60,6 +60,12 @@ export const anyReply: ReplyGuard<unknown> = (_v): _v is unknown => true
 /** An id the server keys records by: a number or numeric text. */
 export const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 
+/** The failure of a reply of the wrong shape, told to the shopper as the client tells it. */
+export function badReply(options: { showErrorMessage?: boolean } = {}): ApiError {
+  if (options.showErrorMessage !== false) device().showToast({ title: MSG_BAD_REPLY, icon: 'none' })
+  return { code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY }
+}
+
 /**
  * For a call already on its way: resolves when `check` holds for its data,
  * else fails as the client fails a reply of the wrong shape (its message shown
@@ -68,8 +74,6 @@ export const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)
 export function checked<T>(call: Promise<ApiReply<unknown>>, check: (data: unknown) => boolean, options: { showErrorMessage?: boolean } = {}): Promise<ApiReply<T>> {
   return call.then((reply) => {
     if (check(reply.data)) return reply as ApiReply<T>
-    if (options.showErrorMessage !== false) device().showToast({ title: MSG_BAD_REPLY, icon: 'none' })
-    const error: ApiError = { code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY }
-    throw error
+    throw badReply(options)
   })
 }

@@ -1,4 +1,5 @@
-import request, { CODE_BAD_REPLY, seg, type ApiError, type ApiReply } from '@/utils/request'
+import request, { seg, type ApiReply } from '@/utils/request'
+import { checked } from '@/utils/reply-shape'
 
 // Invoice endpoints: one thin call each. A reply whose data is not the shape
 // the pages read is refused here, so a page only ever sees a failed load.
@@ -105,15 +106,8 @@ const isInvoicePage = (v: unknown): v is InvoicePage => isRecord(v) && Array.isA
 const isInvoiceMoney = (v: unknown): v is InvoiceMoney => isRecord(v) && (typeof v.invoice_money === 'number' || typeof v.invoice_money === 'string')
 // the write calls answer nothing worth reading: any data passes
 const anything = (_v: unknown): _v is unknown => true
-
-export const BAD_REPLY: ApiError = { code: CODE_BAD_REPLY, msg: '数据格式有误' }
-
-function shaped<T>(call: Promise<ApiReply<unknown>>, guard: (v: unknown) => v is T): Promise<ApiReply<T>> {
-  return call.then((reply) => {
-    if (!guard(reply.data)) throw BAD_REPLY
-    return reply as ApiReply<T>
-  })
-}
+// the reply type follows from the guard
+const shaped = <T>(call: Promise<ApiReply<unknown>>, guard: (v: unknown) => v is T) => checked<T>(call, guard)
 
 /** The voucher paths of a `pay_voucher` text; an empty or missing text gives none. */
 export function splitVouchers(text: unknown): string[] {

@@ -1,4 +1,5 @@
-import request, { CODE_BAD_REPLY, seg, type ApiReply } from '@/utils/request'
+import request, { seg, type ApiReply } from '@/utils/request'
+import { badReply } from '@/utils/reply-shape'
 import { anyReply, isRecord, listOf, orEmpty, pageOf, shape, type PageReply } from '@/utils/reply-shape'
 import type { ShopOrder, VerifyCode } from '@/addon/shop/utils/order'
 import type { LocalDeliveryTrack } from '@/addon/shop/utils/map-track'
@@ -68,7 +69,6 @@ export interface GoodsEvaluation {
 }
 
 /** A reply whose data is not what the page reads counts as a failed call. */
-const BAD_SHAPE = { code: CODE_BAD_REPLY, msg: '数据格式错误' }
 
 const isTextList = (v: unknown) => Array.isArray(v) && v.every((p) => typeof p === 'string')
 
@@ -83,7 +83,7 @@ function isEvaluation(v: unknown): v is GoodsEvaluation {
 /** The evaluations of one order, in server order. */
 export const getOrderEvaluations = (orderId: number) =>
   request.get<unknown>(`shop/order/evaluate/${seg(orderId)}`).then((reply): ApiReply<GoodsEvaluation[]> => {
-    if (!Array.isArray(reply.data) || !reply.data.every(isEvaluation)) throw BAD_SHAPE
+    if (!Array.isArray(reply.data) || !reply.data.every(isEvaluation)) throw badReply()
     return { ...reply, data: reply.data.map((e) => ({ ...e, explain_first: typeof e.explain_first === 'string' ? e.explain_first : '' })) }
   })
 

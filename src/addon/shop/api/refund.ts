@@ -1,4 +1,5 @@
-import request, { CODE_BAD_REPLY, seg, type ApiReply } from '@/utils/request'
+import request, { seg, type ApiReply } from '@/utils/request'
+import { badReply } from '@/utils/reply-shape'
 
 // Refund endpoints: one thin call each. Records are checked for the fields the
 // refund pages read, so a page never draws from a wrong shape.
@@ -67,8 +68,6 @@ export interface RefundApplication {
   voucher: string[]
 }
 
-const BAD_SHAPE = { code: CODE_BAD_REPLY, msg: '数据格式错误' }
-
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -98,9 +97,9 @@ export function toRefund(v: unknown): OrderRefund | null {
 export const getRefundPage = (params: { page: number; limit: number }) =>
   request.get<unknown>('shop/order/refund', params).then((reply): ApiReply<RefundPage> => {
     const list = isRecord(reply.data) ? reply.data.data : undefined
-    if (!Array.isArray(list)) throw BAD_SHAPE
+    if (!Array.isArray(list)) throw badReply()
     const refunds = list.map(toRefund)
-    if (refunds.some((r) => !r)) throw BAD_SHAPE
+    if (refunds.some((r) => !r)) throw badReply()
     return { ...reply, data: { ...(reply.data as object), data: refunds as OrderRefund[] } }
   })
 
@@ -108,7 +107,7 @@ export const getRefundPage = (params: { page: number; limit: number }) =>
 export const getRefundDetail = (orderRefundNo: string) =>
   request.get<unknown>(`shop/order/refund/${seg(orderRefundNo)}`).then((reply): ApiReply<OrderRefund> => {
     const refund = toRefund(reply.data)
-    if (!refund) throw BAD_SHAPE
+    if (!refund) throw badReply()
     return { ...reply, data: refund }
   })
 
@@ -127,7 +126,7 @@ export const editRefundDelivery = (data: { order_refund_no: string; delivery: Re
 /** The reasons an application may give. */
 export const getRefundReasons = () =>
   request.get<unknown>('shop/refund/reason').then((reply): ApiReply<string[]> => {
-    if (!Array.isArray(reply.data) || !reply.data.every((r) => typeof r === 'string')) throw BAD_SHAPE
+    if (!Array.isArray(reply.data) || !reply.data.every((r) => typeof r === 'string')) throw badReply()
     return { ...reply, data: reply.data }
   })
 
@@ -135,7 +134,7 @@ export const getRefundReasons = () =>
 export const getRefundKinds = () =>
   request.get<unknown>('shop/refund/type').then((reply): ApiReply<RefundKind[]> => {
     const ok = Array.isArray(reply.data) && reply.data.every((k) => isRecord(k) && typeof k.name === 'string' && (typeof k.value === 'number' || typeof k.value === 'string'))
-    if (!ok) throw BAD_SHAPE
+    if (!ok) throw badReply()
     return { ...reply, data: reply.data as RefundKind[] }
   })
 
@@ -143,7 +142,7 @@ export const getRefundKinds = () =>
 export const applyRefund = (data: RefundApplication & { order_id: number; order_goods_id: number }) =>
   request.post<unknown>('shop/refund/apply', data, { showSuccessMessage: true }).then((reply): ApiReply<{ order_refund_no: string }> => {
     const no = isRecord(reply.data) ? reply.data.order_refund_no : undefined
-    if (typeof no !== 'string' || !no) throw BAD_SHAPE
+    if (typeof no !== 'string' || !no) throw badReply()
     return { ...reply, data: { order_refund_no: no } }
   })
 

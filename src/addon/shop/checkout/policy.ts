@@ -9,9 +9,8 @@ import { ALL_WEEK, addressArea, allowsKind, firstPicture, hasRecord, isZeroAmoun
 import type {
   CalculationBasic, CalculationLine, Calculate, CheckoutCalculation, CheckoutRecord, Create, DeliveryKind, LocalDeliveryConfig, PriceRow, TimeRules,
 } from './types'
-
-export const SHOP_PAYMENT_ROUTE = '/addon/shop/pages/order/payment'
-export const EXCHANGE_PAYMENT_ROUTE = '/addon/shop/pages/point/payment'
+import { CHECKOUT_ROUTE as SHOP_PAYMENT_ROUTE, EXCHANGE_PAYMENT_ROUTE } from '@/utils/routes'
+export { EXCHANGE_PAYMENT_ROUTE, SHOP_PAYMENT_ROUTE }
 
 /** A run of price text; the big ones are drawn larger. */
 export interface PriceRun {

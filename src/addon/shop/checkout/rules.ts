@@ -11,9 +11,9 @@ import { SELECT_ADDRESS_CALLBACK_KEY } from '@/utils/storage-keys'
 export { SELECT_ADDRESS_CALLBACK_KEY }
 /** the delivery kind another page asks the checkout to start with, by its name */
 import { DISTRIBUTION_TYPE_KEY } from '@/utils/storage-keys'
+import { ORDER_DETAIL_ROUTE, SHOP_HOME_ROUTE } from '@/utils/routes'
+export { ORDER_DETAIL_ROUTE, SHOP_HOME_ROUTE }
 export { DISTRIBUTION_TYPE_KEY }
-export const ORDER_DETAIL_ROUTE = '/addon/shop/pages/order/detail'
-export const SHOP_HOME_ROUTE = '/addon/shop/pages/index'
 export const MSG_LOGIN_EXPIRED = '登录过期，请重新登录'
 export const NOW_DELIVERY_TEXT = '立即配送'
 /** the wait after a reply before a first pickup kind asks for its stores */

@@ -2,8 +2,9 @@
 import { sameStatus, type OrderGoods } from '@/addon/shop/utils/order'
 import type { EvaluateEntry, GoodsEvaluation } from '@/addon/shop/api/order'
 
-export const EVALUATE_LIST_ROUTE = '/addon/shop/pages/evaluate/list'
 import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
+import { EVALUATE_LIST_ROUTE } from '@/utils/routes'
+export { EVALUATE_LIST_ROUTE }
 export { GOODS_DETAIL_ROUTE }
 export const MAX_CONTENT = 200
 export const MAX_IMAGES = 9

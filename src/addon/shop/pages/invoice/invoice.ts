@@ -4,12 +4,16 @@ import { deepClone, resolveImageUrl } from '@/utils/common'
 import type { FormRules, RuleTrigger } from '@/utils/form-rules'
 import { ALL_ORDERS_TAB, sameStatus, type OrderStatusTab } from '@/addon/shop/utils/order'
 import { joinVouchers, splitVouchers, type InvoiceBody, type OrderInvoice } from '@/addon/shop/api/invoice'
+import { HOME_ROUTE } from '@/utils/routes'
+export { HOME_ROUTE }
 
 export const INVOICE_LIST_ROUTE = '/addon/shop/pages/invoice/list'
+
 export const INVOICE_DETAIL_ROUTE = '/addon/shop/pages/invoice/detail'
+
 export const INVOICE_EDIT_ROUTE = '/addon/shop/pages/invoice/invoice_edit'
+
 export const INVOICE_ORDER_ROUTE = '/addon/shop/pages/invoice/invoice_order'
-export const HOME_ROUTE = '/app/pages/index/index'
 
 /** States of an application: awaiting issue, awaiting and still open to change, issued. */
 export const INVOICE_STATE = { waiting: 0, issued: 1, changeable: 2 } as const

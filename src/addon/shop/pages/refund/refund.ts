@@ -2,13 +2,14 @@
 // buttons, amount) and which refund numbers a page accepts from its query.
 import type { OrderRefund } from '@/addon/shop/api/refund'
 
-export const REFUND_LIST_ROUTE = '/addon/shop/pages/refund/list'
-export const REFUND_DETAIL_ROUTE = '/addon/shop/pages/refund/detail'
 export const REFUND_LOG_ROUTE = '/addon/shop/pages/refund/log'
+
 export const REFUND_EDIT_ROUTE = '/addon/shop/pages/refund/edit_apply'
-export const REFUND_APPLY_ROUTE = '/addon/shop/pages/refund/apply'
+
 export { SHOP_HOME_ROUTE } from '@/addon/shop/utils/order'
 import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
+import { REFUND_APPLY_ROUTE, REFUND_DETAIL_ROUTE, REFUND_LIST_ROUTE } from '@/utils/routes'
+export { REFUND_APPLY_ROUTE, REFUND_DETAIL_ROUTE, REFUND_LIST_ROUTE }
 export { GOODS_DETAIL_ROUTE }
 
 export const MISSING_REFUND_NO = '缺少订单号'

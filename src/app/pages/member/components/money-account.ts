@@ -2,11 +2,14 @@
 // the badge of each balance record, point counts.
 import { moneyFormat } from '@/utils/common'
 import { addMoney } from '@/app/components/diy/block-kit/member'
+import { MEMBER_BALANCE_ROUTE as BALANCE_ROUTE } from '@/utils/routes'
+export { BALANCE_ROUTE }
 
 export const CASH_OUT_ACCOUNT_KEY = 'cashOutAccountType'
-export const BALANCE_ROUTE = '/app/pages/member/balance'
 export const DETAILED_ACCOUNT_ROUTE = '/app/pages/member/detailed_account'
+
 export const APPLY_CASH_OUT_ROUTE = '/app/pages/member/apply_cash_out'
+
 export const RECHARGE_ROUTE = '/addon/recharge/pages/recharge'
 
 export const BADGE_RED = '#ef000c'

@@ -121,6 +121,21 @@ describe('system store: version check', () => {
     expect(system.versionInfo?.version_name ?? null).toBe(kept)
     expect(cb).toHaveBeenCalledTimes(kept ? 1 : 0)
   })
+
+  it('shares one ask between the launch and a prompt asking while it is on its way; a later ask asks again', async () => {
+    api.getVersionInfo.mockResolvedValue({ data: { version_code: 101, version_name: '1.0.1', is_forced_upgrade: 0 }, msg: '' })
+    const system = useSystemStore()
+    const prompt = vi.fn()
+    system.getVersionInfoFn()
+    system.getVersionInfoFn(prompt)
+    await flush()
+    expect(api.getVersionInfo).toHaveBeenCalledTimes(1)
+    expect(prompt).toHaveBeenCalledWith(expect.objectContaining({ version_name: '1.0.1' }))
+    system.getVersionInfoFn(prompt)
+    await flush()
+    expect(api.getVersionInfo).toHaveBeenCalledTimes(2)
+    expect(prompt).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('system store: location record', () => {

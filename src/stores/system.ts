@@ -34,6 +34,7 @@ export const isVersionRecord = (v: unknown): v is VersionInfo =>
 
 // the callback of the launch's init call, run again by a retry
 let lastInitCallback: (() => void) | undefined
+let versionAsk: Promise<VersionInfo | null> | null = null
 
 export const SITE_CLOSED_ROUTE = 'app/pages/index/close'
 export const NO_SITE_ROUTE = 'app/pages/index/nosite'
@@ -123,22 +124,33 @@ export const useSystemStore = defineStore('system', {
       this.getInitFn(lastInitCallback)
     },
 
-    /** Ask for a newer version; the callback gets the record when one is accepted. */
+    /**
+     * Ask for a newer version; the callback gets the record when one is accepted.
+     * A second ask while one is on its way (the launch and the home's prompt) shares its reply.
+     */
     getVersionInfoFn(callback?: (info: VersionInfo) => void) {
-      const info = getSystemInfoSync()
-      const platform = info.osName
-      const appCode = Number(info.appVersionCode) || 0
-      const stored = Number(getStorageSync(UPDATED_VERSION_KEY)) || 0
-      const versionCode = Math.max(appCode, stored)
-      void getAppVersionName().then((installedName) => {
-        getVersionInfo({ version_code: versionCode, platform }).then(({ data }) => {
-          // no newer version, or a record that does not say which one
-          if (!isVersionRecord(data)) return
-          const record = data
-          if (installedName && record.version_name && String(installedName).startsWith(String(record.version_name))) return
-          this.versionInfo = record
-          callback?.(record)
-        }, () => undefined)
+      if (!versionAsk) {
+        const info = getSystemInfoSync()
+        const platform = info.osName
+        const appCode = Number(info.appVersionCode) || 0
+        const stored = Number(getStorageSync(UPDATED_VERSION_KEY)) || 0
+        const versionCode = Math.max(appCode, stored)
+        const ask = getAppVersionName().then((installedName) =>
+          getVersionInfo({ version_code: versionCode, platform }).then(({ data }) => {
+            // no newer version, or a record that does not say which one
+            if (!isVersionRecord(data)) return null
+            if (installedName && data.version_name && String(installedName).startsWith(String(data.version_name))) return null
+            this.versionInfo = data
+            return data
+          }, () => null),
+        )
+        versionAsk = ask
+        void ask.finally(() => {
+          if (versionAsk === ask) versionAsk = null
+        })
+      }
+      void versionAsk.then((record) => {
+        if (record) callback?.(record)
       })
     },
 

@@ -114,6 +114,8 @@ test.describe('goods detail', () => {
     await app.open('/addon/shop/pages/goods/list')
     await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/addon/shop/pages/goods/detail', param: { id: 1 } }))
     await app.onRoute(DETAIL)
+    // the preview is on once its record has come and its blocks are drawn for decorating
+    await expect(page.locator(`.page-frame[data-route="${DETAIL}"] .diy-block.decorate`).first()).toBeAttached()
     // inert while previewing
     await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/app/pages/member/contact' }))
     await page.waitForTimeout(300)

@@ -33,11 +33,22 @@ function loaderOf(componentName: string) {
   return exact === componentName ? byFolder.get(folder) : undefined
 }
 
-/** The component of a block kind, or null for a kind without one. */
+// block code that has arrived, by kind: a block drawn after its code came is
+// drawn at once, in the same pass as its page, not one pass later
+const arrived = new Map<string, Component>()
+
+function fetchBlock(componentName: string): Promise<Component> | undefined {
+  return loaderOf(componentName)?.().then((mod) => {
+    const comp = ((mod as { default?: Component }).default ?? mod) as Component
+    arrived.set(componentName, comp)
+    return comp
+  })
+}
+
+/** The component of a block kind, or null for a kind without one; once handed out, always the same one. */
 export function blockComponent(componentName: string): Component | null {
   if (cache.has(componentName)) return cache.get(componentName)!
-  const loader = loaderOf(componentName)
-  const comp = loader ? defineAsyncComponent(loader as () => Promise<Component>) : null
+  const comp = arrived.get(componentName) ?? (loaderOf(componentName) ? defineAsyncComponent(() => fetchBlock(componentName)!) : null)
   cache.set(componentName, comp)
   return comp
 }
@@ -52,6 +63,6 @@ export function knownBlockKinds(): string[] {
  * all have arrived, failures included, so a caller can wait for the first draw.
  */
 export function loadBlocks(componentNames: Iterable<string>): Promise<void> {
-  const jobs = [...new Set(componentNames)].map((name) => loaderOf(name)?.().catch(() => undefined))
+  const jobs = [...new Set(componentNames)].map((name) => fetchBlock(name)?.catch(() => undefined))
   return Promise.all(jobs).then(() => undefined)
 }

@@ -7,6 +7,7 @@ import {
   setStorageSync, type PageOptions,
 } from '@/platform'
 import { getDiyPage } from '@/api/diy'
+import { loadBlocks } from '@/addon/components/diy/group/blocks'
 import { addGoodsBrowse, getGoodsDetail } from '@/addon/shop/api/goods'
 import { useDiyStore } from '@/stores/diy'
 import { useGoodsPageStore } from '@/stores/goodsPage'
@@ -106,6 +107,8 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
   const pageRecord: Record<string, any> = reactive({})
   const layout = reactive<LayoutRecord>({ pageMode: 'diy', title: '', global: {}, value: [] })
   const data: Record<string, any> = diy.mode === 'decorate' ? diy : layout
+  // every goods detail is laid out from these: their code comes while the goods are on their way
+  if (diy.mode !== 'decorate') void loadBlocks(GOODS_DETAIL_BLOCKS)
 
   function buildLayout() {
     if (!pageRecord.value) return

@@ -7,8 +7,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-// Chunks. The home's first load comes in a few files: every module that the
-// entry, the home page and the blocks a home usually opens with reach through
+// Chunks. The entry (src/boot.ts) holds only what the first requests need, so
+// they go out before the rest of the code has arrived; the app itself (src/main.ts)
+// is loaded by the entry, and index.html names its files so the browser fetches
+// them at once, alongside the entry. The home's first load comes in a few files:
+// every module that the app, the home page and the blocks a home usually opens with reach through
 // static imports goes into one chunk of app code ("first", with all of their
 // styles) and one of libraries ("vendor"). Everything else keeps the default
 // split: a page's first visit loads that page and what it uses, never the
@@ -20,34 +23,82 @@ const FIRST_LOAD_ROOTS = [
   ...['image-ads', 'graphic-nav', 'notice', 'goods-list', 'text', 'horz-blank'].map((b) => `src/app/components/diy/${b}/index.vue`),
 ]
 
+const EARLY_ROOT = 'src/boot.ts'
+const APP_ROOT = 'src/main.ts'
+
 const firstLoad = new Set<string>()
+const early = new Set<string>()
 
 const norm = (id: string) => id.replace(/\\/g, '/')
 
-/** The static import closure of the first-load roots, worked out once the module graph is known. */
+/** The static import closures of the entry and of the first-load roots, worked out once the module graph is known. */
 function firstLoadModules(): Plugin {
   return {
     name: 'tessamo:first-load-modules',
     apply: 'build',
     buildEnd() {
-      firstLoad.clear()
       const ids = [...this.getModuleIds()]
-      const queue = ids.filter((id) => FIRST_LOAD_ROOTS.some((root) => norm(id).endsWith('/' + root)))
       const known = new Set(ids)
-      while (queue.length) {
-        const id = queue.pop()!
-        if (firstLoad.has(id)) continue
-        firstLoad.add(id)
-        for (const dep of this.getModuleInfo(id)?.importedIds ?? []) {
-          // components come from Vant's barrel, which imports every component; the style
-          // import beside each one names the component actually used: follow that instead
-          if (/\/vant\/es\/index\.mjs$/.test(norm(dep))) continue
-          const style = norm(dep).match(/^(.*\/vant\/es\/[^/]+)\/style\/index\.mjs$/)
-          const component = style && ids.find((m) => norm(m) === `${style[1]}/index.mjs`)
-          if (component && known.has(component)) queue.push(component)
-          queue.push(dep)
+      const closure = (roots: string[], into: Set<string>) => {
+        into.clear()
+        const queue = ids.filter((id) => roots.some((root) => norm(id).endsWith('/' + root)))
+        while (queue.length) {
+          const id = queue.pop()!
+          if (into.has(id)) continue
+          into.add(id)
+          for (const dep of this.getModuleInfo(id)?.importedIds ?? []) follow(dep, queue)
         }
       }
+      const follow = (dep: string, queue: string[]) => {
+        // components come from Vant's barrel, which imports every component; the style
+        // import beside each one names the component actually used: follow that instead
+        if (/\/vant\/es\/index\.mjs$/.test(norm(dep))) return
+        const style = norm(dep).match(/^(.*\/vant\/es\/[^/]+)\/style\/index\.mjs$/)
+        const component = style && ids.find((m) => norm(m) === `${style[1]}/index.mjs`)
+        if (component && known.has(component)) queue.push(component)
+        queue.push(dep)
+      }
+      closure([EARLY_ROOT], early)
+      closure(FIRST_LOAD_ROOTS, firstLoad)
+    },
+  }
+}
+
+/**
+ * index.html names the files of the app that the entry loads, so the browser
+ * fetches them alongside the entry instead of after it has run.
+ */
+function appFilesInHtml(): Plugin {
+  let base = '/'
+  return {
+    name: 'tessamo:app-files-in-html',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const app = chunks.find((c) => c.moduleIds.some((id) => norm(id).endsWith('/' + APP_ROOT)))
+        if (!app) return []
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          const chunk = bundle[name]
+          if (!chunk || chunk.type !== 'chunk' || files.has(name)) return
+          files.add(name)
+          for (const file of (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(file)
+          chunk.imports.forEach(visit)
+        }
+        visit(app.fileName)
+        const named = (file: string) => html.includes(`"${base + file}"`)
+        return [
+          ...[...css].filter((file) => !named(file)).map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ...[...files].filter((file) => !named(file)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+        ]
+      },
     },
   }
 }
@@ -57,6 +108,8 @@ export function chunkOf(id: string, isEntry = false): string | null {
   // every page's texts of one locale load together at launch: one request, not forty
   const loc = path.match(/\/src\/(?:app|addon\/[^/]+)\/locale\/([^/]+)\/[^/]+\.json$/)
   if (loc) return `locale-${loc[1]}`
+  // what the entry needs before the app: one small file of its own
+  if (early.has(id) && !isEntry) return 'early'
   if (isEntry || !firstLoad.has(id)) return null
   if (/\.css($|\?)|[?&]type=style/.test(path)) return 'first'
   return path.includes('/node_modules/') ? 'vendor' : 'first'
@@ -116,6 +169,7 @@ export default defineConfig(({ command }: { command: string; mode?: string }) =>
   plugins: [
     command === 'build' ? vantIconFontAsFile() : null,
     firstLoadModules(),
+    appFilesInHtml(),
     compressedCopies(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),

@@ -20,8 +20,8 @@ import { useShare } from '@/hooks/useShare'
 import { localeLoader } from '@/locale'
 import { currentRoute, deepClone, getNeedLoginPages } from '@/utils/common'
 import { setDecorateModeCheck } from '@/utils/navigation'
-import { requestEarly, setRequestSource } from '@/utils/request'
-import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
+import { setRequestSource } from '@/utils/request'
+import { requestFirstLayout } from './launch-asks'
 import {
   IS_BIND_MOBILE_KEY, IS_ON_LOAD_KEY, LOGIN_BACK_KEY, LOGIN_CONFIG_KEY, MEMBER_LOCK_KEY, PID_KEY, UPDATE_CLOSE_LOCK_KEY,
 } from '@/utils/storage-keys'
@@ -198,34 +198,6 @@ export function initCallback(): void {
   })
 }
 
-/** The decorated pages a shopper may open the app on, by route, with the page name they load. */
-const FIRST_LAYOUTS: Record<string, string> = {
-  'app/pages/index/index': 'DIY_INDEX',
-  'app/pages/member/index': 'DIY_MEMBER_INDEX',
-  'addon/shop/pages/index': 'DIY_SHOP_INDEX',
-  'addon/shop/pages/member/index': 'DIY_SHOP_MEMBER_INDEX',
-  'addon/shop/pages/point/index': 'DIY_SHOP_POINT_INDEX',
-}
-
-/**
- * Ask for what the launch page draws first (its layout, or a goods detail)
- * now, alongside `init`, instead of after its code has loaded and mounted; the
- * page takes this reply when it asks the same (the queries match the pages' own).
- */
-export function requestFirstLayout(route: string, query: Record<string, unknown> = {}): void {
-  const name = FIRST_LAYOUTS[route]
-  // a page opened by id asks by id: an early ask by name would only linger
-  if (name) {
-    if (!query.id) requestEarly('diy/diy', { name })
-    return
-  }
-  if ('/' + route === GOODS_DETAIL_ROUTE && !query.id) {
-    // as the goods page reads its query ("nd" is the short form of a newcomer offer)
-    const type = query.type === 'nd' ? 'newcomer_discount' : String(query.type ?? '')
-    requestEarly('shop/goods/detail', { goods_id: query.goods_id ?? '', sku_id: query.sku_id ?? '', type })
-  }
-}
-
 /** The launch steps in order; none waits for another. */
 export function launchApp(options: LaunchOptions): void {
   const path = '/' + options.path
@@ -246,3 +218,5 @@ export function launchApp(options: LaunchOptions): void {
   setStorageSync(IS_ON_LOAD_KEY, true)
   system.getVersionInfoFn()
 }
+
+export { requestFirstLayout }

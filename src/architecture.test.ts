@@ -55,7 +55,7 @@ const LAYERS: [string, RegExp][] = [
   ['stores', /^stores\//],
   ['hooks and components', /^(hooks|components|locale|app\/components|addon\/components)\/|^addon\/[^/]+\/(?!pages\/)[^/]+\//],
   ['pages', /^app\/pages\/|^addon\/[^/]+\/pages\//],
-  ['app shell', /^(main\.ts|App\.vue|app-shell\.ts|debug-handle\.ts)$/],
+  ['app shell', /^(boot\.ts|launch-asks\.ts|main\.ts|App\.vue|app-shell\.ts|debug-handle\.ts)$/],
 ]
 
 export function layerOf(path: string): number {
@@ -180,6 +180,30 @@ describe('layers', () => {
     ['./page.vue', "const p = () => import('./page.vue')"],
   ])('reads the import of %s', (spec, text) => {
     expect(importsOf(text)).toEqual([spec])
+  })
+})
+
+describe('the entry', () => {
+  // what runs before the app's code has arrived: value imports only (types are erased), lazy ones left out
+  const VALUE_IMPORT = /(?:^|[;\s])(?:import|export)\s+(?!type\s)(?:[\w*{}\s,$]*?\sfrom\s+)?['"]([^'"]+)['"]/g
+  const eagerImports = (file: string) => [...readFileSync(file, 'utf8').replace(/\/\/[^\n]*|\/\*[\s\S]*?\*\//g, '').matchAll(VALUE_IMPORT)].map((m) => m[1])
+
+  it('reaches no package (Vue, the control kit, the stores) before it has sent the first asks', () => {
+    const seen = new Set<string>()
+    const packages: string[] = []
+    const queue = [join(SRC, 'boot.ts')]
+    while (queue.length) {
+      const file = queue.pop()!
+      if (seen.has(file)) continue
+      seen.add(file)
+      for (const spec of eagerImports(file)) {
+        const to = resolveIn(SRC, file, spec)
+        if (to) queue.push(to)
+        else packages.push(`${rel(file)}: ${spec}`)
+      }
+    }
+    expect(seen.size).toBeGreaterThan(1)
+    expect(packages).toEqual([])
   })
 })
 

@@ -1,16 +1,11 @@
 import { ref } from 'vue'
-import { getStorageSync, setStorageSync } from './storage'
+import { setStorageSync } from './storage'
+import { LOCALE_STORAGE_KEY, SUPPORTED_LOCALES as SUPPORTED, savedLocale } from './saved-locale'
 
-export const LOCALE_STORAGE_KEY = 'lang'
-const SUPPORTED = ['zh-Hans', 'en']
-
-function initialLocale(): string {
-  const saved = getStorageSync<string>(LOCALE_STORAGE_KEY)
-  return typeof saved === 'string' && SUPPORTED.includes(saved) ? saved : 'zh-Hans'
-}
+export { LOCALE_STORAGE_KEY }
 
 /** The current locale; pages and the top bar react to it. */
-export const currentLocale = ref(initialLocale())
+export const currentLocale = ref(savedLocale())
 
 export function getLocale(): string {
   return currentLocale.value

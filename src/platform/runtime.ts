@@ -3,13 +3,14 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref, type StyleValue } from 'vue'
 import { appRuntimeConfig, findRoute, routeTitle, type RouteRecord } from '@/pages'
 import { currentLocale } from './locale'
+import { BASE, launchFromLocation, parseUrl, type LaunchOptions, type PageOptions } from './launch'
+
+export { BASE, launchFromLocation, parseUrl, type LaunchOptions, type PageOptions }
 
 export const MAX_STACK = 10
-export const BASE = '/wap/'
 export const REACH_BOTTOM_DISTANCE = 50
 
 export type HookKind = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pageScroll' | 'reachBottom' | 'backPress'
-export type PageOptions = Record<string, string>
 
 export interface PageInstance {
   id: number
@@ -41,11 +42,6 @@ export interface PageHook {
   onReady?(page: PageInstance): void
   /** style of every page's root element (theme variables) */
   rootStyle?(page: PageInstance): StyleValue
-}
-
-export interface LaunchOptions {
-  path: string
-  query: PageOptions
 }
 
 type Loader = () => Promise<Component | { default: Component }>
@@ -88,22 +84,6 @@ export function onAppHide(fn: () => void) {
   appHooks.hide.add(fn)
 }
 
-/** Split "/route?a=1&b=2" into the route without "/" and its raw query values. */
-export function parseUrl(url: string): { route: string; options: PageOptions; query: string } {
-  const [pathPart, ...rest] = url.split('?')
-  const query = rest.join('?')
-  const route = pathPart.replace(/^\/+/, '')
-  const options: PageOptions = {}
-  if (query) {
-    for (const pair of query.split('&')) {
-      if (!pair) continue
-      const i = pair.indexOf('=')
-      const key = i < 0 ? pair : pair.slice(0, i)
-      if (key) options[key] = i < 0 ? '' : pair.slice(i + 1)
-    }
-  }
-  return { route, options, query }
-}
 
 function fail(cb: NavCallbacks, errMsg: string) {
   cb.fail?.({ errMsg })
@@ -443,27 +423,6 @@ export function pageScrollTo({ scrollTop = 0, duration = 300 }: { scrollTop?: nu
 
 // ---- start -----------------------------------------------------------------
 
-/** Read the launch path and query from the address bar. */
-export function launchFromLocation(entry: string): LaunchOptions {
-  let path = location.pathname.startsWith(BASE) ? location.pathname.slice(BASE.length) : location.pathname.replace(/^\/+/, '')
-  path = path.replace(/\/+$/, '')
-  let search = location.search.replace(/^\?/, '')
-  try {
-    // the address bar percent-encodes non-ASCII text; give pages what was navigated to
-    search = decodeURI(search)
-    path = decodeURI(path)
-  } catch {
-    // keep the raw text
-  }
-  if (!path) path = entry
-  else if (!findRoute(path)) {
-    // an unknown address opens the entry page without its query
-    path = entry
-    search = ''
-  }
-  const { options } = parseUrl('/' + path + (search ? '?' + search : ''))
-  return { path, query: options }
-}
 
 /** Start the runtime: launch hooks, then the first page. */
 export async function startRuntime(opts: { entry: string; useHistory?: boolean; launch?: LaunchOptions }): Promise<void> {

@@ -1,6 +1,9 @@
 // The request client: the only caller of the network. Replies are
 // {code, msg, data}; code 1 is success, anything else rejects with {code, msg}.
-import { device, getLocale } from '@/platform'
+// the narrow platform modules, not its door: the app's entry sends the first
+// requests with this client before the page runtime and Vue have loaded
+import { device } from '@/platform/device'
+import { savedLocale } from '@/platform/saved-locale'
 import { appRuntimeConfig } from '@/pages'
 import { stringifyQuery } from './query-string'
 
@@ -58,7 +61,7 @@ export interface RequestSource {
   locale: () => string
 }
 
-const source: RequestSource = { token: () => '', locale: getLocale }
+const source: RequestSource = { token: () => '', locale: savedLocale }
 
 export function setRequestSource(next: Partial<RequestSource>): void {
   Object.assign(source, next)
@@ -134,8 +137,9 @@ async function send<T>(method: Method, path: string, payload: unknown, options: 
 // early ask failed, the page asks again the usual way.
 const early = new Map<string, Promise<ApiReply<unknown>>>()
 
+// keys in code-point order: localeCompare would start the collator, slow on a phone's first call
 function earlyKey(path: string, query?: object): string {
-  const q = query && typeof query === 'object' ? stringifyQuery(Object.fromEntries(Object.entries(query).sort(([a], [b]) => a.localeCompare(b)))) : ''
+  const q = query && typeof query === 'object' ? stringifyQuery(Object.fromEntries(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))) : ''
   return path.replace(/^\/+/, '') + '?' + q
 }
 

@@ -1,6 +1,6 @@
 // Every key the app keeps in local storage, under the name the system gives
 // it. The locale's key belongs to the platform layer, which keeps the locale.
-export { LOCALE_STORAGE_KEY } from '@/platform'
+export { LOCALE_STORAGE_KEY } from '@/platform/saved-locale'
 
 // login and identity
 export const TOKEN_KEY = 'wapToken'

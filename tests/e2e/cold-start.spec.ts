@@ -33,6 +33,27 @@ test.describe('cold start', () => {
     await expect(banner).toHaveAttribute('width', /\d+/)
   })
 
+  test('the first asks and the goods page code go out while the app code is still on its way', async ({ page, demo }) => {
+    // hold the app's main file until the early asks have reached the server
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/wap\/assets\/first-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const pageCode = page.waitForRequest(/\/wap\/assets\/detail-[\w-]+\.js$/)
+    await page.goto('/wap/' + GOODS + '?goods_id=1', { waitUntil: 'commit' })
+    await expect.poll(() => demo.requests('shop/goods/detail').length).toBe(1)
+    await expect.poll(() => demo.requests('init').length).toBe(1)
+    await pageCode
+    release()
+    await expect(page.locator(`${frame(GOODS)} img`).first()).toBeVisible()
+    await page.waitForTimeout(300)
+    // the app took the early replies: nothing was asked twice
+    expect(demo.requests('shop/goods/detail')).toHaveLength(1)
+    expect(demo.requests('init')).toHaveLength(1)
+  })
+
   test('a cold goods link asks its detail once, alongside init', async ({ page, app, demo }) => {
     await app.open('/' + GOODS + '?goods_id=1')
     await expect(page.locator(`${frame(GOODS)} .goods-sku-price, ${frame(GOODS)} img`).first()).toBeVisible()

@@ -1,0 +1,51 @@
+// What a start asks the server for before the app's code has arrived: the site
+// settings (`init`) and what the launch page draws first. Kept free of Vue and
+// the stores, so the entry sends these while the rest of the code downloads.
+import { getStorageSync } from '@/platform/storage'
+import type { LaunchOptions } from '@/platform/launch'
+import { requestEarly, setRequestSource } from '@/utils/request'
+import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
+import { OPENID_KEY, TOKEN_KEY } from '@/utils/storage-keys'
+
+/** The decorated pages a shopper may open the app on, by route, with the page name they load. */
+const FIRST_LAYOUTS: Record<string, string> = {
+  'app/pages/index/index': 'DIY_INDEX',
+  'app/pages/member/index': 'DIY_MEMBER_INDEX',
+  'addon/shop/pages/index': 'DIY_SHOP_INDEX',
+  'addon/shop/pages/member/index': 'DIY_SHOP_MEMBER_INDEX',
+  'addon/shop/pages/point/index': 'DIY_SHOP_POINT_INDEX',
+}
+
+/**
+ * Ask for what the launch page draws first (its layout, or a goods detail)
+ * now, alongside `init`, instead of after its code has loaded and mounted; the
+ * page takes this reply when it asks the same (the queries match the pages' own).
+ */
+export function requestFirstLayout(route: string, query: Record<string, unknown> = {}): void {
+  const name = FIRST_LAYOUTS[route]
+  // a page opened by id asks by id: an early ask by name would only linger
+  if (name) {
+    if (!query.id) requestEarly('diy/diy', { name })
+    return
+  }
+  if ('/' + route === GOODS_DETAIL_ROUTE && !query.id) {
+    // as the goods page reads its query ("nd" is the short form of a newcomer offer)
+    const type = query.type === 'nd' ? 'newcomer_discount' : String(query.type ?? '')
+    requestEarly('shop/goods/detail', { goods_id: query.goods_id ?? '', sku_id: query.sku_id ?? '', type })
+  }
+}
+
+// the code of a launch page that does not come with the app, fetched with its data
+const LAUNCH_PAGE_CODE: Record<string, () => Promise<unknown>> = {
+  [GOODS_DETAIL_ROUTE.slice(1)]: () => import('@/addon/shop/pages/goods/detail.vue'),
+}
+
+/** The launch's early asks; the app later takes each reply with its own identical call. */
+export function requestLaunchData(launch: LaunchOptions): void {
+  // the member store reads the same key when it starts; until then the client reads it here
+  setRequestSource({ token: () => String(getStorageSync(TOKEN_KEY) || '') })
+  requestEarly('init', { url: '', openid: (getStorageSync(OPENID_KEY) as string) || '' })
+  requestFirstLayout(launch.path, launch.query)
+  // the page runtime loads the same module when it opens the page; a failure here is its to report
+  void LAUNCH_PAGE_CODE[launch.path]?.().catch(() => undefined)
+}

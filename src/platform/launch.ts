@@ -1,0 +1,51 @@
+// The address the app was opened on, read without the page runtime, so the
+// entry can ask for what the first page draws before the app's code arrives.
+import { findRoute } from '@/pages'
+
+export const BASE = '/wap/'
+
+export type PageOptions = Record<string, string>
+
+export interface LaunchOptions {
+  path: string
+  query: PageOptions
+}
+
+/** Split "/route?a=1&b=2" into the route without "/" and its raw query values. */
+export function parseUrl(url: string): { route: string; options: PageOptions; query: string } {
+  const [pathPart, ...rest] = url.split('?')
+  const query = rest.join('?')
+  const route = pathPart.replace(/^\/+/, '')
+  const options: PageOptions = {}
+  if (query) {
+    for (const pair of query.split('&')) {
+      if (!pair) continue
+      const i = pair.indexOf('=')
+      const key = i < 0 ? pair : pair.slice(0, i)
+      if (key) options[key] = i < 0 ? '' : pair.slice(i + 1)
+    }
+  }
+  return { route, options, query }
+}
+
+/** Read the launch path and query from the address bar. */
+export function launchFromLocation(entry: string): LaunchOptions {
+  let path = location.pathname.startsWith(BASE) ? location.pathname.slice(BASE.length) : location.pathname.replace(/^\/+/, '')
+  path = path.replace(/\/+$/, '')
+  let search = location.search.replace(/^\?/, '')
+  try {
+    // the address bar percent-encodes non-ASCII text; give pages what was navigated to
+    search = decodeURI(search)
+    path = decodeURI(path)
+  } catch {
+    // keep the raw text
+  }
+  if (!path) path = entry
+  else if (!findRoute(path)) {
+    // an unknown address opens the entry page without its query
+    path = entry
+    search = ''
+  }
+  const { options } = parseUrl('/' + path + (search ? '?' + search : ''))
+  return { path, query: options }
+}

@@ -49,9 +49,9 @@ describe('the decorated-page controller', () => {
     fire(page, 'load', {})
     expect(controller().getLoading()).toBe(true)
     fire(page, 'show')
-    await flushPromises()
+    // drawn once its blocks' code has come
+    await vi.waitFor(() => expect(controller().getLoading()).toBe(false))
     expect(api.getDiyPage).toHaveBeenCalledWith({ name: 'DIY_INDEX' })
-    expect(controller().getLoading()).toBe(false)
     expect(useDiyStore().global.bottomTabBar).toEqual(global.bottomTabBar)
     const data = controller().data
     expect(data.global).not.toHaveProperty('bottomTabBar')

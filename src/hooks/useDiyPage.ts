@@ -10,7 +10,7 @@ import { onHide, onLoad, onPageScroll, onShow, onUnload, setNavigationBarTitle, 
 import { getDiyPage } from '@/api/diy'
 import { useDiyStore } from '@/stores/diy'
 import { deepClone, resolveImageUrl } from '@/utils/common'
-import { loadBlocks } from '@/addon/components/diy/group/blocks'
+import { kindsOf, loadBlocks } from '@/addon/components/diy/group/blocks'
 import { background, blockPageStyle, marginOf } from '@/addon/components/diy/style'
 import type { DiyBlock, DiyGlobal, DiyPageRecord } from '@/addon/components/diy/types'
 import type { DiyGroupData } from './useDiyGroup'
@@ -110,6 +110,10 @@ export function useDiyPage(options: DiyPageOptions = {}) {
     failed.value = false
     try {
       const { data: page } = await getDiyPage(id ? { id } : { name })
+      if (mine !== seq) return
+      // the page is drawn once the code of all its blocks has come: a block arriving
+      // late would push down the blocks drawn below it
+      await loadBlocks(kindsOf(parseLayout(page?.value)?.value))
       if (mine !== seq) return
       apply((page ?? {}) as Partial<DiyPageRecord>)
       loading.value = false

@@ -54,6 +54,30 @@ test.describe('cold start', () => {
     expect(demo.requests('init')).toHaveLength(1)
   })
 
+  test('a goods detail whose first block code comes last draws no block below it before, so nothing shifts', async ({ page }) => {
+    await page.addInitScript(`(() => {
+      window.__cls = 0
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__cls += e.value })
+        .observe({ type: 'layout-shift', buffered: true })
+    })()`)
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/wap\/assets\/shop-goods-detail-basic-info-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const later = page.waitForRequest(/\/wap\/assets\/shop-goods-detail-attr-[\w-]+\.js$/)
+    await page.goto('/wap/' + GOODS + '?goods_id=1')
+    await later
+    await page.waitForTimeout(400)
+    await expect(page.locator(`${frame(GOODS)} .diy-block--shop-goods-detail-attr`)).toHaveCount(0)
+    release()
+    await expect(page.locator(`${frame(GOODS)} .diy-block--shop-goods-detail-attr`)).toBeAttached()
+    await expect(page.locator(`${frame(GOODS)} img`).first()).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate('window.__cls')).toBeLessThan(0.05)
+  })
+
   test('a cold goods link asks its detail once, alongside init', async ({ page, app, demo }) => {
     await app.open('/' + GOODS + '?goods_id=1')
     await expect(page.locator(`${frame(GOODS)} .goods-sku-price, ${frame(GOODS)} img`).first()).toBeVisible()

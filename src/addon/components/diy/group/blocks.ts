@@ -66,3 +66,8 @@ export function loadBlocks(componentNames: Iterable<string>): Promise<void> {
   const jobs = [...new Set(componentNames)].map((name) => fetchBlock(name)?.catch(() => undefined))
   return Promise.all(jobs).then(() => undefined)
 }
+
+/** The kinds of a layout's blocks, for fetching their code before the layout is drawn. */
+export function kindsOf(blocks: unknown): string[] {
+  return Array.isArray(blocks) ? blocks.map((b) => String((b as { componentName?: unknown } | null)?.componentName ?? '')).filter(Boolean) : []
+}

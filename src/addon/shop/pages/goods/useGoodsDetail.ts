@@ -7,7 +7,8 @@ import {
   setStorageSync, type PageOptions,
 } from '@/platform'
 import { getDiyPage } from '@/api/diy'
-import { loadBlocks } from '@/addon/components/diy/group/blocks'
+import { kindsOf, loadBlocks } from '@/addon/components/diy/group/blocks'
+import { parseLayout } from '@/hooks/useDiyPage'
 import { addGoodsBrowse, getGoodsDetail } from '@/addon/shop/api/goods'
 import { useDiyStore } from '@/stores/diy'
 import { useGoodsPageStore } from '@/stores/goodsPage'
@@ -185,6 +186,9 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
         redirectWithNotice({ url: SHOP_HOME_URL, title: MSG_GOODS_MISSING, mode: 'reLaunch' })
         return
       }
+      // drawn once the code of all its blocks has come, so none pushes down those below it
+      await loadBlocks(kindsOf(parseLayout(reply.diy_detail_info?.value)?.value))
+      if (seq !== loadSeq) return
       Object.assign(pageRecord, reply.diy_detail_info ?? {})
       buildLayout()
       layout.global.goodsParameter = { goods_id: query.goods_id, sku_id: query.sku_id, type: offerShort(query.type) }

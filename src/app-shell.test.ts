@@ -26,7 +26,7 @@ const api = vi.hoisted(() => ({ getInit: vi.fn(), getMemberInfoApi: vi.fn() }))
 vi.mock('@/api/system', () => ({ getInit: api.getInit, getVersionInfo: () => Promise.resolve({ data: null, msg: '' }) }))
 vi.mock('@/api/member', () => ({ getMemberInfoApi: api.getMemberInfoApi, bindMemberMobile: vi.fn() }))
 vi.mock('@/locale', () => ({ localeLoader: { loadAllLocaleMessages: () => Promise.resolve() } }))
-const early = vi.hoisted(() => vi.fn())
+const early = vi.hoisted(() => vi.fn(() => Promise.resolve({ data: null, msg: '' })))
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<object>()), requestEarly: early }))
 
 const { appPageMixin, guardLoginRoute, initCallback, launchApp, requestFirstLayout, resetRouteEntry, LOGIN_GUARD_DELAY_MS } = await import('./app-shell')

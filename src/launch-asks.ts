@@ -1,11 +1,14 @@
 // What a start asks the server for before the app's code has arrived: the site
 // settings (`init`) and what the launch page draws first. Kept free of Vue and
 // the stores, so the entry sends these while the rest of the code downloads.
+import { preloadPicture } from '@/platform/preload'
 import { getStorageSync } from '@/platform/storage'
 import type { LaunchOptions } from '@/platform/launch'
+import { resolveImageUrl } from '@/utils/image-url'
 import { requestEarly, setRequestSource } from '@/utils/request'
 import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
 import { OPENID_KEY, TOKEN_KEY } from '@/utils/storage-keys'
+import { leadPictureOf } from '@/addon/components/diy/lead-picture'
 
 /** The decorated pages a shopper may open the app on, by route, with the page name they load. */
 const FIRST_LAYOUTS: Record<string, string> = {
@@ -25,7 +28,12 @@ export function requestFirstLayout(route: string, query: Record<string, unknown>
   const name = FIRST_LAYOUTS[route]
   // a page opened by id asks by id: an early ask by name would only linger
   if (name) {
-    if (!query.id) requestEarly('diy/diy', { name })
+    if (query.id) return
+    // the layout's first picture is asked for as soon as the layout is known, not once it is drawn
+    requestEarly('diy/diy', { name }).then(({ data }) => {
+      const path = leadPictureOf((data as { value?: unknown } | null)?.value)
+      if (path) preloadPicture(resolveImageUrl(path))
+    }, () => undefined)
     return
   }
   if ('/' + route === GOODS_DETAIL_ROUTE && !query.id) {

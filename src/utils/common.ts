@@ -1,7 +1,6 @@
 // Small shared helpers: clipboard, dates, images, money, navigation notices.
 import { device, getCurrentPages, getSystemInfoSync } from '@/platform'
 import { routeTable } from '@/pages'
-import { apiBase } from './request'
 import { formatMoney } from './money'
 import { openPage, type OpenPageRequest } from './navigation'
 
@@ -105,35 +104,7 @@ export function getNeedLoginPages(): string[] {
 
 // ---- images and files -----------------------------------------------------------
 
-const FULL_ADDRESS = /^(https?:|data:|blob:)/i
-
-/** The image domain: a setting, else the origin of the API server. */
-export function imageDomain(): string {
-  const set = import.meta.env.VITE_IMG_DOMAIN as string | undefined
-  if (set) return set.replace(/\/+$/, '')
-  try {
-    return new URL(apiBase(), globalThis.location?.href ?? 'http://localhost/').origin
-  } catch {
-    return ''
-  }
-}
-
-/** Full address of an image: server paths and the app's own resources. */
-export function resolveImageUrl(path: string | null | undefined): string {
-  if (!path) return ''
-  if (FULL_ADDRESS.test(path) || path.startsWith('//')) return path
-  const clean = path.replace(/^\/+/, '')
-  // the app's own resources ship with the build under its base
-  if (clean.startsWith('static/') || clean.startsWith('addon/')) return import.meta.env.BASE_URL + clean
-  return `${imageDomain()}/${clean}`
-}
-
-/** Full address of a downloadable file (update packages, store links). */
-export function resolveFileUrl(path: string | null | undefined): string {
-  if (!path) return ''
-  if (/^https?:/i.test(path)) return path
-  return `${imageDomain()}/${path.replace(/^\/+/, '')}`
-}
+export { imageDomain, resolveFileUrl, resolveImageUrl } from './image-url'
 
 // ---- values ------------------------------------------------------------------
 

@@ -143,13 +143,18 @@ function earlyKey(path: string, query?: object): string {
   return path.replace(/^\/+/, '') + '?' + q
 }
 
-/** Ask for a GET reply now, for the first identical `request.get` to take; failures stay quiet until then. */
-export function requestEarly(path: string, query?: object): void {
+/**
+ * Ask for a GET reply now, for the first identical `request.get` to take; failures stay quiet until then.
+ * The reply is handed back too, for a look ahead (the picture a layout opens with).
+ */
+export function requestEarly(path: string, query?: object): Promise<ApiReply<unknown>> {
   const key = earlyKey(path, query)
-  if (early.has(key)) return
+  const asked = early.get(key)
+  if (asked) return asked
   const reply = send<unknown>('GET', path, query, { showErrorMessage: false })
   reply.catch(() => undefined)
   early.set(key, reply)
+  return reply
 }
 
 function get<T>(path: string, query?: object, options?: RequestOptions<T>): Promise<ApiReply<T>> {

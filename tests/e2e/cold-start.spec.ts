@@ -54,6 +54,21 @@ test.describe('cold start', () => {
     expect(demo.requests('init')).toHaveLength(1)
   })
 
+  test('the home asks its first picture as soon as its layout has come, before the app code has run', async ({ page, demo }) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/wap\/assets\/first-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const picture = page.waitForRequest(/\/upload\/banner\/0\.svg$/)
+    await page.goto('/wap/', { waitUntil: 'commit' })
+    await picture
+    expect(demo.requests('diy/diy')).toHaveLength(1)
+    release()
+    await expect(page.locator(`${frame(HOME)} [data-kind="ImageAds"] img`).first()).toBeVisible()
+  })
+
   test('a goods detail whose first block code comes last draws no block below it before, so nothing shifts', async ({ page }) => {
     await page.addInitScript(`(() => {
       window.__cls = 0

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { leadPictureOf } from './lead-picture'
+
+const layout = (value: unknown) => JSON.stringify({ global: {}, value })
+
+describe('the lead picture of a layout', () => {
+  it.each([
+    ['a carousel: its first picture', [{ componentName: 'ImageAds', list: [{ imageUrl: '' }, { imageUrl: 'upload/banner/0.png' }, { imageUrl: 'upload/banner/1.png' }] }], 'upload/banner/0.png'],
+    ['a hidden first block gives way to the next', [{ componentName: 'ImageAds', componentIsShow: false, list: [{ imageUrl: 'a.png' }] }, { componentName: 'GraphicNav', list: [{ imageUrl: 'nav.png' }] }], 'nav.png'],
+    ['a first block without pictures: none', [{ componentName: 'ShopSearch', text: '搜索' }, { componentName: 'ImageAds', list: [{ imageUrl: 'later.png' }] }], ''],
+    ['no blocks', [], ''],
+  ])('%s', (_name, blocks, expected) => {
+    expect(leadPictureOf(layout(blocks))).toBe(expected)
+  })
+
+  it.each([['not JSON', '{'], ['no text', null], ['blocks that are not a list', JSON.stringify({ value: { 0: {} } })]])('reads %s as none', (_name, text) => {
+    expect(leadPictureOf(text)).toBe('')
+  })
+})

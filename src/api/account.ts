@@ -1,16 +1,10 @@
 // The member's money and point accounts: records, cash-out, point tasks, sign-in.
 import request from '@/utils/request'
 import { guard, isPageReply, isRecord } from './reply-guard'
+import type { PageReply } from '@/utils/reply-shape'
 
 /** A chosen date range as the date-range popup hands it over: ["YYYY-MM-DD", "YYYY-MM-DD"], or empty. */
 export type DateRange = string[]
-
-export interface PageReply<T> {
-  data: T[]
-  total?: number
-  current_page?: number
-  last_page?: number
-}
 
 export interface BalanceRecord {
   id: number | string

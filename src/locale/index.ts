@@ -175,6 +175,9 @@ export function translate(key: string, store: MessageStore = i18n): string {
 }
 export const t = translate
 
+/** The text of a key, or `fallback` where no locale has one. */
+export const translateOr = (key: string, fallback: string, store: MessageStore = i18n): string => translate(key, store) || fallback
+
 /** Registers `$t` on the app. */
 export const translationPlugin = {
   install(app: App) {

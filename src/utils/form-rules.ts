@@ -18,7 +18,8 @@ export interface FormRule<R> {
 
 export type FormRules<R> = { [K in keyof R]?: FormRule<R>[] }
 
-const isFilled = (v: unknown) =>
+/** A value a required field accepts: a non-blank text, a non-empty list, any other value but null. */
+export const isFilled = (v: unknown) =>
   Array.isArray(v) ? v.length > 0 : typeof v === 'string' ? v.trim() !== '' : v !== undefined && v !== null
 
 function ofType(v: unknown, type: FormRule<unknown>['type']): boolean {

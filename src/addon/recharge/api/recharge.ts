@@ -1,7 +1,8 @@
 // Recharge orders: the status list, the member's orders and one order, and placing a recharge.
 import request, { seg } from '@/utils/request'
 import { guard, isPageReply, isRecord } from '@/api/reply-guard'
-import type { DateRange, PageReply } from '@/api/account'
+import type { DateRange } from '@/api/account'
+import type { PageReply } from '@/utils/reply-shape'
 
 export interface RechargeStatus {
   status: number | string

@@ -22,6 +22,14 @@ export interface CouponRecord {
   member_receive_count?: number | string
   [field: string]: any
 }
+
+/** The coupon type whose value is a rate ("9.0" is 9 折), not money. */
+export const DISCOUNT_COUPON_TYPE = 2
+
+export function isDiscountCoupon(c: Record<string, any> | null | undefined): boolean {
+  return Number(c?.type) === DISCOUNT_COUPON_TYPE
+}
+
 const isCouponRecord = shape<CouponRecord>((v) => isRecord(v) && v.id != null && v.coupon_price != null)
 
 export interface CouponStatusCount {

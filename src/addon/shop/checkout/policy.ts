@@ -5,7 +5,7 @@ import { formatMoney, isZeroMoney, moneyParts } from '@/utils/money'
 import { mixedPrice, plainAmount } from '@/addon/shop/utils/point-price'
 import { orderCreate as createOrderApi, orderCreateCalculate } from '@/addon/shop/api/order_create'
 import { exchangeOrderCalculate, exchangeOrderCreate, getLocalDeliveryConfig } from '@/addon/shop/api/point'
-import { ALL_WEEK, addressArea, allowsKind, firstPicture, hasRecord, isZeroAmount, storeRules } from './rules'
+import { ALL_WEEK, addressArea, allowsKind, firstPicture, goodsLinesOf, hasRecord, isZeroAmount, storeRules } from './rules'
 import type {
   CalculationBasic, CalculationLine, Calculate, CheckoutCalculation, CheckoutRecord, Create, DeliveryKind, LocalDeliveryConfig, PriceRow, TimeRules,
 } from './types'
@@ -93,8 +93,6 @@ export function localDeliveryRules(config: LocalDeliveryConfig | null | undefine
     type: 'subscribe',
   }
 }
-
-const goodsLinesOf = (calc: CheckoutCalculation | null) => (calc?.goods_data ? Object.values(calc.goods_data) : [])
 
 /** The shop checkout: money prices, the buyer's position, coupons, forms and add-on goods. */
 export const shopPolicy: CheckoutPolicy = {

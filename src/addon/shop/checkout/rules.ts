@@ -5,7 +5,7 @@ import { deepClone } from '@/utils/common'
 import { decimalText, isZeroMoney } from '@/utils/money'
 import type { openPage } from '@/utils/navigation'
 import { CODE_UNAUTHORIZED, type ApiError } from '@/utils/request'
-import type { CheckoutDelivery, Create, Created, DeliveryKind, MemberLike, PayLike, StoreListSource } from './types'
+import type { CheckoutCalculation, CheckoutDelivery, Create, Created, DeliveryKind, MemberLike, PayLike, StoreListSource } from './types'
 
 import { SELECT_ADDRESS_CALLBACK_KEY } from '@/utils/storage-keys'
 export { SELECT_ADDRESS_CALLBACK_KEY }
@@ -23,6 +23,9 @@ export const MOBILE = /^1[3-9]\d{9}$/
 
 export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 export const hasRecord = (v: unknown) => isRecord(v) && Object.keys(v).length > 0
+
+/** The goods lines of a calculation, in order. */
+export const goodsLinesOf = (calc: CheckoutCalculation | null) => (calc?.goods_data ? Object.values(calc.goods_data) : [])
 export const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 

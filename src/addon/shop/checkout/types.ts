@@ -1,5 +1,6 @@
 // The records both checkouts keep and the calculation replies they read.
 import type { ApiReply } from '@/utils/request'
+import type { LocalDeliveryConfigReply } from '@/addon/shop/api/order_create'
 
 export interface DeliveryKind {
   key: string
@@ -83,15 +84,7 @@ export interface CheckoutCalculation {
 }
 
 /** The site's local-delivery settings (`shop/order_create/local`). */
-export interface LocalDeliveryConfig {
-  time_is_open?: number | string | boolean
-  time_type?: number | string
-  time_week?: string
-  time_interval?: number | string
-  delivery_time?: unknown
-  most_day?: number | string
-  advance_day?: number | string
-}
+export type LocalDeliveryConfig = LocalDeliveryConfigReply
 
 export interface Created {
   order_id: number | string

@@ -7,7 +7,7 @@ import { deepClone } from '@/utils/common'
 import { openPage } from '@/utils/navigation'
 import type { ApiReply } from '@/utils/request'
 import {
-  STORE_LIST_WAIT_MS, allowsKind, applyTimeChoice, createOrder, fillTaker, hasRecord, isNowText, isRecord, mergeSeedInto, openOrderDetail,
+  STORE_LIST_WAIT_MS, allowsKind, applyTimeChoice, createOrder, fillTaker, goodsLinesOf, hasRecord, isNowText, isRecord, mergeSeedInto, openOrderDetail,
   payOrShow, pickupNotice, present, readAddressHandover, storeRules, takeFirstStore, wantedKindIndexes,
 } from './rules'
 import type { CheckoutPolicy } from './policy'
@@ -38,9 +38,6 @@ export interface CheckoutForms {
 const isCalculation = (data: unknown): data is CheckoutCalculation => isRecord(data) && isRecord(data.basic)
 
 const hasRealGoods = (calc: CheckoutCalculation | null) => !!calc?.basic?.has_goods_types?.includes('real')
-
-/** The goods lines of a calculation, in order. */
-export const goodsLinesOf = (calc: CheckoutCalculation | null) => (calc?.goods_data ? Object.values(calc.goods_data) : [])
 
 /** The first failing check's notice, or '' when the order may be sent. */
 export function verifyCheckout(

@@ -3,7 +3,7 @@
 import { computed, watch } from 'vue'
 import { useDiyStore } from '@/stores/diy'
 import { useGoodsPageStore, type GoodsDetailRecord } from '@/stores/goodsPage'
-import { moneyFormat, resolveImageUrl } from '@/utils/common'
+import { resolveImageUrl } from '@/utils/common'
 import { DEFAULT_GOODS_IMAGE } from '@/addon/shop/utils/goods-card'
 
 export interface DiyBlockProps {
@@ -16,10 +16,7 @@ export interface DiyBlockProps {
 export type DiyBlockEmit = (e: 'update:componentIsShow', value: boolean) => void
 
 /** "￥" parts of a price: "299" and "00". */
-export function splitPrice(value: unknown): { int: string; dec: string } {
-  const [int, dec] = moneyFormat(value).split('.')
-  return { int, dec }
-}
+export { moneyParts as splitPrice } from '@/utils/money'
 
 /** Background and rounding of a block's own box, from its settings. */
 export function blockBoxStyle(c: Record<string, any> | null | undefined): string {

@@ -1,11 +1,22 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryDevice, setDevice } from '@/platform'
-import request from '@/utils/request'
 import * as api from './fenxiao'
 
-afterEach(() => vi.restoreAllMocks())
+// the calls go through the request client, so its shape check runs as in the app
+const fetchMock = vi.fn()
+beforeEach(() => vi.stubGlobal('fetch', fetchMock))
+afterEach(() => {
+  vi.unstubAllGlobals()
+  fetchMock.mockReset()
+})
 
-const reply = (data: unknown) => vi.spyOn(request, 'get').mockResolvedValue({ data, msg: '' })
+const reply = (data: unknown) =>
+  fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } }))
+/** The path and query of the one call made. */
+const asked = () => {
+  const url = new URL(String(fetchMock.mock.calls[0][0]), 'http://app')
+  return [url.pathname.replace(/^\/api\//, ''), Object.fromEntries(url.searchParams)]
+}
 
 describe('distribution endpoints', () => {
   it.each([
@@ -20,9 +31,9 @@ describe('distribution endpoints', () => {
     ['getTeamOrderStat', 'shop_fenxiao/order/team/stat', {}],
     ['getFenxiaoOrderStat', 'shop_fenxiao/order/fenxiao/stat', {}],
   ] as const)('%s asks GET %s with no query', async (name, path, data) => {
-    const get = reply(data)
+    reply(data)
     await (api[name] as () => Promise<unknown>)()
-    expect(get).toHaveBeenCalledWith(path)
+    expect(asked()).toEqual([path, {}])
   })
 
   it.each([
@@ -30,15 +41,15 @@ describe('distribution endpoints', () => {
     ['getTeamOrderPage', 'shop_fenxiao/order/team'],
     ['getFenxiaoOrderPage', 'shop_fenxiao/order/fenxiao'],
   ] as const)('%s sends the filter and the page', async (name, path) => {
-    const get = reply({ data: [] })
+    reply({ data: [] })
     await api[name]({ is_settlement: 0, page: 2, limit: 10 })
-    expect(get).toHaveBeenCalledWith(path, { is_settlement: 0, page: 2, limit: 10 })
+    expect(asked()).toEqual([path, { is_settlement: '0', page: '2', limit: '10' }])
   })
 
   it('getPromoteGoodsPage sends the page', async () => {
-    const get = reply({ data: [] })
+    reply({ data: [] })
     await api.getPromoteGoodsPage({ page: 1, limit: 10 })
-    expect(get).toHaveBeenCalledWith('shop_fenxiao/goods/pages_of_share', { page: 1, limit: 10 })
+    expect(asked()).toEqual(['shop_fenxiao/goods/pages_of_share', { page: '1', limit: '10' }])
   })
 })
 

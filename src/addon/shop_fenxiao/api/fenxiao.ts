@@ -2,7 +2,8 @@
 // guard for that record's shape. Failures show the server's message through the
 // request client and reject; the pages decide what follows.
 import request from '@/utils/request'
-import { checked, isOptionalRecord, isPageOf, isRecord, isRecordList } from './reply'
+import type { PageReply } from '@/utils/reply-shape'
+import { isOptionalRecord, isPageOf, isRecord, isRecordList } from './reply'
 
 /** A decimal number or a numeric text, as the server sends amounts and rates. */
 export type Amount = number | string
@@ -108,14 +109,6 @@ export interface CommissionOrder {
   calculate_type_name?: string
 }
 
-export interface PageReply<T> {
-  data: T[]
-  total?: number
-  current_page?: number
-  last_page?: number
-  per_page?: number
-}
-
 /** Totals: the settled one under its kind's key, and `unsettlement`. */
 export interface CommissionStat {
   agent_commission?: Amount
@@ -179,41 +172,41 @@ export const isFenxiaoConfig = (d: unknown): d is FenxiaoConfig => isRecord(d)
 
 // ---- endpoints ----
 
-export const getFenxiaoConfig = () => checked<FenxiaoConfig>(request.get<FenxiaoConfig>('shop_fenxiao/config'), isFenxiaoConfig)
+export const getFenxiaoConfig = () => request.get<FenxiaoConfig>('shop_fenxiao/config', undefined, { guard: isFenxiaoConfig })
 
 export const getFenxiaoDetail = () =>
-  checked<FenxiaoDetail>(request.get<FenxiaoDetail>('shop_fenxiao/fenxiao/detail'), isFenxiaoDetail)
+  request.get<FenxiaoDetail>('shop_fenxiao/fenxiao/detail', undefined, { guard: isFenxiaoDetail })
 
 export const getChildFenxiaoList = () =>
-  checked<ChildFenxiaoItem[]>(request.get<ChildFenxiaoItem[]>('shop_fenxiao/fenxiao/child_fenxiao'), isChildFenxiaoList)
+  request.get<ChildFenxiaoItem[]>('shop_fenxiao/fenxiao/child_fenxiao', undefined, { guard: isChildFenxiaoList })
 
-export const getFenxiaoTeam = () => checked<FenxiaoTeam>(request.get<FenxiaoTeam>('shop_fenxiao/fenxiao/team'), isFenxiaoTeam)
+export const getFenxiaoTeam = () => request.get<FenxiaoTeam>('shop_fenxiao/fenxiao/team', undefined, { guard: isFenxiaoTeam })
 
-export const getFenxiaoInfo = () => checked<FenxiaoInfo>(request.get<FenxiaoInfo>('shop_fenxiao/fenxiao/info'), isFenxiaoInfo)
+export const getFenxiaoInfo = () => request.get<FenxiaoInfo>('shop_fenxiao/fenxiao/info', undefined, { guard: isFenxiaoInfo })
 
 export const getPromoteGoodsPage = (query: PageQuery) =>
-  checked<PageReply<PromoteGoods>>(request.get<PageReply<PromoteGoods>>('shop_fenxiao/goods/pages_of_share', query), isPromoteGoodsPage)
+  request.get<PageReply<PromoteGoods>>('shop_fenxiao/goods/pages_of_share', query, { guard: isPromoteGoodsPage })
 
 export const getAgentOrderConfig = () =>
-  checked<FeatureConfig>(request.get<FeatureConfig>('shop_fenxiao/order/agent/config'), isFeatureConfig)
+  request.get<FeatureConfig>('shop_fenxiao/order/agent/config', undefined, { guard: isFeatureConfig })
 
 export const getAgentOrderStat = () =>
-  checked<CommissionStat>(request.get<CommissionStat>('shop_fenxiao/order/agent/stat'), isCommissionStat)
+  request.get<CommissionStat>('shop_fenxiao/order/agent/stat', undefined, { guard: isCommissionStat })
 
 export const getAgentOrderPage = (query: CommissionPageQuery) =>
-  checked<PageReply<CommissionOrder>>(request.get<PageReply<CommissionOrder>>('shop_fenxiao/order/agent', query), isCommissionOrderPage)
+  request.get<PageReply<CommissionOrder>>('shop_fenxiao/order/agent', query, { guard: isCommissionOrderPage })
 
 export const getTeamOrderConfig = () =>
-  checked<FeatureConfig>(request.get<FeatureConfig>('shop_fenxiao/order/team/config'), isFeatureConfig)
+  request.get<FeatureConfig>('shop_fenxiao/order/team/config', undefined, { guard: isFeatureConfig })
 
 export const getTeamOrderStat = () =>
-  checked<CommissionStat>(request.get<CommissionStat>('shop_fenxiao/order/team/stat'), isCommissionStat)
+  request.get<CommissionStat>('shop_fenxiao/order/team/stat', undefined, { guard: isCommissionStat })
 
 export const getTeamOrderPage = (query: CommissionPageQuery) =>
-  checked<PageReply<CommissionOrder>>(request.get<PageReply<CommissionOrder>>('shop_fenxiao/order/team', query), isCommissionOrderPage)
+  request.get<PageReply<CommissionOrder>>('shop_fenxiao/order/team', query, { guard: isCommissionOrderPage })
 
 export const getFenxiaoOrderStat = () =>
-  checked<CommissionStat>(request.get<CommissionStat>('shop_fenxiao/order/fenxiao/stat'), isCommissionStat)
+  request.get<CommissionStat>('shop_fenxiao/order/fenxiao/stat', undefined, { guard: isCommissionStat })
 
 export const getFenxiaoOrderPage = (query: CommissionPageQuery) =>
-  checked<PageReply<CommissionOrder>>(request.get<PageReply<CommissionOrder>>('shop_fenxiao/order/fenxiao', query), isCommissionOrderPage)
+  request.get<PageReply<CommissionOrder>>('shop_fenxiao/order/fenxiao', query, { guard: isCommissionOrderPage })

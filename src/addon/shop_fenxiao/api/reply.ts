@@ -1,11 +1,5 @@
 // Shape guards for distribution replies: a reply whose data is not the record a
 // page reads is a failed call, reported like one, never drawn as an empty success.
-export { checked } from '@/utils/reply-shape'
-
-export type Guard<T> = (data: unknown) => data is T
-
-export { MSG_BAD_REPLY } from '@/utils/request'
-
 export const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A list of records (a whole list reply). */

@@ -1,8 +1,9 @@
 // Sale rewards: the switch and tiers, the member's totals and periods, the
 // period running now, one period in detail and its ranking.
 import request, { seg } from '@/utils/request'
-import { checked, isOptionalRecord, isPageOf, isRecord, isRecordList } from './reply'
-import type { Amount, MemberSummary, NoRecord, PageQuery, PageReply, SaleRewardTier } from './fenxiao'
+import { shape, type PageReply } from '@/utils/reply-shape'
+import { isOptionalRecord, isPageOf, isRecord, isRecordList } from './reply'
+import type { Amount, MemberSummary, NoRecord, PageQuery, SaleRewardTier } from './fenxiao'
 
 export interface SaleConfig {
   is_open: number | string
@@ -57,18 +58,18 @@ const isSaleRecord = (d: unknown): d is SaleMemberRecord => isRecord(d) && isOpt
 // PHP sends an empty record as []
 const isPeriod = (d: unknown): d is SalePeriod => isRecord(d) || (Array.isArray(d) && d.length === 0) || d === null
 
-export const getSaleConfig = () => checked<SaleConfig>(request.get<unknown>('shop_fenxiao/sale/config'), isSaleConfig)
+export const getSaleConfig = () => request.get<SaleConfig>('shop_fenxiao/sale/config', undefined, { guard: isSaleConfig })
 
 export const getSaleMemberCommission = () =>
-  checked<SaleCommissionSummary>(request.get<unknown>('shop_fenxiao/sale_member_commission'), isRecord)
+  request.get<SaleCommissionSummary>('shop_fenxiao/sale_member_commission', undefined, { guard: isRecord })
 
 export const getSaleMemberPage = (query: PageQuery & { is_send: SaleSendKey }) =>
-  checked<PageReply<SaleMemberRecord>>(request.get<unknown>('shop_fenxiao/sale_member', query), (d) => isPageOf(d) && d.data.every(isSaleRecord))
+  request.get<PageReply<SaleMemberRecord>>('shop_fenxiao/sale_member', query, { guard: shape<PageReply<SaleMemberRecord>>((d) => isPageOf(d) && d.data.every(isSaleRecord)) })
 
-export const getSaleRankingNow = () => checked<SalePeriod | NoRecord>(request.get<unknown>('shop_fenxiao/sale_ranking_now'), isPeriod)
+export const getSaleRankingNow = () => request.get<SalePeriod | NoRecord>('shop_fenxiao/sale_ranking_now', undefined, { guard: isPeriod })
 
 export const getSaleMemberDetail = (id: number) =>
-  checked<SaleMemberRecord>(request.get<unknown>(`shop_fenxiao/sale_member/${seg(id)}`), isSaleRecord)
+  request.get<SaleMemberRecord>(`shop_fenxiao/sale_member/${seg(id)}`, undefined, { guard: isSaleRecord })
 
 export const getSaleRanking = (id: number) =>
-  checked<SaleRankingEntry[]>(request.get<unknown>(`shop_fenxiao/sale_ranking/${seg(id)}`), (d) => isRecordList(d) && d.every((e) => isOptionalRecord(e.member)))
+  request.get<SaleRankingEntry[]>(`shop_fenxiao/sale_ranking/${seg(id)}`, undefined, { guard: shape<SaleRankingEntry[]>((d) => isRecordList(d) && d.every((e) => isOptionalRecord(e.member))) })

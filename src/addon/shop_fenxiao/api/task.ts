@@ -1,8 +1,9 @@
 // Reward tasks: the switch, the list by status, one task, and the member's
 // rewards of a task (the whole list at once).
 import request, { seg } from '@/utils/request'
-import { checked, isOptionalRecord, isPageOf, isRecord, isRecordList } from './reply'
-import type { Amount, FeatureConfig, NoRecord, PageQuery, PageReply } from './fenxiao'
+import type { PageReply } from '@/utils/reply-shape'
+import { isOptionalRecord, isPageOf, isRecord, isRecordList } from './reply'
+import type { Amount, FeatureConfig, NoRecord, PageQuery } from './fenxiao'
 import { isFeatureConfig } from './fenxiao'
 
 /** A task's measure: what is counted, in which unit, how far. */
@@ -64,13 +65,13 @@ const isTask = (d: unknown): d is FenxiaoTask =>
 
 export const isTaskPage = (d: unknown): d is PageReply<FenxiaoTask> => isPageOf(d) && d.data.every(isTask)
 
-export const getTaskConfig = () => checked<FeatureConfig>(request.get<unknown>('shop_fenxiao/task/config'), isFeatureConfig)
+export const getTaskConfig = () => request.get<FeatureConfig>('shop_fenxiao/task/config', undefined, { guard: isFeatureConfig })
 
 export const getTaskPage = (query: TaskPageQuery) =>
-  checked<PageReply<FenxiaoTask>>(request.get<unknown>('shop_fenxiao/task/lists', query), isTaskPage)
+  request.get<PageReply<FenxiaoTask>>('shop_fenxiao/task/lists', query, { guard: isTaskPage })
 
 export const getTaskDetail = (id: number) =>
-  checked<FenxiaoTask>(request.get<unknown>(`shop_fenxiao/task/detail/${seg(id)}`), isTask)
+  request.get<FenxiaoTask>(`shop_fenxiao/task/detail/${seg(id)}`, undefined, { guard: isTask })
 
 export const getTaskRewardList = (id: number) =>
-  checked<TaskReward[]>(request.get<unknown>(`shop_fenxiao/task_reward_list/${seg(id)}`), isRecordList)
+  request.get<TaskReward[]>(`shop_fenxiao/task_reward_list/${seg(id)}`, undefined, { guard: isRecordList })

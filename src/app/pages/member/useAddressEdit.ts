@@ -6,7 +6,7 @@ import { addAddress, editAddress, getAddressInfo, type MemberAddress } from '@/a
 import { getAddressByLatlng } from '@/api/location'
 import { useLocation } from '@/hooks/useLocation'
 import { useSystemStore } from '@/stores/system'
-import { translate } from '@/locale'
+import { translateOr } from '@/locale'
 import { mapReturnAddress, mapServiceKey } from '@/app/pages/map-selector/map-settings'
 import { MAP_SELECTED } from '@/app/pages/map-selector/picker-answer'
 import type { AreaChoice } from '@/components/area-picker/area-tree'
@@ -25,7 +25,7 @@ const TEXTS: Record<string, string> = {
   address: '详细地址', addressPlaceholder: '请填写详细地址', defaultAddress: '设为默认地址', save: '保存',
 }
 /** The text of a key of this page, never empty for a key it uses. */
-export const t = (key: string): string => translate(key) || TEXTS[key] || ''
+export const t = (key: string): string => translateOr(key, TEXTS[key] || '')
 
 export type { MemberAddress }
 

@@ -2,15 +2,9 @@
 import type { CouponRecord } from '@/addon/shop/api/coupon'
 
 export type { CouponRecord }
+export { DISCOUNT_COUPON_TYPE, isDiscountCoupon } from '@/addon/shop/api/coupon'
 
 export type CouponButton = 'collected' | 'collecting' | 'using'
-
-/** The coupon type whose value is a rate ("9.0" is 9 折), not money. */
-export const DISCOUNT_COUPON_TYPE = 2
-
-export function isDiscountCoupon(c: Record<string, any> | null | undefined): boolean {
-  return Number(c?.type) === DISCOUNT_COUPON_TYPE
-}
 
 /** A coupon id from a page query: a whole number above 0, or null. */
 export function couponIdOf(value: unknown): number | null {

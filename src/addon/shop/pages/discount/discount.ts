@@ -1,10 +1,11 @@
 // Texts and pictures of the discount list.
-import { moneyFormat, pxToLayoutUnit } from '@/utils/common'
+import { pxToLayoutUnit } from '@/utils/common'
+import { moneyParts } from '@/utils/money'
 
 /** "12." and "30" of a discount price of 12.3. */
 export function priceParts(value: unknown): { whole: string; decimals: string } {
-  const [whole, decimals] = moneyFormat(value).split('.')
-  return { whole: whole + '.', decimals }
+  const { int, dec } = moneyParts(value)
+  return { whole: int + '.', decimals: dec }
 }
 
 /** The rate chip shows only below 10 (10 is no discount). */

@@ -10,7 +10,6 @@ import { useCartStore, type CartLine } from '@/stores/cart'
 import { currentToken } from '@/stores/member'
 import { CODE_UNAUTHORIZED } from '@/utils/request'
 import { openPage } from '@/utils/navigation'
-import { moneyFormat } from '@/utils/common'
 import { ORDER_CREATE_DATA_KEY as ORDER_CREATE_KEY } from '@/utils/storage-keys'
 import { CART_ROUTE, CHECKOUT_ROUTE, GOODS_DETAIL_ROUTE, GOODS_LIST_ROUTE } from '@/utils/routes'
 
@@ -130,10 +129,7 @@ export function storeLine(item: CartItem): CartLine {
 }
 
 /** "￥" parts of a money value: integer and two decimals. */
-export function priceParts(value: unknown): { int: string; dec: string } {
-  const [int, dec] = moneyFormat(value).split('.')
-  return { int, dec }
-}
+export { moneyParts as priceParts } from '@/utils/money'
 
 const toast = (title: string) => device().showToast({ title, icon: 'none' })
 

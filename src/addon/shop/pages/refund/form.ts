@@ -3,13 +3,12 @@
 import { useTemplateRef } from 'vue'
 import type { FormInstance } from 'vant'
 import { device } from '@/platform'
+import { isFilled } from '@/utils/form-rules'
 
 export type FieldRule = { validator: (value: unknown) => true | string }
 
-/** A rule that takes any text but an empty one. */
-export const requiredText = (message: string): FieldRule[] => [
-  { validator: (v) => (String(v ?? '').trim() ? true : message) },
-]
+/** A rule that takes any filled value, as a required rule of the shared form rules does. */
+export const requiredText = (message: string): FieldRule[] => [{ validator: (v) => (isFilled(v) ? true : message) }]
 
 type FieldError = { name?: string; message?: string }
 

@@ -4,8 +4,9 @@ import { formatMoney } from '@/utils/money'
 import {
   getAgentOrderConfig, getAgentOrderPage, getAgentOrderStat, getFenxiaoDetail, getFenxiaoInfo, getFenxiaoOrderPage, getFenxiaoOrderStat,
   getTeamOrderConfig, getTeamOrderPage, getTeamOrderStat,
-  type CommissionOrder, type CommissionPageQuery, type CommissionStat, type FeatureConfig, type FenxiaoDetail, type FenxiaoInfo, type PageReply,
+  type CommissionOrder, type CommissionPageQuery, type CommissionStat, type FeatureConfig, type FenxiaoDetail, type FenxiaoInfo,
 } from '@/addon/shop_fenxiao/api/fenxiao'
+import type { PageReply } from '@/utils/reply-shape'
 import type { ApiReply } from '@/utils/request'
 import { isSet, levelTag, numberText, presentRecord } from '@/addon/shop_fenxiao/utils/fenxiao'
 

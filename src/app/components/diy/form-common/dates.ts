@@ -40,3 +40,6 @@ export function limitDate(setting: unknown): string {
   if (setting === 'today') return today()
   return typeof setting === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(setting) ? setting : ''
 }
+
+/** The earliest and latest dates a date block's settings allow ('' for no limit). */
+export const dateLimits = (r: { startDate?: string; endDate?: string }) => ({ start: limitDate(r.startDate), end: limitDate(r.endDate) })

@@ -21,6 +21,9 @@ export interface FieldSpec<T, R extends FormBlockRecord = FormBlockRecord> {
   pending?: () => string
 }
 
+/** The answer of a text kind: '' before anything is entered, a stored value read as text. */
+export const TEXT_ANSWER = { empty: () => '', normalize: (raw: unknown) => String(raw) }
+
 const defaultEmpty = (v: unknown) =>
   v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0)
 

@@ -25,10 +25,7 @@ export function goodsQuery(s: Partial<GoodsListBlock>): GoodsComponentsQuery {
 }
 
 /** "299" and "00" of a price. */
-export function priceParts(value: unknown): { int: string; dec: string } {
-  const [int, dec] = moneyFormat(value).split('.')
-  return { int, dec }
-}
+export { moneyParts as priceParts } from '@/utils/money'
 
 const BADGES: Record<string, string> = { member_price: '会员价', discount_price: '折扣价', newcomer_price: '新人价' }
 

@@ -1,6 +1,6 @@
 // How the member's money and points read on the member pages: amounts in three runs,
 // the badge of each balance record, point counts.
-import { moneyFormat } from '@/utils/common'
+import { moneyParts } from '@/utils/money'
 import { addMoney } from '@/app/components/diy/block-kit/member'
 import { MEMBER_BALANCE_ROUTE as BALANCE_ROUTE } from '@/utils/routes'
 export { BALANCE_ROUTE }
@@ -18,7 +18,7 @@ export const BADGE_BLUE = '#1379ff'
 
 /** An amount as drawn: "12." and "75" after the currency sign. */
 export function amountRuns(value: unknown): { int: string; dec: string } {
-  const [int, dec = '00'] = moneyFormat(value).split('.')
+  const { int, dec } = moneyParts(value)
   return { int: int + '.', dec }
 }
 

@@ -1,5 +1,6 @@
 // Coupons to receive: ticket faces with the amount or discount and the threshold.
 import { formatMoney, isZeroMoney } from '@/utils/money'
+import { isDiscountCoupon } from '@/addon/shop/api/coupon'
 import { chosenIds } from '../block-shared/goods'
 import type { GoodsCouponRecord } from '../block-shared/types'
 export type { GoodsCouponRecord }
@@ -35,7 +36,7 @@ const BUTTONS = { collecting: '立即领取', use: '去使用', over: '已抢光
 
 /** What a ticket shows. */
 export function couponFace(c: Pick<BlockCoupon, 'type' | 'price' | 'min_condition_money' | 'btnType'>): CouponFace {
-  const discount = Number(c.type) === 2
+  const discount = isDiscountCoupon(c)
   const [int, dec] = formatMoney(c.price).split('.')
   return {
     value: discount ? String(Number(c.price) || 0) : int,

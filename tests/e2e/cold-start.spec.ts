@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
 const HOME = 'app/pages/index/index'
@@ -15,6 +16,17 @@ const startOf = (path: string) => `(() => {
   const e = performance.getEntriesByType('resource').find((r) => r.name.includes(${JSON.stringify(path)}))
   return e ? e.startTime : -1
 })()`
+
+/** Hold the files matching `pattern` until `release()`: the app code on its way. */
+async function holdFiles(page: Page, pattern: RegExp): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(pattern, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 
 test.describe('cold start', () => {
   test('the home asks its layout once, before the page has mounted, and draws it', async ({ page, app, demo }) => {
@@ -34,13 +46,7 @@ test.describe('cold start', () => {
   })
 
   test('the first asks and the goods page code go out while the app code is still on its way', async ({ page, demo }) => {
-    // hold the app's main file until the early asks have reached the server
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/wap\/assets\/first-[\w-]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdFiles(page, /\/wap\/assets\/first-[\w-]+\.js$/)
     const pageCode = page.waitForRequest(/\/wap\/assets\/detail-[\w-]+\.js$/)
     await page.goto('/wap/' + GOODS + '?goods_id=1', { waitUntil: 'commit' })
     await expect.poll(() => demo.requests('shop/goods/detail').length).toBe(1)
@@ -55,12 +61,7 @@ test.describe('cold start', () => {
   })
 
   test('the home asks its first picture as soon as its layout has come, before the app code has run', async ({ page, demo }) => {
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/wap\/assets\/first-[\w-]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdFiles(page, /\/wap\/assets\/first-[\w-]+\.js$/)
     const picture = page.waitForRequest(/\/upload\/banner\/0\.svg$/)
     await page.goto('/wap/', { waitUntil: 'commit' })
     await picture
@@ -75,12 +76,7 @@ test.describe('cold start', () => {
       new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__cls += e.value })
         .observe({ type: 'layout-shift', buffered: true })
     })()`)
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/wap\/assets\/shop-goods-detail-basic-info-[\w-]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdFiles(page, /\/wap\/assets\/shop-goods-detail-basic-info-[\w-]+\.js$/)
     const later = page.waitForRequest(/\/wap\/assets\/shop-goods-detail-attr-[\w-]+\.js$/)
     await page.goto('/wap/' + GOODS + '?goods_id=1')
     await later

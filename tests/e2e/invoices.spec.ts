@@ -96,6 +96,15 @@ test.describe('invoice application', () => {
     })
   }
 
+  test('a link whose order_ids came percent-encoded (a shared or pasted address) still applies for those orders', async ({ page, app, demo }) => {
+    await login(app, `/${APPLY}?order_ids=%5B4%2C11%5D`)
+    for (const ids of ['%5B4%2C11%5D', '[4%2C11]']) {
+      await page.goto(`/wap/${APPLY}?order_ids=${ids}`)
+      await expect(frame(page, APPLY).getByTestId('invoice-money')).not.toBeEmpty()
+      expect(demo.requests('shop/order/invoice/calculate').at(-1)?.body).toEqual({ trade_ids: [4, 11] })
+    }
+  })
+
   test('a failed apply keeps the form and frees the button; alone on the stack the form leaves for home', async ({ page, app, demo }) => {
     await login(app, `/${APPLY}?order_ids=[4]`)
     const form = frame(page, APPLY)

@@ -135,6 +135,17 @@ test.describe('sale reward detail and ranking', () => {
     await expect(standing).toContainText('3280.50')
   })
 
+  test('a period that failed to load shows no zeros as figures: the reason and "重新加载", which draws it', async ({ app, page, demo }) => {
+    demo.faults.set('shop_fenxiao/sale_member/1', { status: 500, times: 1 })
+    await app.open('/' + DETAIL + '?id=1', { wapToken: await app.loginToken() })
+    const retry = frame(page, DETAIL).getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
+    await expect(frame(page, DETAIL).locator('[data-test="standing"]')).toHaveCount(0)
+    await retry.click()
+    await expect(frame(page, DETAIL).locator('[data-test="standing"]')).toContainText('奖励周期：2026.10.01-2026.10.31')
+    await expect(retry).toHaveCount(0)
+  })
+
   test('the running period: "再卖" and the bonus of now; a member not ranked reads "-"', async ({ app, page }) => {
     await app.open('/' + DETAIL + '?id=3', { wapToken: await app.loginToken() })
     await expect(frame(page, DETAIL).locator('[data-test="more"]')).toHaveText('再卖1000.00元可获得50.00元')

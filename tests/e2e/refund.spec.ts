@@ -212,6 +212,18 @@ test.describe('refunds', () => {
     })
   }
 
+  test('a detail that failed to load offers "重新加载" beside "首页", which draws the refund', async ({ page, app, demo }) => {
+    demo.faults.set('shop/order/refund/RF202400000031', { status: 500, times: 1 })
+    await login(app, `/${DETAIL}?order_refund_no=RF202400000031`)
+    const view = frame(page, DETAIL)
+    const retry = view.getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
+    await expect(view.getByTestId('refund-actions').locator('button')).toHaveText(['首页'])
+    await retry.click()
+    await expect(view.getByTestId('refund-status-band')).toBeVisible()
+    await expect(retry).toHaveCount(0)
+  })
+
   test('a failed withdraw on the detail closes the dialog and keeps the record', async ({ page, app, demo }) => {
     await login(app, `/${DETAIL}?order_refund_no=RF202400001603`)
     const detail = frame(page, DETAIL)

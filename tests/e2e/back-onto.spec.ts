@@ -94,4 +94,28 @@ test.describe('back onto a page', () => {
     await expect(total).toBeVisible()
     await expect.poll(() => bodyText(page, CHECKOUT)).toBe(before)
   })
+
+  // a reply that lands after the member went back must not replace the page now on screen
+  for (const [below, above, call] of [
+    ['addon/shop/pages/order/list?status=5', '/addon/shop/pages/evaluate/order_evaluate?order_id=9', 'shop/order/9'],
+    ['addon/shop/pages/order/list?status=5', '/addon/shop/pages/refund/apply?order_id=4&order_goods_id=99999', 'shop/order/4'],
+    ['addon/shop/pages/refund/list?status=1', '/addon/shop/pages/refund/edit_apply?order_refund_no=RF999', 'shop/order/refund/RF999'],
+  ]) {
+    test(`${above.split('?')[0]} left before its slow reply leaves the page below as it is`, async ({ page, app, demo }) => {
+      const route = below.split('?')[0]
+      await app.open('/' + below, await loggedIn(app))
+      await app.onRoute(route)
+      await page.waitForLoadState('networkidle')
+      const before = await app.stack()
+      demo.faults.set(call, { delayMs: 800, times: 1 })
+      await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), above)
+      await app.onRoute(above.slice(1).split('?')[0])
+      await page.goBack()
+      await app.onRoute(route)
+      await expect.poll(() => demo.requests(call).length).toBe(1)
+      await page.waitForTimeout(1200)
+      expect(await app.stack()).toEqual(before)
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    })
+  }
 })

@@ -88,6 +88,21 @@ test.describe('order evaluation', () => {
     expect((await app.stack()).at(-1)!.route).toBe(FORM)
   })
 
+  test('an order that failed to load offers "重新加载", not a "提交" that would send an empty evaluation', async ({ page, app, demo }) => {
+    demo.faults.set('shop/order/4', { status: 500, times: 1 })
+    await login(app, `/${FORM}?order_id=4`)
+    await app.onRoute(FORM)
+    const form = frame(page, FORM)
+    const retry = form.getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
+    await expect(form.getByTestId('evaluate-submit')).toHaveCount(0)
+    await retry.click()
+    await expect(form.getByTestId('evaluate-card')).toHaveCount(1)
+    await expect(form.getByTestId('evaluate-submit')).toBeVisible()
+    await expect(retry).toHaveCount(0)
+    expect(demo.requests('shop/goods/evaluate')).toHaveLength(0)
+  })
+
   test('a failed upload adds nothing, and a failed submit keeps what was entered', async ({ page, app, demo }) => {
     await login(app, `/${FORM}?order_id=11`)
     await app.onRoute(FORM)

@@ -82,18 +82,27 @@ test.describe('sale rewards', () => {
     await expect(frame(page, 'app/pages/member/commission').locator('[data-test="commission"]').first()).toBeVisible()
   })
 
-  test('closed, or settings that fail: "销售奖励设置未开启" and no list request; the totals were still asked', async ({ app, page, demo }) => {
+  test('closed: "销售奖励设置未开启" and no list request; the totals were still asked', async ({ app, page, demo }) => {
     demo.state.set('fenxiaoSwitches', { ...demo.state.get<object>('fenxiaoSwitches'), sale: 0 })
     await app.open('/' + SALE, { wapToken: await app.loginToken() })
     await expect(frame(page, SALE)).toContainText('销售奖励设置未开启')
     expect(demo.requests('shop_fenxiao/sale_member')).toHaveLength(0)
     expect(demo.requests('shop_fenxiao/sale_member_commission')).toHaveLength(1)
 
-    demo.state.set('fenxiaoSwitches', { ...demo.state.get<object>('fenxiaoSwitches'), sale: 1 })
-    demo.faults.set('shop_fenxiao/sale/config', { code: 0, msg: '设置读取失败' })
-    await page.reload()
-    await expect(frame(page, SALE)).toContainText('销售奖励设置未开启')
+  })
+
+  test('settings that fail to load are not read as switched off: no overlay left, and "重新加载" shows the periods', async ({ app, page, demo }) => {
+    demo.faults.set('shop_fenxiao/sale/config', { code: 0, msg: '设置读取失败', times: 1 })
+    await app.open('/' + SALE, { wapToken: await app.loginToken() })
+    const retry = frame(page, SALE).getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
+    await expect(page.locator('.van-toast', { hasText: '设置读取失败' })).toBeVisible()
+    await expect(frame(page, SALE)).not.toContainText('销售奖励设置未开启')
     await expect(frame(page, SALE).locator('.loading-page:visible')).toHaveCount(0)
+    expect(demo.requests('shop_fenxiao/sale_member')).toHaveLength(0)
+    await retry.click()
+    await expect(periods(page).first()).toBeVisible()
+    await expect(retry).toHaveCount(0)
   })
 })
 
@@ -124,6 +133,17 @@ test.describe('sale reward detail and ranking', () => {
     await page.goBack()
     await onScreen(page, DETAIL)
     await expect(standing).toContainText('3280.50')
+  })
+
+  test('a period that failed to load shows no zeros as figures: the reason and "重新加载", which draws it', async ({ app, page, demo }) => {
+    demo.faults.set('shop_fenxiao/sale_member/1', { status: 500, times: 1 })
+    await app.open('/' + DETAIL + '?id=1', { wapToken: await app.loginToken() })
+    const retry = frame(page, DETAIL).getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
+    await expect(frame(page, DETAIL).locator('[data-test="standing"]')).toHaveCount(0)
+    await retry.click()
+    await expect(frame(page, DETAIL).locator('[data-test="standing"]')).toContainText('奖励周期：2026.10.01-2026.10.31')
+    await expect(retry).toHaveCount(0)
   })
 
   test('the running period: "再卖" and the bonus of now; a member not ranked reads "-"', async ({ app, page }) => {

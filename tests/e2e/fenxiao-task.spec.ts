@@ -62,11 +62,17 @@ test.describe('task list', () => {
     expect(demo.requests('shop_fenxiao/task/lists')).toHaveLength(0)
   })
 
-  test('settings that fail to load end on the closed notice, not on the overlay', async ({ app, page, demo }) => {
-    demo.faults.set('shop_fenxiao/task/config', { status: 500 })
+  test('settings that fail to load are not read as switched off: no overlay left, and "重新加载" shows the tasks', async ({ app, page, demo }) => {
+    demo.faults.set('shop_fenxiao/task/config', { status: 500, times: 1 })
     await app.open('/' + LIST, { wapToken: await app.loginToken() })
-    await expect(frame(page, LIST)).toContainText('任务奖励设置未开启')
+    const retry = frame(page, LIST).getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
+    await expect(frame(page, LIST)).not.toContainText('任务奖励设置未开启')
     await expect(frame(page, LIST).locator('.loading-page:visible')).toHaveCount(0)
+    expect(demo.requests('shop_fenxiao/task/lists')).toHaveLength(0)
+    await retry.click()
+    await expect(card(page, '月销百元冲刺')).toBeVisible()
+    await expect(retry).toHaveCount(0)
   })
 })
 
@@ -139,6 +145,17 @@ test.describe('task detail and rewards', () => {
       expect(demo.requests().filter((r) => r.path.startsWith('shop_fenxiao/task/detail'))).toHaveLength(0)
     })
   }
+
+  test('a detail that failed to load is not left blank: the reason and "重新加载", which draws the task', async ({ app, page, demo }) => {
+    demo.faults.set('shop_fenxiao/task/detail/1', { status: 500, times: 1 })
+    await app.open('/' + DETAIL + '?id=1', { wapToken: await app.loginToken() })
+    const retry = frame(page, DETAIL).getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
+    await expect(frame(page, DETAIL).locator('.loading-page:visible')).toHaveCount(0)
+    await retry.click()
+    await expect(frame(page, DETAIL)).toContainText('月销百元冲刺')
+    await expect(retry).toHaveCount(0)
+  })
 
   test('rewards without a whole-number id ask nothing and show the empty view', async ({ app, page, demo }) => {
     await app.open('/' + REWARDS + '?id=x', { wapToken: await app.loginToken() })

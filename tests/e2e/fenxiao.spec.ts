@@ -84,17 +84,35 @@ test.describe('invite, team and child distributors', () => {
       })
     }
 
-    test('a failed distributor record keeps the overlay, below a working back arrow; failed counts read 0', async ({ page, app, demo }) => {
-      demo.faults.set('shop_fenxiao/fenxiao/info', { code: 0, msg: '您还不是分销商' })
+    test('a failed distributor record leaves no overlay up: the reason, "重新加载" and a working back arrow', async ({ page, app, demo }) => {
+      demo.faults.set('shop_fenxiao/fenxiao/info', { code: 0, msg: '您还不是分销商', times: 2 })
       await app.open(`/${CHILD}`, { wapToken: await app.loginToken() })
       await expect(cards(page, CHILD)).toHaveCount(2)
       await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), `/${PROMOTE}`)
       await app.onRoute(PROMOTE)
       await expect(toast(page, '您还不是分销商')).toBeVisible()
-      await expect(frame(page, PROMOTE).locator('.loading-page')).toBeVisible()
+      const retry = frame(page, PROMOTE).getByRole('button', { name: '重新加载' })
+      await expect(retry).toBeVisible()
+      await expect(frame(page, PROMOTE).locator('.loading-page')).toBeHidden()
       await expect(frame(page, PROMOTE).locator('.counter')).toHaveCount(0)
       await back(page, PROMOTE).click()
       await app.onRoute(CHILD)
+      // the second try gets the record
+      await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), `/${PROMOTE}`)
+      await expect(retry).toBeVisible()
+      await retry.click()
+      await expect(frame(page, PROMOTE).locator('.counter').first()).toBeVisible()
+    })
+
+    test('a failed poster leaves no overlay up: the reason and "重新加载", which shows the poster', async ({ page, app, demo }) => {
+      demo.faults.set('poster', { status: 500, times: 1 })
+      await app.open(`/${POSTER}?id=1`, { wapToken: await app.loginToken() })
+      const retry = frame(page, POSTER).getByRole('button', { name: '重新加载' })
+      await expect(retry).toBeVisible()
+      await expect(frame(page, POSTER).locator('.loading-page')).toBeHidden()
+      await retry.click()
+      await expect(frame(page, POSTER).getByRole('img', { name: '分享海报' })).toBeVisible()
+      await expect(retry).toHaveCount(0)
     })
   })
 

@@ -5,6 +5,7 @@ import { test, expect } from './fixtures'
 // document becomes hidden, then visible again (here: another tab in front).
 
 const DETAIL = 'addon/shop/pages/goods/detail'
+const ORDER = 'addon/shop/pages/order/detail'
 
 // Headless chromium never hides a page (other tabs, minimising: it stays
 // "visible"), so the document's visibility is switched as the phone would and
@@ -46,5 +47,29 @@ test.describe('foreground return', () => {
     await toBackgroundAndBack(page)
     await app.onRoute('addon/shop/pages/goods/list')
     expect(demo.requests('shop/goods/detail').length).toBe(loads)
+  })
+
+  test('the pay popup asks the server on return: still unpaid it stays open, paid meanwhile it closes as paid', async ({ page, app, demo }) => {
+    const token = await app.loginToken()
+    await app.open(`/${ORDER}?order_id=1`, { wapToken: token })
+    await app.onRoute(ORDER)
+    await page.locator(`.page-frame[data-route="${ORDER}"] [data-action="pay"]`).click()
+    const popup = page.getByTestId('pay-popup')
+    await expect(popup.locator('[data-pay-type]')).toHaveCount(3)
+
+    await toBackgroundAndBack(page)
+    await expect.poll(() => demo.requests('pay/status/shop/1').length).toBe(1)
+    await expect(popup).toBeVisible()
+
+    // the member paid in the wallet app meanwhile
+    const paid = await fetch(demo.url + '/api/pay', {
+      method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify({ trade_type: 'shop', trade_id: 1, type: 'demo' }),
+    }).then((r) => r.json() as Promise<{ code: number }>)
+    expect(paid.code).toBe(1)
+    await toBackgroundAndBack(page)
+    await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
+    await expect(popup).toBeHidden()
+    expect(demo.requests('pay/status/shop/1')).toHaveLength(2)
+    await expect(page.locator(`.page-frame[data-route="${ORDER}"] [data-action="pay"]`)).toHaveCount(0)
   })
 })

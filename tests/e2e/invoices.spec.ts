@@ -96,6 +96,15 @@ test.describe('invoice application', () => {
     })
   }
 
+  test('a link whose order_ids came percent-encoded (a shared or pasted address) still applies for those orders', async ({ page, app, demo }) => {
+    await login(app, `/${APPLY}?order_ids=%5B4%2C11%5D`)
+    for (const ids of ['%5B4%2C11%5D', '[4%2C11]']) {
+      await page.goto(`/wap/${APPLY}?order_ids=${ids}`)
+      await expect(frame(page, APPLY).getByTestId('invoice-money')).not.toBeEmpty()
+      expect(demo.requests('shop/order/invoice/calculate').at(-1)?.body).toEqual({ trade_ids: [4, 11] })
+    }
+  })
+
   test('a failed apply keeps the form and frees the button; alone on the stack the form leaves for home', async ({ page, app, demo }) => {
     await login(app, `/${APPLY}?order_ids=[4]`)
     const form = frame(page, APPLY)
@@ -252,13 +261,22 @@ test.describe('invoice detail and its orders', () => {
     expect(demo.requests().filter((r) => r.path.startsWith('shop/order/invoice'))).toHaveLength(0)
   })
 
-  test('a failed load keeps the detail under its overlay; the orders page asks nothing without an id', async ({ page, app, demo }) => {
-    demo.faults.set('shop/order/invoice/1', { status: 500 })
+  for (const [route, drawn] of [[DETAIL, 'invoice-email'], [ORDERS, 'invoice-order']]) {
+    test(`${route.split('/').pop()} that failed to load leaves no spinner or blank page: the reason and "重新加载"`, async ({ page, app, demo }) => {
+      demo.faults.set('shop/order/invoice/1', { status: 500, times: 1 })
+      await login(app, `/${route}?invoice_id=1`)
+      const retry = frame(page, route).getByRole('button', { name: '重新加载' })
+      await expect(retry).toBeVisible()
+      await expect(frame(page, route).locator('.loading-page')).toBeHidden()
+      await retry.click()
+      await expect(frame(page, route).getByTestId(drawn).first()).toBeVisible()
+      await expect(retry).toHaveCount(0)
+    })
+  }
+
+  test('the orders page asks nothing without an id', async ({ page, app, demo }) => {
     await login(app, `/${DETAIL}?invoice_id=1`)
-    await expect(frame(page, DETAIL).locator('.loading-page')).toBeVisible()
-    await page.waitForTimeout(300)
-    await expect(frame(page, DETAIL).locator('.loading-page')).toBeVisible()
-    demo.faults.clear()
+    await expect(frame(page, DETAIL).getByTestId('invoice-email')).toBeVisible()
     await openInApp(page, `/${ORDERS}`, { invoice_id: 'abc' })
     await app.onRoute(ORDERS)
     await expect(frame(page, ORDERS).getByTestId('invoice-order')).toHaveCount(0)

@@ -203,13 +203,23 @@ test.describe('points', () => {
     await expect(screen.getByText('做任务领积分')).toHaveCount(0)
   })
 
-  test('a failed count keeps the overlay and asks for no tasks', async ({ page, app, demo }) => {
-    demo.faults.set('member/account/pointcount', { code: 0, msg: '积分服务繁忙' })
-    await openLoggedIn(app, POINT)
-    await expect(page.locator('.van-toast', { hasText: '积分服务繁忙' })).toBeVisible()
-    await expect(view(page, POINT).locator('.loading-page')).toBeVisible()
-    expect(demo.requests('task/point')).toHaveLength(0)
-  })
+  for (const failing of ['member/account/pointcount', 'task/point']) {
+    test(`a failed ${failing} leaves no overlay up: the reason, the top bar and "重新加载", which draws the page`, async ({ page, app, demo }) => {
+      demo.faults.set(failing, { code: 0, msg: '积分服务繁忙', times: 1 })
+      await openLoggedIn(app, POINT)
+      const screen = view(page, POINT)
+      await expect(page.locator('.van-toast', { hasText: '积分服务繁忙' })).toBeVisible()
+      await expect(screen.getByRole('button', { name: '重新加载' })).toBeVisible()
+      await expect(screen.locator('.loading-page')).toBeHidden()
+      // alone on the stack, the bar's mark leads home
+      await expect(screen.getByRole('banner').getByRole('button', { name: '回到首页' })).toBeVisible()
+      // a failed count asks for no tasks
+      expect(demo.requests('task/point')).toHaveLength(failing === 'task/point' ? 1 : 0)
+      await screen.getByRole('button', { name: '重新加载' }).click()
+      await expect(screen.getByTestId('point-available')).toBeVisible()
+      await expect(screen.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+    })
+  }
 })
 
 test.describe('recharge records', () => {

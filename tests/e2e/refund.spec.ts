@@ -194,6 +194,36 @@ test.describe('refunds', () => {
     await app.onRoute('addon/shop/pages/index')
   })
 
+  for (const [name, path, call] of [
+    ['the application', '/addon/shop/pages/refund/apply?order_id=3&order_goods_id=302', 'shop/order/3'],
+    ['the edit page', `/${EDIT}?order_refund_no=RF202400001601`, 'shop/order/refund/RF202400001601'],
+  ]) {
+    test(`${name} that failed to load says so, stays, and "重新加载" fills the form`, async ({ page, app, demo }) => {
+      demo.faults.set(call, { status: 500, times: 1 })
+      await login(app, path)
+      const route = path.slice(1).split('?')[0]
+      await app.onRoute(route)
+      await expect(toast(page, '服务器繁忙，请稍后重试（500）')).toBeVisible()
+      await expect(toast(page, '退款不存在')).toHaveCount(0)
+      const form = frame(page, route)
+      await form.getByRole('button', { name: '重新加载' }).click()
+      await expect(form.getByTestId('refund-money-field').locator('input')).not.toHaveValue('')
+      expect((await app.stack()).map((p) => p.route)).toEqual([route])
+    })
+  }
+
+  test('a detail that failed to load offers "重新加载" beside "首页", which draws the refund', async ({ page, app, demo }) => {
+    demo.faults.set('shop/order/refund/RF202400000031', { status: 500, times: 1 })
+    await login(app, `/${DETAIL}?order_refund_no=RF202400000031`)
+    const view = frame(page, DETAIL)
+    const retry = view.getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
+    await expect(view.getByTestId('refund-actions').locator('button')).toHaveText(['首页'])
+    await retry.click()
+    await expect(view.getByTestId('refund-status-band')).toBeVisible()
+    await expect(retry).toHaveCount(0)
+  })
+
   test('a failed withdraw on the detail closes the dialog and keeps the record', async ({ page, app, demo }) => {
     await login(app, `/${DETAIL}?order_refund_no=RF202400001603`)
     const detail = frame(page, DETAIL)

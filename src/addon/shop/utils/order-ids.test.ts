@@ -14,6 +14,11 @@ describe('order_ids hand-off', () => {
     ['["7", 8]', [7, 8]],
     [' [1] ', [1]],
     ['[2,2]', [2, 2]],
+    // a link that arrived percent-encoded, whole or in part
+    ['%5B4%2C11%5D', [4, 11]],
+    ['[4%2C11]', [4, 11]],
+    ['[4%2', []],
+    ['["%2F"]', []],
     // anything else reads as no orders at all
     ['', []],
     ['15', []],

@@ -19,7 +19,8 @@ export function readOrderIds(text: unknown): number[] {
   if (typeof text !== 'string' || !text.trim()) return []
   let parsed: unknown
   try {
-    parsed = JSON.parse(text)
+    // a shared or pasted link may carry the text percent-encoded ("[4%2C11]"); ids hold no "%"
+    parsed = JSON.parse(text.includes('%') ? decodeURIComponent(text) : text)
   } catch {
     return []
   }

@@ -3,12 +3,14 @@ import { onLoad } from '@/platform'
 import type { ApiReply } from '@/utils/request'
 import { useTopTabbar } from '@/hooks/useTopTabbar'
 import { useFixedHeader } from '@/hooks/useFixedHeader'
+import { useRetryLoad } from '@/hooks/useRetryLoad'
 import { SWITCH_PENDING, isFeatureOpen } from '@/addon/shop_fenxiao/utils/fenxiao'
 
 /**
  * A page behind a feature switch: white bar text over its picture header while
  * open, dark text on white when closed, the header kept fixed above the list,
- * and the switch read once on load (`onConfig` sees the settings first).
+ * and the switch read on load (`onConfig` sees the settings first). Settings that
+ * cannot be read are not closed ones: `failed` asks for the reason and `retry`.
  */
 export function useSwitchPage<C extends { is_open: number | string }>(
   title: string,
@@ -23,21 +25,14 @@ export function useSwitchPage<C extends { is_open: number | string }>(
   const bindHeader = (el: unknown) => (header.value = el instanceof HTMLElement ? el : null)
 
   const isOpen = ref<number | string>(SWITCH_PENDING)
-  const loading = ref(true)
   const open = computed(() => isFeatureOpen(isOpen.value))
+  const { loading, failed, run: retry } = useRetryLoad(async () => {
+    const { data } = await loadConfig()
+    isOpen.value = data.is_open
+    onConfig?.(data)
+  }, measureSoon)
 
-  onLoad(() => {
-    loadConfig().then(
-      ({ data }) => {
-        isOpen.value = data.is_open
-        onConfig?.(data)
-        loading.value = false
-        measureSoon()
-      },
-      // a switch that cannot be read counts as closed: the page says so instead of loading for ever
-      () => (loading.value = false),
-    )
-  })
+  onLoad(retry)
 
-  return { openBar, closedBar, getScrollBool, top, bindHeader, loading, open }
+  return { openBar, closedBar, getScrollBool, top, bindHeader, loading, failed, retry, open }
 }

@@ -28,6 +28,15 @@ const APP_ROOT = 'src/main.ts'
 
 const firstLoad = new Set<string>()
 const early = new Set<string>()
+// A cold goods link: the page, the blocks every goods detail is laid out from and
+// what they use come in two files (what only they use, what other pages share),
+// not thirty small ones queued six at a time.
+const GOODS_DETAIL_ROOTS = [
+  'src/addon/shop/pages/goods/detail.vue',
+  ...['bottom', 'desc', 'attr', 'evaluate', 'sow', 'purchase-service', 'basic-info'].map((b) => `src/addon/shop/components/diy/shop-goods-detail-${b}/index.vue`),
+]
+const goodsDetail = new Set<string>()
+const goodsOnly = new Set<string>()
 
 const norm = (id: string) => id.replace(/\\/g, '/')
 
@@ -60,6 +69,19 @@ function firstLoadModules(): Plugin {
       }
       closure([EARLY_ROOT], early)
       closure(FIRST_LOAD_ROOTS, firstLoad)
+      closure(GOODS_DETAIL_ROOTS, goodsDetail)
+      // what nothing outside the goods page imports
+      goodsOnly.clear()
+      for (const id of goodsDetail) goodsOnly.add(id)
+      for (let changed = true; changed; ) {
+        changed = false
+        for (const id of goodsOnly) {
+          if ((this.getModuleInfo(id)?.importers ?? []).some((by) => !goodsOnly.has(by))) {
+            goodsOnly.delete(id)
+            changed = true
+          }
+        }
+      }
     },
   }
 }
@@ -110,7 +132,12 @@ export function chunkOf(id: string, isEntry = false): string | null {
   if (loc) return `locale-${loc[1]}`
   // what the entry needs before the app: one small file of its own
   if (early.has(id) && !isEntry) return 'early'
-  if (isEntry || !firstLoad.has(id)) return null
+  if (isEntry) return null
+  if (!firstLoad.has(id)) {
+    // libraries a goods detail asks for only when needed keep their own files
+    if (!goodsDetail.has(id) || /\/(dompurify|qrcode)\//.test(path)) return null
+    return goodsOnly.has(id) ? 'goods-detail' : 'goods-shared'
+  }
   if (/\.css($|\?)|[?&]type=style/.test(path)) return 'first'
   return path.includes('/node_modules/') ? 'vendor' : 'first'
 }

@@ -45,7 +45,8 @@ export function requestFirstLayout(route: string, query: Record<string, unknown>
 
 // the code of a launch page that does not come with the app, fetched with its data
 const LAUNCH_PAGE_CODE: Record<string, () => Promise<unknown>> = {
-  [GOODS_DETAIL_ROUTE.slice(1)]: () => import('@/addon/shop/pages/goods/detail.vue'),
+  [GOODS_DETAIL_ROUTE.slice(1)]: () =>
+    Promise.all([import('@/addon/shop/pages/goods/detail.vue'), import('@/addon/shop/pages/goods/detail-blocks').then((m) => m.loadGoodsDetailBlocks())]),
 }
 
 /** The launch's early asks; the app later takes each reply with its own identical call. */

@@ -47,7 +47,7 @@ test.describe('cold start', () => {
 
   test('the first asks and the goods page code go out while the app code is still on its way', async ({ page, demo }) => {
     const release = await holdFiles(page, /\/wap\/assets\/first-[\w-]+\.js$/)
-    const pageCode = page.waitForRequest(/\/wap\/assets\/detail-[\w-]+\.js$/)
+    const pageCode = page.waitForRequest(/\/wap\/assets\/goods-detail-[\w-]+\.js$/)
     await page.goto('/wap/' + GOODS + '?goods_id=1', { waitUntil: 'commit' })
     await expect.poll(() => demo.requests('shop/goods/detail').length).toBe(1)
     await expect.poll(() => demo.requests('init').length).toBe(1)
@@ -68,25 +68,6 @@ test.describe('cold start', () => {
     expect(demo.requests('diy/diy')).toHaveLength(1)
     release()
     await expect(page.locator(`${frame(HOME)} [data-kind="ImageAds"] img`).first()).toBeVisible()
-  })
-
-  test('a goods detail whose first block code comes last draws no block below it before, so nothing shifts', async ({ page }) => {
-    await page.addInitScript(`(() => {
-      window.__cls = 0
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__cls += e.value })
-        .observe({ type: 'layout-shift', buffered: true })
-    })()`)
-    const release = await holdFiles(page, /\/wap\/assets\/shop-goods-detail-basic-info-[\w-]+\.js$/)
-    const later = page.waitForRequest(/\/wap\/assets\/shop-goods-detail-attr-[\w-]+\.js$/)
-    await page.goto('/wap/' + GOODS + '?goods_id=1')
-    await later
-    await page.waitForTimeout(400)
-    await expect(page.locator(`${frame(GOODS)} .diy-block--shop-goods-detail-attr`)).toHaveCount(0)
-    release()
-    await expect(page.locator(`${frame(GOODS)} .diy-block--shop-goods-detail-attr`)).toBeAttached()
-    await expect(page.locator(`${frame(GOODS)} img`).first()).toBeVisible()
-    await page.waitForTimeout(300)
-    expect(await page.evaluate('window.__cls')).toBeLessThan(0.05)
   })
 
   test('a cold goods link asks its detail once, alongside init', async ({ page, app, demo }) => {

@@ -8,6 +8,7 @@ import {
 } from '@/platform'
 import { getDiyPage } from '@/api/diy'
 import { kindsOf, loadBlocks } from '@/addon/components/diy/group/blocks'
+import { GOODS_DETAIL_BLOCKS, loadGoodsDetailBlocks } from './detail-blocks'
 import { parseLayout } from '@/hooks/useDiyPage'
 import { addGoodsBrowse, getGoodsDetail } from '@/addon/shop/api/goods'
 import { useDiyStore } from '@/stores/diy'
@@ -17,15 +18,13 @@ import { deepClone, redirectWithNotice, resolveImageUrl } from '@/utils/common'
 import { DIY_PAGE_BLANK_KEY } from '@/utils/storage-keys'
 import { SHOP_HOME_ROUTE } from '@/utils/routes'
 
+export { GOODS_DETAIL_BLOCKS }
+
 export const GOODS_DETAIL_PAGE_NAME = 'DIY_SHOP_GOODS_DETAIL'
 export const SHOP_HOME_URL = SHOP_HOME_ROUTE
 export const MSG_GOODS_MISSING = '找不到该商品'
 
 /** Blocks that wait hidden until the goods is there, then show themselves. */
-export const GOODS_DETAIL_BLOCKS = [
-  'ShopGoodsDetailBottom', 'ShopGoodsDetailDesc', 'ShopGoodsDetailAttr', 'ShopGoodsDetailEvaluate', 'ShopGoodsDetailSow',
-  'ShopGoodsDetailPurchaseService', 'ShopGoodsDetailBasicInfo',
-]
 
 export interface LayoutRecord {
   pageMode: string
@@ -109,7 +108,7 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
   const layout = reactive<LayoutRecord>({ pageMode: 'diy', title: '', global: {}, value: [] })
   const data: Record<string, any> = diy.mode === 'decorate' ? diy : layout
   // every goods detail is laid out from these: their code comes while the goods are on their way
-  if (diy.mode !== 'decorate') void loadBlocks(GOODS_DETAIL_BLOCKS)
+  if (diy.mode !== 'decorate') void loadGoodsDetailBlocks()
 
   function buildLayout() {
     if (!pageRecord.value) return

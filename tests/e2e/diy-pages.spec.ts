@@ -19,6 +19,20 @@ const layout = (value: object[], global: object = {}) =>
   JSON.stringify({ global: { title: '测试页', topStatusBar: { isShow: true, style: 'style-1', bgColor: '#fff', textColor: '#333' }, bottomTabBar: { isShow: true, designNav: { key: 'app' } }, ...global }, value })
 
 test.describe('home page', () => {
+  test('the notice rolls one line at a time, each notice in view in its turn', async ({ page, app }) => {
+    await app.open('/')
+    const body = frame(page, HOME).locator('[data-kind="Notice"] .notice__body')
+    await expect(body).toBeVisible()
+    const inView = async (text: string) => {
+      const box = (await body.boundingBox())!
+      const line = (await body.locator('.notice__line', { hasText: text }).boundingBox())!
+      return Math.abs(line.y - box.y) < 2
+    }
+    for (const text of ['演示商城上线啦', '全场满 99 元包邮', '限时折扣每日 10 点上新']) {
+      await expect.poll(() => inView(text), { timeout: 8000 }).toBe(true)
+    }
+  })
+
   test('the loading overlay, then the shop front with one tab bar, the spacer and the copyright', async ({ page, app, demo }, info) => {
     demo.faults.set('diy/diy', { delayMs: 800, times: 1 })
     await app.open('/')

@@ -7,7 +7,7 @@ import { answerOf } from './values'
 import { deepClone } from '@/utils/common'
 import { designSize, safeColor } from '@/addon/components/diy/style'
 
-export interface FieldSpec<T, R extends FormBlockRecord = FormBlockRecord> {
+export interface FieldKind<T, R extends FormBlockRecord = FormBlockRecord> {
   /** the answer before anything is entered */
   empty: () => T
   /** turns a stored or given value into the kind's answer; undefined keeps the empty one */
@@ -27,7 +27,7 @@ export const TEXT_ANSWER = { empty: () => '', normalize: (raw: unknown) => Strin
 const defaultEmpty = (v: unknown) =>
   v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0)
 
-export function useFormField<T, R extends FormBlockRecord = FormBlockRecord>(props: FormBlockProps<R>, spec: FieldSpec<T, R>) {
+export function useFormField<T, R extends FormBlockRecord = FormBlockRecord>(props: FormBlockProps<R>, kind: FieldKind<T, R>) {
   const diy = useDiyStore()
   const form = inject(FORM_CONTEXT, null)
 
@@ -44,13 +44,13 @@ export function useFormField<T, R extends FormBlockRecord = FormBlockRecord>(pro
 
   const normalize = (raw: unknown): T | undefined => {
     if (raw === undefined || raw === null || raw === '') return undefined
-    return spec.normalize ? spec.normalize(raw) : (raw as T)
+    return kind.normalize ? kind.normalize(raw) : (raw as T)
   }
-  const isEmpty = (v: T) => (spec.isEmpty ? spec.isEmpty(v) : defaultEmpty(v))
+  const isEmpty = (v: T) => (kind.isEmpty ? kind.isEmpty(v) : defaultEmpty(v))
 
   function startValue(): T {
     const saved = form && record.value.id ? normalize(form.saved(record.value.id)) : undefined
-    return saved ?? normalize(deepClone(record.value.field?.value)) ?? normalize(deepClone(record.value.field?.default)) ?? spec.empty()
+    return saved ?? normalize(deepClone(record.value.field?.value)) ?? normalize(deepClone(record.value.field?.default)) ?? kind.empty()
   }
 
   const value = ref(startValue()) as Ref<T>
@@ -78,20 +78,20 @@ export function useFormField<T, R extends FormBlockRecord = FormBlockRecord>(pro
   function verify(): VerifyResult {
     if (readOnly.value) return { code: true, message: '' }
     const v = value.value
-    let message = spec.pending?.() ?? ''
+    let message = kind.pending?.() ?? ''
     if (message) {
       // not ready: the message says why
     } else if (isEmpty(v)) {
-      if (required.value) message = spec.requiredMessage ? spec.requiredMessage(name.value, record.value) : `请输入${name.value}`
-    } else if (spec.check) {
-      message = spec.check(v, record.value)
+      if (required.value) message = kind.requiredMessage ? kind.requiredMessage(name.value, record.value) : `请输入${name.value}`
+    } else if (kind.check) {
+      message = kind.check(v, record.value)
     }
     error.value = message
     return { code: !message, message }
   }
 
   function reset() {
-    value.value = normalize(deepClone(record.value.field?.default)) ?? spec.empty()
+    value.value = normalize(deepClone(record.value.field?.default)) ?? kind.empty()
     error.value = ''
   }
 

@@ -242,7 +242,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         const html = await readFile(path.join(distDir, 'index.html'))
         reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
         const encoding = pickEncoding(req.headers['accept-encoding'])
-        return encoding ? reply.header('content-encoding', encoding).send(compress(html, encoding)) : reply.send(html)
+        if (!encoding) return reply.send(html)
+        // the build writes compressed copies beside the file; compress here only without one
+        const copy = await readFile(path.join(distDir, 'index.html' + (encoding === 'br' ? '.br' : '.gz'))).catch(() => null)
+        return reply.header('content-encoding', encoding).send(copy ?? compress(html, encoding))
       } catch {
         return reply.code(503).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(
           '<!doctype html><meta charset="utf-8"><title>Tessamo</title>' +

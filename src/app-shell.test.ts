@@ -29,7 +29,8 @@ vi.mock('@/locale', () => ({ localeLoader: { loadAllLocaleMessages: () => Promis
 const early = vi.hoisted(() => vi.fn(() => Promise.resolve({ data: null, msg: '' })))
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<object>()), requestEarly: early }))
 
-const { appPageMixin, guardLoginRoute, initCallback, launchApp, requestFirstLayout, resetRouteEntry, LOGIN_GUARD_DELAY_MS } = await import('./app-shell')
+const { appPageMixin, guardLoginRoute, initCallback, launchApp, resetRouteEntry, LOGIN_GUARD_DELAY_MS } = await import('./app-shell')
+const { requestFirstLayout } = await import('./launch-asks')
 const { useSystemStore } = await import('@/stores/system')
 const { useMemberStore } = await import('@/stores/member')
 const { useConfigStore } = await import('@/stores/config')

@@ -218,5 +218,3 @@ export function launchApp(options: LaunchOptions): void {
   setStorageSync(IS_ON_LOAD_KEY, true)
   system.getVersionInfoFn()
 }
-
-export { requestFirstLayout }

@@ -7,7 +7,8 @@ import type { LaunchOptions } from '@/platform/launch'
 import { resolveImageUrl } from '@/utils/image-url'
 import { requestEarly, setRequestSource } from '@/utils/request'
 import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
-import { OPENID_KEY, TOKEN_KEY } from '@/utils/storage-keys'
+import { TOKEN_KEY } from '@/utils/storage-keys'
+import { initQuery } from '@/api/init-query'
 import { leadPictureOf } from '@/addon/components/diy/lead-picture'
 
 /** The decorated pages a shopper may open the app on, by route, with the page name they load. */
@@ -53,7 +54,7 @@ const LAUNCH_PAGE_CODE: Record<string, () => Promise<unknown>> = {
 export function requestLaunchData(launch: LaunchOptions): void {
   // the member store reads the same key when it starts; until then the client reads it here
   setRequestSource({ token: () => String(getStorageSync(TOKEN_KEY) || '') })
-  requestEarly('init', { url: '', openid: (getStorageSync(OPENID_KEY) as string) || '' })
+  requestEarly('init', initQuery())
   requestFirstLayout(launch.path, launch.query)
   // the page runtime loads the same module when it opens the page; a failure here is its to report
   void LAUNCH_PAGE_CODE[launch.path]?.().catch(() => undefined)

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { getAppVersionName, getCurrentPages, getStorageSync, getSystemInfoSync, reLaunch, removeStorageSync, setStorageSync, type SystemInfo } from '@/platform'
 import { CODE_SITE_MISSING, getInit, getMemberMobileExist, getSite, getVersionInfo, type VersionInfo } from '@/api/system'
+import { initQuery } from '@/api/init-query'
 import { deepClone } from '@/utils/common'
 import { useConfigStore } from './config'
 import { useMemberStore } from './member'
@@ -73,7 +74,7 @@ export const useSystemStore = defineStore('system', {
     /** Fetch the site settings and apply them; the callback runs after. */
     getInitFn(callback?: () => void) {
       lastInitCallback = callback
-      const req = getInit({ url: '', openid: (getStorageSync(OPENID_KEY) as string) || '' })
+      const req = getInit(initQuery())
       this.getMenuButtonInfoFn()
       req.then(({ data }) => {
         if (!data || (typeof data === 'object' && !Object.keys(data).length)) return

@@ -1,14 +1,11 @@
 // Days of the date-range popup: what it offers and what it hands over.
+import { localDate as dayText } from '@/app/components/diy/form-common/checks'
 
 /** How far back the calendar reaches, in months before the current one. */
 export const RANGE_MONTHS_BACK = 12
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** "YYYY-MM-DD" of a local date. */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+export { dayText }
 
 /**
  * The first and last day the calendar offers: from the first day of the month

@@ -1,5 +1,5 @@
 import request, { seg, type ApiReply } from '@/utils/request'
-import { checked } from '@/utils/reply-shape'
+import { anyReply, checked, isRecord } from '@/utils/reply-shape'
 
 // Invoice endpoints: one thin call each. A reply whose data is not the shape
 // the pages read is refused here, so a page only ever sees a failed load.
@@ -86,7 +86,6 @@ export interface InvoiceBody {
   trade_ids?: number[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 
 export function isInvoiceOrder(v: unknown): v is InvoiceOrder {
@@ -104,8 +103,6 @@ export const isInvoiceConfig = (v: unknown): v is InvoiceConfig =>
   isRecord(v) && Array.isArray(v.invoice_content) && v.invoice_content.every((c) => typeof c === 'string')
 const isInvoicePage = (v: unknown): v is InvoicePage => isRecord(v) && Array.isArray(v.data) && v.data.every(isOrderInvoice)
 const isInvoiceMoney = (v: unknown): v is InvoiceMoney => isRecord(v) && (typeof v.invoice_money === 'number' || typeof v.invoice_money === 'string')
-// the write calls answer nothing worth reading: any data passes
-const anything = (_v: unknown): _v is unknown => true
 // the reply type follows from the guard
 const shaped = <T>(call: Promise<ApiReply<unknown>>, guard: (v: unknown) => v is T) => checked<T>(call, guard)
 
@@ -123,13 +120,13 @@ export const getInvoiceDetail = (invoiceId: number) =>
 export const calculateInvoice = (body: { trade_ids: number[] }) =>
   shaped(request.post<unknown>('shop/order/invoice/calculate', body), isInvoiceMoney)
 
-export const applyInvoice = (body: InvoiceBody) => shaped(request.post<unknown>('shop/order/invoice/apply', body), anything)
+export const applyInvoice = (body: InvoiceBody) => shaped(request.post<unknown>('shop/order/invoice/apply', body), anyReply)
 
 export const editInvoice = (invoiceId: number, body: InvoiceBody) =>
-  shaped(request.post<unknown>(`shop/order/invoice/edit/${seg(invoiceId)}`, body), anything)
+  shaped(request.post<unknown>(`shop/order/invoice/edit/${seg(invoiceId)}`, body), anyReply)
 
 export const getInvoicePage = (query: { page: number; limit: number; status: string }) =>
   shaped(request.get<unknown>('shop/order/invoice/list', query), isInvoicePage)
 
 export const cancelInvoice = (invoiceId: number | string) =>
-  shaped(request.delete<unknown>(`shop/order/invoice/cancel/${seg(invoiceId)}`), anything)
+  shaped(request.delete<unknown>(`shop/order/invoice/cancel/${seg(invoiceId)}`), anyReply)

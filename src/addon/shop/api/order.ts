@@ -1,6 +1,5 @@
 import request, { seg, type ApiReply } from '@/utils/request'
-import { badReply } from '@/utils/reply-shape'
-import { anyReply, isRecord, listOf, orEmpty, pageOf, shape, type PageReply } from '@/utils/reply-shape'
+import { anyReply, badReply, isRecord, listOf, orEmpty, pageOf, shape, type PageReply } from '@/utils/reply-shape'
 import type { ShopOrder, VerifyCode } from '@/addon/shop/utils/order'
 import type { LocalDeliveryTrack } from '@/addon/shop/utils/map-track'
 
@@ -67,8 +66,6 @@ export interface GoodsEvaluation {
     num: number
   }
 }
-
-/** A reply whose data is not what the page reads counts as a failed call. */
 
 const isTextList = (v: unknown) => Array.isArray(v) && v.every((p) => typeof p === 'string')
 

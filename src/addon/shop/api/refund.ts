@@ -1,5 +1,5 @@
 import request, { seg, type ApiReply } from '@/utils/request'
-import { badReply } from '@/utils/reply-shape'
+import { badReply, isRecord } from '@/utils/reply-shape'
 
 // Refund endpoints: one thin call each. Records are checked for the fields the
 // refund pages read, so a page never draws from a wrong shape.
@@ -68,7 +68,6 @@ export interface RefundApplication {
   voucher: string[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A refund record with its texts as texts and its lists as lists; null when it is not one. */

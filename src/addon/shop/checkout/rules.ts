@@ -168,7 +168,7 @@ export const storeRules = (store: Record<string, any>) => ({
 })
 
 /** The first picture of a comma-joined list. */
-export const firstPicture = (images: string | undefined) => String(images ?? '').split(',')[0]?.trim() ?? ''
+export const firstPicture = (images: string | null | undefined): string => String(images ?? '').split(',')[0]?.trim() ?? ''
 
 /** The area part of an address: the text before the street, found from the front or from the back. */
 export function addressArea(address: { full_address?: string; address?: string } | null | undefined, from: 'first' | 'last'): string {

@@ -53,7 +53,7 @@ export function parseRefundNo(value: unknown): string | null {
 }
 
 /** The first of the comma-separated SKU pictures. */
-export const firstImage = (paths: string | undefined | null): string => (paths ?? '').split(',')[0]?.trim() ?? ''
+export { firstPicture as firstImage } from '@/addon/shop/checkout/rules'
 
 /** The most an application may ask back for a line: what the line cost. */
 export function lineMoney(g: { goods_money?: number | string; price?: number | string; num?: number | string } | null | undefined): number {

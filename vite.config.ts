@@ -39,6 +39,7 @@ const goodsDetail = new Set<string>()
 const goodsOnly = new Set<string>()
 
 const norm = (id: string) => id.replace(/\\/g, '/')
+const FIRST_LOAD_FILE = /(^|\/)(early|vendor|first|rolldown-runtime)-[\w-]+\.js$/
 
 /** The static import closures of the entry and of the first-load roots, worked out once the module graph is known. */
 function firstLoadModules(): Plugin {
@@ -128,7 +129,7 @@ function appFilesInHtml(): Plugin {
 export function chunkOf(id: string, isEntry = false): string | null {
   const path = norm(id)
   // every page's texts of one locale load together at launch: one request, not forty
-  const loc = path.match(/\/src\/(?:app|addon\/[^/]+)\/locale\/([^/]+)\/[^/]+\.json$/)
+  const loc = path.match(/\/src\/(?:app|addon\/[^/]+)\/locale\/([^/]+)\/[^/]+\.json$/) ?? path.match(/\/src\/locale\/bundles\/([^/]+)\.ts$/)
   if (loc) return `locale-${loc[1]}`
   // what the entry needs before the app: one small file of its own
   if (early.has(id) && !isEntry) return 'early'
@@ -214,10 +215,16 @@ export default defineConfig(({ command }: { command: string; mode?: string }) =>
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 300,
+    // the first load is in the page already: naming it again in every lazy file's preload list only adds bytes
+    modulePreload: { resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => !FIRST_LOAD_FILE.test(dep)) },
     rolldownOptions: {
       output: {
         // merged chunks still run their modules in import order
         strictExecutionOrder: true,
+        // the first load names every lazy file (in its preload lists and page and block
+        // tables): those go by their hash alone; the named groups keep their names
+        chunkFileNames: (chunk: { name: string }) => (/^(early|first|vendor|goods-detail|goods-shared|locale-|rolldown-runtime)/.test(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/c[hash].js'),
+        assetFileNames: (asset: { names?: string[] }) => (/^(first|goods-detail|goods-shared)/.test(asset.names?.[0] ?? '') || !/\.css$/.test(asset.names?.[0] ?? '') ? 'assets/[name]-[hash][extname]' : 'assets/s[hash][extname]'),
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [

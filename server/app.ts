@@ -228,6 +228,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     setHeaders(res, filePath) {
       const rel = path.relative(distDir, filePath).split(path.sep).join('/')
       res.setHeader('cache-control', rel.startsWith('assets/') ? ASSETS_MAX_AGE : 'no-cache')
+      // the same address is sent compressed or not by what the client takes: a shared cache must keep them apart
+      res.setHeader('vary', 'accept-encoding')
     },
   })
 

@@ -32,7 +32,8 @@ export class MessageStore {
   }
 
   merge(locale: string, set: MessageSet) {
-    this.sets[locale] = { ...(this.sets[locale] ?? {}), ...set }
+    // in place: the launch merges some hundred files, and copying the whole set each time adds up
+    Object.assign((this.sets[locale] ??= {}), set)
     this.version.value++
   }
 
@@ -79,8 +80,19 @@ export function getFileKey(path: string): PageLocation {
   }
 }
 
-// each message file is its own lazy chunk: no page's texts weigh on the first load
-const FILES = import.meta.glob(['../app/locale/*/*.json', '../addon/*/locale/*.json', '../addon/*/locale/*/*.json']) as Record<string, FileLoader>
+// one file per locale holds every page's texts (the launch loads them all): a
+// page's file is looked up in its locale's bundle, so the first load carries two
+// loaders, not one per message file
+const BUNDLES = import.meta.glob('./bundles/*.ts', { import: 'default' }) as Record<string, () => Promise<Record<string, unknown>>>
+
+/** The loader of one message file ("app/locale/zh-Hans/pages.member.balance"), if its locale has a bundle. */
+function bundledFile(path: string): FileLoader | undefined {
+  const locale = /(?:^|\/)locale\/([^/]+)\//.exec(path)?.[1]
+  const bundle = locale ? BUNDLES[`./bundles/${locale}.ts`] : undefined
+  if (!bundle) return undefined
+  const key = `../../${path}.json`
+  return () => bundle().then((all) => (Object.prototype.hasOwnProperty.call(all, key) ? all[key] : undefined))
+}
 
 /** Table path of a page's message file ("app/locale/zh-Hans/pages.member.balance"). */
 export function messageFilePath(loc: PageLocation, locale: string): string {
@@ -93,11 +105,11 @@ export class LocaleLoader {
 
   constructor(
     readonly i18n: MessageStore,
-    private readonly files: Record<string, FileLoader> = FILES,
+    private readonly files?: Record<string, FileLoader>,
   ) {}
 
   private findFile(path: string): FileLoader | undefined {
-    return this.files[`../${path}.json`]
+    return this.files ? this.files[`../${path}.json`] : bundledFile(path)
   }
 
   /** Merge one page's file for a locale (once), then switch to that locale. */

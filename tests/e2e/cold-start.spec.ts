@@ -85,11 +85,11 @@ test.describe('cold start', () => {
   })
 
   test('files and replies go out compressed by Accept-Encoding; hashed files are kept long, the page not', async ({ page, app, request }) => {
-    const served: { url: string; type: string; encoding: string; cache: string }[] = []
+    const served: { url: string; type: string; encoding: string; cache: string; vary: string }[] = []
     page.on('response', (r) => {
       const type = r.request().resourceType()
       if (['document', 'script', 'stylesheet', 'fetch'].includes(type)) {
-        served.push({ url: r.url(), type, encoding: r.headers()['content-encoding'] ?? '', cache: r.headers()['cache-control'] ?? '' })
+        served.push({ url: r.url(), type, encoding: r.headers()['content-encoding'] ?? '', cache: r.headers()['cache-control'] ?? '', vary: r.headers()['vary'] ?? '' })
       }
     })
     await app.open('/')
@@ -99,6 +99,7 @@ test.describe('cold start', () => {
     // the small entry and runtime pieces are worth compressing too
     expect(files.filter((f) => f.encoding !== 'br').map((f) => f.url)).toEqual([])
     expect(files.filter((f) => !f.cache.includes('immutable')).map((f) => f.url)).toEqual([])
+    expect(files.filter((f) => !/accept-encoding/i.test(f.vary)).map((f) => f.url)).toEqual([])
     expect(served.find((s) => s.type === 'document')).toMatchObject({ encoding: 'br', cache: 'no-cache' })
     expect(served.find((s) => s.url.includes('/api/diy/diy'))?.encoding).toBe('br')
 
@@ -109,5 +110,26 @@ test.describe('cold start', () => {
     const plain = await request.get(script, { headers: { 'accept-encoding': 'identity' } })
     expect(plain.headers()['content-encoding']).toBeUndefined()
     expect((await plain.text()).length).toBeGreaterThan(0)
+  })
+
+  test('the home loads without the code that only a tap or a newer version needs, and a tap still opens it', async ({ page, request }) => {
+    const scripts: string[] = []
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push(r.url())
+    })
+    // straight to the page: the test handle's extra code would count as the app's
+    await page.goto('/wap/')
+    const notice = page.locator(`${frame(HOME)} [data-kind="Notice"] .notice__line`).first()
+    await expect(notice).toBeVisible()
+    await page.waitForTimeout(500)
+    const code = (await Promise.all(scripts.map(async (url) => (await request.get(url)).text()))).join('\n')
+    // the popup library, the notice's full view, the update prompt and the cart's calls
+    for (const mark of ['closeOnPopstate', 'notice__popup-body', '发现新版本', 'shop/cart`']) expect(code, mark).not.toContain(mark)
+
+    await notice.click()
+    const popup = page.locator('.notice__popup')
+    await expect(popup).toBeVisible()
+    await popup.getByRole('button', { name: '我知道了' }).click()
+    await expect(popup).toBeHidden()
   })
 })

@@ -202,6 +202,8 @@ export default defineConfig(({ command }: { command: string; mode?: string }) =>
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
+  // texts come as one JSON.parse per file: smaller than an object literal and quicker to read
+  json: { stringify: true, namedExports: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component is written with <script setup> (and Vant's with setup()): the
   // Options API support of Vue's runtime is dead weight on the first load

@@ -15,7 +15,7 @@ import { useConfigStore } from '@/stores/config'
 import { useDiyStore } from '@/stores/diy'
 import { currentToken, useMemberStore } from '@/stores/member'
 import { useSystemStore, type VersionInfo } from '@/stores/system'
-import { useLogin, type LoginBack } from '@/hooks/useLogin'
+import type { LoginBack } from '@/hooks/useLogin'
 import { useShare } from '@/hooks/useShare'
 import { localeLoader } from '@/locale'
 import { currentRoute, deepClone, getNeedLoginPages } from '@/utils/common'
@@ -75,9 +75,11 @@ export function guardLoginRoute({ path, query }: { path: string; query?: Query |
   if (!getNeedLoginPages().includes(path) || currentToken()) return
   // the launch and the first page's show both guard the same route: one hand-off, not two
   if (guardTimer) clearTimeout(guardTimer)
+  // the login code comes only for a guest who needs it; it is asked now, while the delay runs
+  const login = import('@/hooks/useLogin')
   guardTimer = setTimeout(() => {
     guardTimer = null
-    useLogin().setLoginBack({ url: path, param: query ?? {} })
+    void login.then(({ useLogin }) => useLogin().setLoginBack({ url: path, param: query ?? {} }))
   }, LOGIN_GUARD_DELAY_MS)
 }
 

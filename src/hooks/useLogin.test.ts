@@ -136,8 +136,8 @@ describe('following a block link: toRedirect', () => {
     const followed = handedToLogin ? false : !!(l as { name?: string }).name
     expect(nav.openDiyLink).toHaveBeenCalledTimes(followed ? 1 : 0)
     if (handedToLogin) {
-      expect(getStorageSync('loginBack')).toEqual({ url: '/app/pages/member/balance' })
-      expect(nav.openPage).toHaveBeenCalledWith(expect.objectContaining({ url: '/app/pages/auth/index' }))
+      await vi.waitFor(() => expect(getStorageSync('loginBack')).toEqual({ url: '/app/pages/member/balance' }))
+      await vi.waitFor(() => expect(nav.openPage).toHaveBeenCalledWith(expect.objectContaining({ url: '/app/pages/auth/index' })))
     }
   })
 })

@@ -9,7 +9,7 @@ import { requestEarly, setRequestSource } from '@/utils/request'
 import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
 import { TOKEN_KEY } from '@/utils/storage-keys'
 import { initQuery } from '@/api/init-query'
-import { leadPictureOf } from '@/addon/components/diy/lead-picture'
+import { goodsLeadPictureOf, leadPictureOf } from '@/addon/components/diy/lead-picture'
 
 /** The decorated pages a shopper may open the app on, by route, with the page name they load. */
 const FIRST_LAYOUTS: Record<string, string> = {
@@ -40,7 +40,11 @@ export function requestFirstLayout(route: string, query: Record<string, unknown>
   if ('/' + route === GOODS_DETAIL_ROUTE && !query.id) {
     // as the goods page reads its query ("nd" is the short form of a newcomer offer)
     const type = query.type === 'nd' ? 'newcomer_discount' : String(query.type ?? '')
-    requestEarly('shop/goods/detail', { goods_id: query.goods_id ?? '', sku_id: query.sku_id ?? '', type })
+    // its first picture is the page's largest: asked as soon as the reply names it
+    requestEarly('shop/goods/detail', { goods_id: query.goods_id ?? '', sku_id: query.sku_id ?? '', type }).then(({ data }) => {
+      const path = goodsLeadPictureOf(data)
+      if (path) preloadPicture(resolveImageUrl(path))
+    }, () => undefined)
   }
 }
 

@@ -70,6 +70,16 @@ test.describe('cold start', () => {
     await expect(page.locator(`${frame(HOME)} [data-kind="ImageAds"] img`).first()).toBeVisible()
   })
 
+  test('a cold goods link asks its first picture as soon as its detail has come, before the app code has run', async ({ page, demo }) => {
+    const release = await holdFiles(page, /\/wap\/assets\/first-[\w-]+\.js$/)
+    const picture = page.waitForRequest(/\/upload\/goods\/1\.svg$/)
+    await page.goto('/wap/' + GOODS + '?goods_id=1', { waitUntil: 'commit' })
+    await picture
+    expect(demo.requests('shop/goods/detail')).toHaveLength(1)
+    release()
+    await expect(page.locator(`${frame(GOODS)} img[src$="/upload/goods/1.svg"]`).first()).toBeVisible()
+  })
+
   test('a cold goods link asks its detail once, alongside init', async ({ page, app, demo }) => {
     await app.open('/' + GOODS + '?goods_id=1')
     await expect(page.locator(`${frame(GOODS)} .goods-sku-price, ${frame(GOODS)} img`).first()).toBeVisible()

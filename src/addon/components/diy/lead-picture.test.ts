@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { leadPictureOf } from './lead-picture'
+import { goodsLeadPictureOf, leadPictureOf } from './lead-picture'
 
 const layout = (value: unknown) => JSON.stringify({ global: {}, value })
 
@@ -15,5 +15,18 @@ describe('the lead picture of a layout', () => {
 
   it.each([['not JSON', '{'], ['no text', null], ['blocks that are not a list', JSON.stringify({ value: { 0: {} } })]])('reads %s as none', (_name, text) => {
     expect(leadPictureOf(text)).toBe('')
+  })
+})
+
+describe('the lead picture of a goods detail', () => {
+  it.each([
+    ['the first of its pictures', { goods: { goods_image: 'upload/goods/1.svg,upload/goods/51.svg' } }, 'upload/goods/1.svg'],
+    ['an empty first place gives way', { goods: { goods_image: ',upload/goods/51.svg' } }, 'upload/goods/51.svg'],
+    ['no pictures', { goods: { goods_image: '' } }, ''],
+    ['pictures that are not text', { goods: { goods_image: ['a.png'] } }, ''],
+    ['no goods', { sku_id: 1 }, ''],
+    ['no reply', null, ''],
+  ])('%s', (_name, reply, expected) => {
+    expect(goodsLeadPictureOf(reply)).toBe(expected)
   })
 })

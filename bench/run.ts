@@ -10,7 +10,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { createDemoServer } from '../server/app'
 import { chromiumPath } from '../tests/e2e/chromium'
 
-const RUNS = Number(process.env.BENCH_RUNS || 5)
+// a throttled cold start varies by some hundred ms from run to run: the median of 7 holds still
+const RUNS = Number(process.env.BENCH_RUNS || 7)
 const HOME = 'app/pages/index/index'
 const GOODS = 'addon/shop/pages/goods/detail'
 const GOODS_QUERY = '?goods_id=1'

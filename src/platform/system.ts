@@ -25,14 +25,19 @@ function osName(ua: string): string {
   return 'linux'
 }
 
-function safeInsetBottom(): number {
+// measuring lays the whole page out: once per window size, not on every call
+let measured: { size: string; bottom: number } | null = null
+
+function safeInsetBottom(size: string): number {
+  if (measured?.size === size) return measured.bottom
   try {
     const probe = document.createElement('div')
     probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom);visibility:hidden'
     document.body.appendChild(probe)
-    const h = probe.offsetHeight
+    const bottom = probe.offsetHeight
     probe.remove()
-    return h
+    measured = { size, bottom }
+    return bottom
   } catch {
     return 0
   }
@@ -43,7 +48,7 @@ export function getSystemInfoSync(): SystemInfo {
   const w = globalThis.innerWidth || 375
   const h = globalThis.innerHeight || 812
   const os = osName(globalThis.navigator?.userAgent ?? '')
-  const bottom = typeof document !== 'undefined' ? safeInsetBottom() : 0
+  const bottom = typeof document !== 'undefined' ? safeInsetBottom(`${w}x${h}`) : 0
   return {
     osName: os,
     platform: os,

@@ -204,6 +204,10 @@ export function pageTitle(page: PageInstance): string {
 // ---- history -------------------------------------------------------------
 
 let ignorePops = 0
+// the history entry of the bottom page: a reload starts the stack again on the entry it
+// was on, and the entries before it still lead to pages the stack no longer holds
+let historyBase = 0
+const entryIndex = () => historyBase + stack.length - 1
 
 function historyUrl(fullPath: string) {
   return BASE + fullPath.replace(/^\/+/, '')
@@ -211,12 +215,12 @@ function historyUrl(fullPath: string) {
 
 function historyPush(page: PageInstance) {
   if (!historyEnabled) return
-  history.pushState({ tessamo: stack.length - 1 }, '', historyUrl(page.fullPath))
+  history.pushState({ tessamo: entryIndex() }, '', historyUrl(page.fullPath))
 }
 
 function historyReplace(page: PageInstance) {
   if (!historyEnabled) return
-  history.replaceState({ tessamo: stack.length - 1 }, '', historyUrl(page.fullPath))
+  history.replaceState({ tessamo: entryIndex() }, '', historyUrl(page.fullPath))
 }
 
 function historyBack(delta: number): Promise<void> {
@@ -241,7 +245,8 @@ function onPopState(e: PopStateEvent) {
   }
   const idx = (e.state as { tessamo?: number } | null)?.tessamo
   if (typeof idx !== 'number') return
-  const depth = stack.length - 1
+  const depth = entryIndex()
+  const url = location.pathname.slice(BASE.length) + location.search
   if (idx < depth) {
     const page = top()
     if (page && callHooks(page, 'backPress', { from: 'backbutton' }) === true) {
@@ -249,10 +254,19 @@ function onPopState(e: PopStateEvent) {
       history.pushState({ tessamo: depth }, '', historyUrl(page.fullPath))
       return
     }
-    void enqueue(() => popPages(depth - idx))
+    if (idx >= historyBase) {
+      void enqueue(() => popPages(depth - idx))
+      return
+    }
+    // back past the bottom page, onto an entry from before a reload: its page takes the stack's place
+    void enqueue(async () => {
+      const page = await createInstance('/' + url)
+      for (const p of [...stack].reverse()) unloadPage(p)
+      stack.splice(0, stack.length, page)
+      historyBase = idx
+    })
   } else if (idx > depth) {
     // forward button: open the entry's page again
-    const url = location.pathname.slice(BASE.length) + location.search
     void enqueue(async () => {
       const page = await createInstance('/' + url)
       const prev = top()
@@ -431,6 +445,9 @@ export async function startRuntime(opts: { entry: string; useHistory?: boolean; 
   for (const fn of appHooks.launch) safe(() => fn({ path: launch.path, query: { ...launch.query } }))
   const q = Object.entries(launch.query).map(([k, v]) => `${k}=${v}`).join('&')
   const url = '/' + launch.path + (q ? '?' + q : '')
+  // a reload keeps the entry's place in the history
+  const kept = historyEnabled ? (history.state as { tessamo?: unknown } | null)?.tessamo : undefined
+  historyBase = typeof kept === 'number' && Number.isInteger(kept) && kept >= 0 ? kept : 0
   await enqueue(async () => {
     const page = await createInstance(url)
     stack.push(page)
@@ -470,5 +487,6 @@ export function resetRuntime(): void {
   appHooks.show.clear()
   appHooks.hide.clear()
   historyEnabled = false
+  historyBase = 0
   queue = Promise.resolve()
 }

@@ -82,6 +82,35 @@ test.describe('navigation', () => {
     })
   }
 
+  test('after a reload, the browser back and forward buttons still walk the pages left before it', async ({ page, app }) => {
+    const HOME = 'app/pages/index/index'
+    const GOODS = 'addon/shop/pages/goods/detail'
+    const LIST = 'addon/shop/pages/goods/list'
+    await app.open('/')
+    await app.onRoute(HOME)
+    await page.evaluate(openPage({ url: '/' + LIST }))
+    await app.onRoute(LIST)
+    await page.evaluate(openPage({ url: `/${GOODS}?goods_id=1` }))
+    await app.onRoute(GOODS)
+    await page.reload()
+    await app.onRoute(GOODS)
+
+    await page.goBack()
+    await app.onRoute(LIST)
+    await expect(page.locator(`.page-frame[data-route="${LIST}"]`)).toBeVisible()
+    await page.goBack()
+    await app.onRoute(HOME)
+    await expect(page.locator(`.page-frame[data-route="${HOME}"] [data-kind="ImageAds"]`)).toBeVisible()
+    await page.goForward()
+    await app.onRoute(LIST)
+    await page.goForward()
+    await app.onRoute(GOODS)
+    await expect(page.locator(`.page-frame[data-route="${GOODS}"] .basic-swiper`)).toBeVisible()
+    // the app's own back arrow goes back one page, as the browser's does
+    await page.locator(`.page-frame[data-route="${GOODS}"] [aria-label="返回"]`).first().click()
+    await app.onRoute(LIST)
+  })
+
   test('an unknown address opens the home page', async ({ app }) => {
     await app.open('/app/pages/nowhere/index?x=1')
     await app.onRoute('app/pages/index/index')

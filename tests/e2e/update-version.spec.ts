@@ -30,6 +30,18 @@ test.describe('update prompt on the home page', () => {
     await expect(prompt(page, HOME)).toBeHidden()
   })
 
+  test('the prompt takes the version the launch found: one check, and its record from the first frame', async ({ page, app, demo }) => {
+    demo.state.newVersion = demoNewVersion({ is_forced_upgrade: 1 })
+    await app.open('/')
+    const card = prompt(page, HOME)
+    await expect(card).toBeVisible()
+    // read at once, not after a second ask: a forced prompt never shows a way out meanwhile
+    expect(await card.locator('.uv-tag').textContent()).toBe('2.0.0')
+    expect(await card.getByRole('button', { name: '下次更新' }).count()).toBe(0)
+    await page.waitForTimeout(500)
+    expect(demo.requests('app/newversion')).toHaveLength(1)
+  })
+
   test('a forced version offers no way out and ignores taps beside the card', async ({ page, app, demo }) => {
     demo.state.newVersion = demoNewVersion({ is_forced_upgrade: 1 })
     await app.open('/', { update_version_close_lock: { 200: true } })

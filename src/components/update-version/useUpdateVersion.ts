@@ -39,11 +39,15 @@ export function useUpdateVersion() {
 
   const toast = (title: string, duration?: number) => device().showToast({ title, icon: 'none', duration })
 
+  function apply(record: VersionInfo) {
+    info.value = normaliseVersion(record)
+    forced.value = Number(record.is_forced_upgrade) || 0
+  }
+
   function load() {
-    system.getVersionInfoFn((record) => {
-      info.value = normaliseVersion(record)
-      forced.value = Number(record.is_forced_upgrade) || 0
-    })
+    // the launch's check has mostly answered before the prompt's code came: no second ask
+    if (system.versionInfo) apply(system.versionInfo)
+    else system.getVersionInfoFn(apply)
   }
 
   function endDownload() {

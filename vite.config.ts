@@ -40,6 +40,8 @@ const goodsOnly = new Set<string>()
 
 const norm = (id: string) => id.replace(/\\/g, '/')
 const FIRST_LOAD_FILE = /(^|\/)(early|vendor|first|rolldown-runtime)-[\w-]+\.js$/
+// the groups below keep their names in their files; every other file goes by its hash
+const NAMED_CHUNK = /^(early|first|vendor|goods-detail|goods-shared|locale-|rolldown-runtime)/
 
 /** The static import closures of the entry and of the first-load roots, worked out once the module graph is known. */
 function firstLoadModules(): Plugin {
@@ -225,8 +227,8 @@ export default defineConfig(({ command }: { command: string; mode?: string }) =>
         strictExecutionOrder: true,
         // the first load names every lazy file (in its preload lists and page and block
         // tables): those go by their hash alone; the named groups keep their names
-        chunkFileNames: (chunk: { name: string }) => (/^(early|first|vendor|goods-detail|goods-shared|locale-|rolldown-runtime)/.test(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/c[hash].js'),
-        assetFileNames: (asset: { names?: string[] }) => (/^(first|goods-detail|goods-shared)/.test(asset.names?.[0] ?? '') || !/\.css$/.test(asset.names?.[0] ?? '') ? 'assets/[name]-[hash][extname]' : 'assets/s[hash][extname]'),
+        chunkFileNames: (chunk: { name: string }) => (NAMED_CHUNK.test(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/c[hash].js'),
+        assetFileNames: (asset: { names?: string[] }) => (NAMED_CHUNK.test(asset.names?.[0] ?? '') || !/\.css$/.test(asset.names?.[0] ?? '') ? 'assets/[name]-[hash][extname]' : 'assets/s[hash][extname]'),
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [

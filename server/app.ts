@@ -241,13 +241,13 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const url = req.url.split('?')[0]
     if ((req.method === 'GET' || req.method === 'HEAD') && url.startsWith('/wap/') && !url.startsWith('/wap/assets/')) {
       try {
-        const html = await readFile(path.join(distDir, 'index.html'))
-        reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
+        const page = path.join(distDir, 'index.html')
         const encoding = pickEncoding(req.headers['accept-encoding'])
-        if (!encoding) return reply.send(html)
         // the build writes compressed copies beside the file; compress here only without one
-        const copy = await readFile(path.join(distDir, 'index.html' + (encoding === 'br' ? '.br' : '.gz'))).catch(() => null)
-        return reply.header('content-encoding', encoding).send(copy ?? compress(html, encoding))
+        const copy = encoding ? await readFile(page + (encoding === 'br' ? '.br' : '.gz')).catch(() => null) : null
+        const body = copy ?? (encoding ? compress(await readFile(page), encoding) : await readFile(page))
+        reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
+        return encoding ? reply.header('content-encoding', encoding).send(body) : reply.send(body)
       } catch {
         return reply.code(503).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(
           '<!doctype html><meta charset="utf-8"><title>Tessamo</title>' +

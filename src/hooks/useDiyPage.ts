@@ -87,7 +87,7 @@ export function useDiyPage(options: DiyPageOptions = {}) {
     diy.global = deepClone(pageGlobal)
   }
 
-  function apply(page: Partial<DiyPageRecord>) {
+  function apply(page: Partial<DiyPageRecord>, parsedText?: ReturnType<typeof parseLayout>) {
     for (const key of Object.keys(record)) delete (record as Record<string, unknown>)[key]
     Object.assign(record, page)
     layout.pageMode = page.mode ?? 'diy'
@@ -95,7 +95,7 @@ export function useDiyPage(options: DiyPageOptions = {}) {
     const text = typeof page.value === 'string' ? page.value : ''
     if (text === layoutText) return
     layoutText = text
-    const parsed = parseLayout(text)
+    const parsed = parsedText !== undefined ? parsedText : parseLayout(text)
     const global = parsed?.global ?? {}
     if (global.popWindow?.show) global.popWindow.id = page.id
     pageGlobal = global
@@ -113,9 +113,10 @@ export function useDiyPage(options: DiyPageOptions = {}) {
       if (mine !== seq) return
       // the page is drawn once the code of all its blocks has come: a block arriving
       // late would push down the blocks drawn below it
-      await loadBlocks(kindsOf(parseLayout(page?.value)?.value))
+      const parsed = parseLayout(page?.value)
+      await loadBlocks(kindsOf(parsed?.value))
       if (mine !== seq) return
-      apply((page ?? {}) as Partial<DiyPageRecord>)
+      apply((page ?? {}) as Partial<DiyPageRecord>, parsed)
       loading.value = false
       // a page that left the screen meanwhile gets the record on its next show
       if (!visible) return

@@ -2,8 +2,6 @@ import { ref } from 'vue'
 import { setStorageSync } from './storage'
 import { LOCALE_STORAGE_KEY, SUPPORTED_LOCALES as SUPPORTED, savedLocale } from './saved-locale'
 
-export { LOCALE_STORAGE_KEY }
-
 /** The current locale; pages and the top bar react to it. */
 export const currentLocale = ref(savedLocale())
 

@@ -31,3 +31,8 @@ export function resolveFileUrl(path: string | null | undefined): string {
   if (/^https?:/i.test(path)) return path
   return `${imageDomain()}/${path.replace(/^\/+/, '')}`
 }
+
+/** The picture paths of a list text ("a,b,c", as goods carry them), empty places left out. */
+export function pictureList(text: unknown): string[] {
+  return typeof text === 'string' ? text.split(',').filter(Boolean) : []
+}

@@ -3,13 +3,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { onScreen } from './auth-helpers'
+import { frame, retryDraws } from './page-helpers'
 
 const SALE = 'addon/shop_fenxiao/pages/sale'
 const DETAIL = 'addon/shop_fenxiao/pages/sale_detail'
 const RANKING = 'addon/shop_fenxiao/pages/sale_ranking'
 const GOODS = 'addon/shop_fenxiao/pages/goods'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 const periods = (page: Page) => frame(page, SALE).locator('[data-test="period"]')
 const tab = (page: Page, name: string) => frame(page, SALE).getByRole('tab', { name, exact: true })
 
@@ -138,12 +138,9 @@ test.describe('sale reward detail and ranking', () => {
   test('a period that failed to load shows no zeros as figures: the reason and "重新加载", which draws it', async ({ app, page, demo }) => {
     demo.faults.set('shop_fenxiao/sale_member/1', { status: 500, times: 1 })
     await app.open('/' + DETAIL + '?id=1', { wapToken: await app.loginToken() })
-    const retry = frame(page, DETAIL).getByRole('button', { name: '重新加载' })
-    await expect(retry).toBeVisible()
-    await expect(frame(page, DETAIL).locator('[data-test="standing"]')).toHaveCount(0)
-    await retry.click()
-    await expect(frame(page, DETAIL).locator('[data-test="standing"]')).toContainText('奖励周期：2026.10.01-2026.10.31')
-    await expect(retry).toHaveCount(0)
+    await retryDraws(page, DETAIL, '[data-test="standing"]', () =>
+      expect(frame(page, DETAIL).locator('[data-test="standing"]')).toContainText('奖励周期：2026.10.01-2026.10.31'),
+    )
   })
 
   test('the running period: "再卖" and the bonus of now; a member not ranked reads "-"', async ({ app, page }) => {

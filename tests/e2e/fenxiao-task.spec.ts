@@ -3,12 +3,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { onScreen } from './auth-helpers'
+import { frame, retryDraws } from './page-helpers'
 
 const LIST = 'addon/shop_fenxiao/pages/task_rewards'
 const DETAIL = 'addon/shop_fenxiao/pages/task_detail'
 const REWARDS = 'addon/shop_fenxiao/pages/task_rewards_detail'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 const card = (page: Page, name: string) => frame(page, LIST).locator('[data-test="task"]', { hasText: name })
 const tab = (page: Page, route: string, name: string) => frame(page, route).getByRole('tab', { name, exact: true })
 
@@ -149,12 +149,7 @@ test.describe('task detail and rewards', () => {
   test('a detail that failed to load is not left blank: the reason and "重新加载", which draws the task', async ({ app, page, demo }) => {
     demo.faults.set('shop_fenxiao/task/detail/1', { status: 500, times: 1 })
     await app.open('/' + DETAIL + '?id=1', { wapToken: await app.loginToken() })
-    const retry = frame(page, DETAIL).getByRole('button', { name: '重新加载' })
-    await expect(retry).toBeVisible()
-    await expect(frame(page, DETAIL).locator('.loading-page:visible')).toHaveCount(0)
-    await retry.click()
-    await expect(frame(page, DETAIL)).toContainText('月销百元冲刺')
-    await expect(retry).toHaveCount(0)
+    await retryDraws(page, DETAIL, '.loading-page:visible', () => expect(frame(page, DETAIL)).toContainText('月销百元冲刺'))
   })
 
   test('rewards without a whole-number id ask nothing and show the empty view', async ({ app, page, demo }) => {

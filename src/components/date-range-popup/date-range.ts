@@ -4,9 +4,6 @@ import { localDate as dayText } from '@/app/components/diy/form-common/checks'
 /** How far back the calendar reaches, in months before the current one. */
 export const RANGE_MONTHS_BACK = 12
 
-/** "YYYY-MM-DD" of a local date. */
-export { dayText }
-
 /**
  * The first and last day the calendar offers: from the first day of the month
  * a year back up to today (the control kit's own defaults start today and run

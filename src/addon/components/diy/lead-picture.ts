@@ -1,6 +1,7 @@
 // The first picture of a decorated page: the first shown block's first
 // picture, most often the page's largest. Read from the layout text alone.
 // Likewise a goods detail's first picture, from its reply.
+import { pictureList } from '@/utils/image-url'
 
 function firstImageUrl(value: unknown, depth = 0): string {
   if (!value || typeof value !== 'object' || depth > 4) return ''
@@ -32,6 +33,5 @@ export function leadPictureOf(layoutText: unknown): string {
 /** The first picture of a goods detail reply (its goods' pictures as "a,b,c"), or "". */
 export function goodsLeadPictureOf(reply: unknown): string {
   const goods = reply && typeof reply === 'object' ? (reply as { goods?: unknown }).goods : undefined
-  const pictures = goods && typeof goods === 'object' ? (goods as { goods_image?: unknown }).goods_image : undefined
-  return typeof pictures === 'string' ? (pictures.split(',').find(Boolean) ?? '') : ''
+  return pictureList(goods && typeof goods === 'object' ? (goods as { goods_image?: unknown }).goods_image : undefined)[0] ?? ''
 }

@@ -2,7 +2,7 @@
 import type { CouponRecord } from '@/addon/shop/api/coupon'
 
 export type { CouponRecord }
-export { DISCOUNT_COUPON_TYPE, isDiscountCoupon } from '@/addon/shop/api/coupon'
+export { isDiscountCoupon } from '@/addon/shop/api/coupon'
 
 export type CouponButton = 'collected' | 'collecting' | 'using'
 

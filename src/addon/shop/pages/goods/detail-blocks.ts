@@ -3,6 +3,7 @@
 // goods link, so this file asks for nothing but the block table.
 import { loadBlocks } from '@/addon/components/diy/group/blocks'
 
+/** They wait hidden until the goods is there, then show themselves. */
 export const GOODS_DETAIL_BLOCKS = [
   'ShopGoodsDetailBottom', 'ShopGoodsDetailDesc', 'ShopGoodsDetailAttr', 'ShopGoodsDetailEvaluate', 'ShopGoodsDetailSow',
   'ShopGoodsDetailPurchaseService', 'ShopGoodsDetailBasicInfo',

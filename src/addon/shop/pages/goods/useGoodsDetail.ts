@@ -16,15 +16,12 @@ import { useGoodsPageStore } from '@/stores/goodsPage'
 import { currentToken } from '@/stores/member'
 import { deepClone, redirectWithNotice, resolveImageUrl } from '@/utils/common'
 import { DIY_PAGE_BLANK_KEY } from '@/utils/storage-keys'
+import { pictureList } from '@/utils/image-url'
 import { SHOP_HOME_ROUTE } from '@/utils/routes'
-
-export { GOODS_DETAIL_BLOCKS }
 
 export const GOODS_DETAIL_PAGE_NAME = 'DIY_SHOP_GOODS_DETAIL'
 export const SHOP_HOME_URL = SHOP_HOME_ROUTE
 export const MSG_GOODS_MISSING = '找不到该商品'
-
-/** Blocks that wait hidden until the goods is there, then show themselves. */
 
 export interface LayoutRecord {
   pageMode: string
@@ -66,7 +63,7 @@ export function blockPageStyle(block: Record<string, any>): string {
 export function goodsForStore(reply: Record<string, any>): Record<string, any> {
   const copy = deepClone(reply)
   const goods = copy.goods ?? {}
-  goods.goods_image = String(goods.goods_image ?? '').split(',').filter(Boolean).map((p: string) => resolveImageUrl(p))
+  goods.goods_image = pictureList(String(goods.goods_image ?? '')).map((p) => resolveImageUrl(p))
   goods.delivery_type_list = goods.delivery_type_list && typeof goods.delivery_type_list === 'object' ? Object.values(goods.delivery_type_list) : []
   copy.goods = goods
   copy.isOpenSkuBuy = false
@@ -110,14 +107,8 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
   // every goods detail is laid out from these: their code comes while the goods are on their way
   if (diy.mode !== 'decorate') void loadGoodsDetailBlocks()
 
-  function buildLayout() {
-    if (!pageRecord.value) return
-    let parsed: { global?: Record<string, any>; value?: Record<string, any>[] }
-    try {
-      parsed = JSON.parse(pageRecord.value)
-    } catch {
-      return
-    }
+  function buildLayout(parsed = parseLayout(pageRecord.value)) {
+    if (!parsed) return
     layout.pageMode = pageRecord.mode
     layout.title = pageRecord.title
     const global = parsed.global ?? {}
@@ -186,10 +177,11 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
         return
       }
       // drawn once the code of all its blocks has come, so none pushes down those below it
-      await loadBlocks(kindsOf(parseLayout(reply.diy_detail_info?.value)?.value))
+      const parsed = parseLayout(reply.diy_detail_info?.value)
+      await loadBlocks(kindsOf(parsed?.value))
       if (seq !== loadSeq) return
       Object.assign(pageRecord, reply.diy_detail_info ?? {})
-      buildLayout()
+      buildLayout(parsed)
       layout.global.goodsParameter = { goods_id: query.goods_id, sku_id: query.sku_id, type: offerShort(query.type) }
       storeGoods(reply)
       const g = reply.goods

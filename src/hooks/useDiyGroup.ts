@@ -3,7 +3,7 @@
 // boxes, the overlap placeholders (decorate mode only) and when the copyright
 // may show (once the blocks above it are drawn).
 import { computed, nextTick, onMounted as onVueMounted, reactive, ref, watch } from 'vue'
-import { onPageScroll as onPageScrollHook } from '@/platform'
+import { afterNextPaint, onPageScroll as onPageScrollHook } from '@/platform'
 import { useDiyStore } from '@/stores/diy'
 import { kebabOf, loadBlocks } from '@/addon/components/diy/group/blocks'
 import { marginOf } from '@/addon/components/diy/style'
@@ -34,11 +34,37 @@ export function useDiyGroup(props: { data: DiyGroupData }, getFormRef: () => Diy
   const componentsScrollBool = reactive<Record<string, number>>({ TopTabbar: 0 })
   const showCopyright = ref(false)
   let drawnOnce = false
+  // a page's first layout paints its first block (where the page's first picture is)
+  // on its own, and the blocks below follow once that frame is out
+  const leadOnly = ref(false)
+  let restDrawn: Promise<void> = Promise.resolve()
+  const shownBlocks = computed(() => {
+    const list = data.value ?? []
+    return leadOnly.value && list.length > 1 ? list.slice(0, 1) : list
+  })
+  if (!decorating.value && !(data.value ?? []).length) {
+    leadOnly.value = true
+    restDrawn = new Promise((resolve) => {
+      const stop = watch(
+        () => (data.value ?? []).length > 0,
+        (has) => {
+          if (!has) return
+          stop()
+          afterNextPaint(() => {
+            leadOnly.value = false
+            resolve()
+          })
+        },
+        { flush: 'post' },
+      )
+    })
+  }
 
   const kinds = () => (data.value ?? []).map((c) => c.componentName).join(',')
 
   async function afterDraw(list: string) {
     await loadBlocks(list ? list.split(',') : [])
+    if (list) await restDrawn
     // the async block components render on the next ticks after their code arrived
     await nextTick()
     await nextTick()
@@ -90,6 +116,7 @@ export function useDiyGroup(props: { data: DiyGroupData }, getFormRef: () => Diy
     data,
     componentsScrollBool,
     showCopyright,
+    shownBlocks,
     onMounted,
     onPageScroll,
     refresh,

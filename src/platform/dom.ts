@@ -24,3 +24,12 @@ export function createBodyHost(className: string): HTMLElement {
 export function exposeGlobal(name: string, value: unknown): void {
   Object.assign(window, { [name]: value })
 }
+
+/**
+ * Run `fn` once the next frame is on screen: at the frame, then after it has
+ * been painted. At once where nothing is painted (a page in the background, no frames).
+ */
+export function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') fn()
+  else requestAnimationFrame(() => setTimeout(fn))
+}

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, reactive } from 'vue'
@@ -111,5 +111,63 @@ describe('what the page settings switch on', () => {
     const placeholder = box(w, 'b').find('.diy-block__placeholder')
     expect(placeholder.attributes('style')).toContain(`height: ${u(20)}`)
     expect(box(w, 'b').classes()).toEqual(expect.arrayContaining(['decorate', 'draggable-element']))
+  })
+})
+
+describe('drawing', () => {
+  const settled = async () => {
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await nextTick()
+    }
+  }
+  const nextPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)))
+  const drawnIds = (w: ReturnType<typeof mount>) => w.findAll('[data-block-id]').map((b) => b.attributes('data-block-id'))
+  const layout = () => [block('a', 'HorzBlank', { height: 4 }), block('b', 'HorzBlank', { height: 6 }), block('c', 'HorzBlank', { height: 8 })]
+
+  it('a block is not drawn again when the list around it is: the copyright coming in, a block hiding itself, the first scroll', async () => {
+    useSystemStore().copyright = { icp: 'X-1' }
+    let redrawn = 0
+    const counting = { updated(this: { $el?: Element }) { if (this.$el instanceof Element && this.$el.classList.contains('horz-blank')) redrawn++ } }
+    const data = reactive({ global: { title: 'x', copyright: { isShow: true } }, value: layout() })
+    const w = mount(DiyGroup, { props: { data: data as any }, global: { mixins: [counting] } })
+    await settled()
+    expect(w.find('.copy-right').exists()).toBe(true)
+    ;(w.vm as any).getFormRef().componentRefs.diyHorzBlankRef[0].$emit('update:componentIsShow', false)
+    await settled()
+    expect((box(w as any, 'a').element as HTMLElement).style.display).toBe('none')
+    expect(redrawn).toBe(0)
+  })
+
+  it('a first layout paints its first block alone, the blocks below after that frame; the page hears "drawn" once all are', async () => {
+    const data = reactive<Record<string, any>>({ global: { title: 'x' }, value: [] })
+    const w = mount(DiyGroup, { props: { data: data as any } })
+    await settled()
+    data.value = layout()
+    await settled()
+    expect(drawnIds(w)).toEqual(['a'])
+    expect(w.emitted('drawn')).toBeUndefined()
+    await nextPaint()
+    await settled()
+    expect(drawnIds(w)).toEqual(['a', 'b', 'c'])
+    expect(w.emitted('drawn')).toHaveLength(1)
+  })
+
+  it('in the background a first layout is drawn whole; a layout without blocks still shows the copyright', async () => {
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    try {
+      const data = reactive<Record<string, any>>({ global: { title: 'x' }, value: [] })
+      const w = mount(DiyGroup, { props: { data: data as any } })
+      await settled()
+      data.value = layout()
+      await settled()
+      expect(drawnIds(w)).toEqual(['a', 'b', 'c'])
+    } finally {
+      hidden.mockRestore()
+    }
+    useSystemStore().copyright = { icp: 'X-1' }
+    const empty = mount(DiyGroup, { props: { data: reactive({ global: { title: 'x', copyright: { isShow: true } }, value: [] }) as any } })
+    await settled()
+    expect(empty.find('.copy-right').text()).toBe('备案号：X-1')
   })
 })

@@ -42,21 +42,27 @@ export function useDiyGroup(props: { data: DiyGroupData }, getFormRef: () => Diy
     const list = data.value ?? []
     return leadOnly.value && list.length > 1 ? list.slice(0, 1) : list
   })
-  if (!decorating.value && !(data.value ?? []).length) {
+  if (!decorating.value) {
     leadOnly.value = true
     restDrawn = new Promise((resolve) => {
-      const stop = watch(
-        () => (data.value ?? []).length > 0,
-        (has) => {
-          if (!has) return
-          stop()
-          afterNextPaint(() => {
-            leadOnly.value = false
-            resolve()
-          })
-        },
-        { flush: 'post' },
-      )
+      const drawRest = () =>
+        afterNextPaint(() => {
+          leadOnly.value = false
+          resolve()
+        })
+      // the layout may be there at the first draw, or come later
+      if ((data.value ?? []).length) onVueMounted(drawRest)
+      else {
+        const stop = watch(
+          () => (data.value ?? []).length > 0,
+          (has) => {
+            if (!has) return
+            stop()
+            drawRest()
+          },
+          { flush: 'post' },
+        )
+      }
     })
   }
 

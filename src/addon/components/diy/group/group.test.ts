@@ -13,14 +13,22 @@ const block = (id: string, componentName: string, fields: Record<string, unknown
   id, componentName, componentIsShow: true, pageStyle: '', margin: { top: 0, bottom: 0, both: 0 }, ...fields,
 })
 
-async function draw(input: Record<string, any>) {
-  const data = reactive(input)
-  const wrapper = mount(DiyGroup, { props: { data: data as any } })
-  // block code arrives, then the blocks render
+const settled = async () => {
   for (let i = 0; i < 5; i++) {
     await flushPromises()
     await nextTick()
   }
+}
+// the blocks below the first are drawn once the first frame is out
+const nextPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)))
+
+async function draw(input: Record<string, any>, options: { global?: { mixins?: object[] } } = {}) {
+  const data = reactive(input)
+  const wrapper = mount(DiyGroup, { props: { data: data as any }, ...options })
+  // block code arrives, then the blocks render
+  await settled()
+  await nextPaint()
+  await settled()
   return Object.assign(wrapper, { data })
 }
 
@@ -115,13 +123,6 @@ describe('what the page settings switch on', () => {
 })
 
 describe('drawing', () => {
-  const settled = async () => {
-    for (let i = 0; i < 5; i++) {
-      await flushPromises()
-      await nextTick()
-    }
-  }
-  const nextPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)))
   const drawnIds = (w: ReturnType<typeof mount>) => w.findAll('[data-block-id]').map((b) => b.attributes('data-block-id'))
   const layout = () => [block('a', 'HorzBlank', { height: 4 }), block('b', 'HorzBlank', { height: 6 }), block('c', 'HorzBlank', { height: 8 })]
 
@@ -129,9 +130,7 @@ describe('drawing', () => {
     useSystemStore().copyright = { icp: 'X-1' }
     let redrawn = 0
     const counting = { updated(this: { $el?: Element }) { if (this.$el instanceof Element && this.$el.classList.contains('horz-blank')) redrawn++ } }
-    const data = reactive({ global: { title: 'x', copyright: { isShow: true } }, value: layout() })
-    const w = mount(DiyGroup, { props: { data: data as any }, global: { mixins: [counting] } })
-    await settled()
+    const w = await draw({ global: { title: 'x', copyright: { isShow: true } }, value: layout() }, { global: { mixins: [counting] } })
     expect(w.find('.copy-right').exists()).toBe(true)
     ;(w.vm as any).getFormRef().componentRefs.diyHorzBlankRef[0].$emit('update:componentIsShow', false)
     await settled()
@@ -139,12 +138,17 @@ describe('drawing', () => {
     expect(redrawn).toBe(0)
   })
 
-  it('a first layout paints its first block alone, the blocks below after that frame; the page hears "drawn" once all are', async () => {
-    const data = reactive<Record<string, any>>({ global: { title: 'x' }, value: [] })
+  it.each([
+    ['there at the first draw', true],
+    ['coming after it', false],
+  ])('a first layout %s paints its first block alone, the blocks below after that frame; the page hears "drawn" once all are', async (_, atOnce) => {
+    const data = reactive<Record<string, any>>({ global: { title: 'x' }, value: atOnce ? layout() : [] })
     const w = mount(DiyGroup, { props: { data: data as any } })
     await settled()
-    data.value = layout()
-    await settled()
+    if (!atOnce) {
+      data.value = layout()
+      await settled()
+    }
     expect(drawnIds(w)).toEqual(['a'])
     expect(w.emitted('drawn')).toBeUndefined()
     await nextPaint()

@@ -25,17 +25,16 @@ const FIRST_LAYOUTS: Record<string, string> = {
  * now, alongside `init`, instead of after its code has loaded and mounted; the
  * page takes this reply when it asks the same (the queries match the pages' own).
  */
-export function requestFirstLayout(route: string, query: Record<string, unknown> = {}): void {
+export function requestFirstLayout(route: string, query: Record<string, unknown> = {}): Promise<void> {
   const name = FIRST_LAYOUTS[route]
   // a page opened by id asks by id: an early ask by name would only linger
   if (name) {
-    if (query.id) return
+    if (query.id) return Promise.resolve()
     // the layout's first picture is asked for as soon as the layout is known, not once it is drawn
-    requestEarly('diy/diy', { name }).then(({ data }) => {
+    return requestEarly('diy/diy', { name }).then(({ data }) => {
       const path = leadPictureOf((data as { value?: unknown } | null)?.value)
       if (path) preloadPicture(resolveImageUrl(path))
     }, () => undefined)
-    return
   }
   if ('/' + route === GOODS_DETAIL_ROUTE && !query.id) {
     // as the goods page reads its query ("nd" is the short form of a newcomer offer)
@@ -46,6 +45,8 @@ export function requestFirstLayout(route: string, query: Record<string, unknown>
       if (path) preloadPicture(resolveImageUrl(path))
     }, () => undefined)
   }
+  // the goods page draws from its own code, still on its way: nothing to wait for
+  return Promise.resolve()
 }
 
 // the code of a launch page that does not come with the app, fetched with its data
@@ -54,12 +55,17 @@ const LAUNCH_PAGE_CODE: Record<string, () => Promise<unknown>> = {
     Promise.all([import('@/addon/shop/pages/goods/detail.vue'), import('@/addon/shop/pages/goods/detail-blocks').then((m) => m.loadGoodsDetailBlocks())]),
 }
 
+let firstLayoutRead: Promise<void> = Promise.resolve()
+
+/** Settles once a launch layout's early reply has been read and its first picture asked for (or the ask failed), at once on other pages. */
+export const firstLayoutReadOf = (): Promise<void> => firstLayoutRead
+
 /** The launch's early asks; the app later takes each reply with its own identical call. */
 export function requestLaunchData(launch: LaunchOptions): void {
   // the member store reads the same key when it starts; until then the client reads it here
   setRequestSource({ token: () => String(getStorageSync(TOKEN_KEY) || '') })
   requestEarly('init', initQuery())
-  requestFirstLayout(launch.path, launch.query)
+  firstLayoutRead = requestFirstLayout(launch.path, launch.query)
   // the page runtime loads the same module when it opens the page; a failure here is its to report
   void LAUNCH_PAGE_CODE[launch.path]?.().catch(() => undefined)
 }

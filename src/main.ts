@@ -4,6 +4,7 @@ import './platform/styles.css'
 import App from './App.vue'
 import { appRuntimeConfig } from './pages'
 import { exposeGlobal, getCurrentPages, installPageHook, navigateBack, startRuntime } from './platform'
+import { firstLayoutReadOf } from './launch-asks'
 import { translationPlugin } from './locale'
 import { appPageMixin, connectLayers, registerAllPages } from './app-shell'
 import { openPage } from './utils/navigation'
@@ -21,8 +22,15 @@ registerAllPages()
 // every page: currRoute, the route entry, the version watch and themeColor() on its root
 installPageHook(appPageMixin)
 
-app.mount('#app')
-void startRuntime({ entry: appRuntimeConfig.entryPagePath })
+// replies that came in while this code was loading are read first, so the first
+// page's picture is asked for now rather than after the app has drawn
+// the launch page's picture is asked for before the app draws (its early reply read
+// first), unless that reply is still on its way: a slow server holds nothing up
+const FIRST_LAYOUT_WAIT_MS = 100
+void Promise.race([firstLayoutReadOf(), new Promise((resolve) => setTimeout(resolve, FIRST_LAYOUT_WAIT_MS))]).then(() => {
+  app.mount('#app')
+  void startRuntime({ entry: appRuntimeConfig.entryPagePath })
+})
 
 // a handle for the app's browser tests and for a native shell that drives pages;
 // its heavier part loads only when asked for (`loadMore()`), never on a shopper's start

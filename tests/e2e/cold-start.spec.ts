@@ -80,6 +80,16 @@ test.describe('cold start', () => {
     await expect(page.locator(`${frame(GOODS)} img[src$="/upload/goods/1.svg"]`).first()).toBeVisible()
   })
 
+  test('a slow first layout holds nothing up: the app draws its loading view and tab bar while the layout is on its way', async ({ page, demo }) => {
+    demo.faults.set('diy/diy', { delayMs: 4000, times: 1 })
+    await page.goto('/wap/')
+    // well before the layout comes
+    await expect(page.locator(`${frame(HOME)} .loading-page`)).toBeVisible({ timeout: 2500 })
+    await expect(page.locator(`${frame(HOME)} .tabbar`)).toBeVisible({ timeout: 500 })
+    expect(demo.requests('diy/diy')).toHaveLength(1)
+    await expect(page.locator(`${frame(HOME)} [data-kind="ImageAds"] img`).first()).toBeVisible({ timeout: 8000 })
+  })
+
   test('a cold goods link asks its detail once, alongside init', async ({ page, app, demo }) => {
     await app.open('/' + GOODS + '?goods_id=1')
     await expect(page.locator(`${frame(GOODS)} .goods-sku-price, ${frame(GOODS)} img`).first()).toBeVisible()

@@ -27,7 +27,7 @@ export function exposeGlobal(name: string, value: unknown): void {
 
 /**
  * Run `fn` once the next frame is on screen: at the frame, then after it has
- * been painted. At once where nothing is painted (a page in the background, no frames).
+ * been painted. At once where nothing is painted (the app in the background, no frames).
  */
 export function afterNextPaint(fn: () => void): void {
   if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') fn()

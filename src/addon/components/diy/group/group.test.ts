@@ -142,19 +142,35 @@ describe('drawing', () => {
     ['there at the first draw', true],
     ['coming after it', false],
   ])('a first layout %s paints its first block alone, the blocks below after that frame; the page hears "drawn" once all are', async (_, atOnce) => {
-    const data = reactive<Record<string, any>>({ global: { title: 'x' }, value: atOnce ? layout() : [] })
-    const w = mount(DiyGroup, { props: { data: data as any } })
-    await settled()
-    if (!atOnce) {
-      data.value = layout()
+    // frames are let out by hand: on a busy machine one would come while the test looks
+    const held: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => held.push(cb))
+    try {
+      const data = reactive<Record<string, any>>({ global: { title: 'x' }, value: atOnce ? layout() : [] })
+      const w = mount(DiyGroup, { props: { data: data as any } })
       await settled()
+      if (!atOnce) {
+        data.value = layout()
+        await settled()
+      }
+      expect(drawnIds(w)).toEqual(['a'])
+      expect(w.emitted('drawn')).toBeUndefined()
+      expect(held).toHaveLength(1)
+      held.splice(0).forEach((frame) => frame(performance.now()))
+      await new Promise((resolve) => setTimeout(resolve, 5))
+      await settled()
+      expect(drawnIds(w)).toEqual(['a', 'b', 'c'])
+      expect(w.emitted('drawn')).toHaveLength(1)
+    } finally {
+      vi.unstubAllGlobals()
     }
-    expect(drawnIds(w)).toEqual(['a'])
-    expect(w.emitted('drawn')).toBeUndefined()
-    await nextPaint()
+  })
+
+  it('a form, whose fields are all read at once, is drawn whole in its first pass', async () => {
+    const w = mount(DiyGroup, { props: { data: reactive({ global: { title: 'x' }, value: layout() }) as any, whole: true } })
     await settled()
     expect(drawnIds(w)).toEqual(['a', 'b', 'c'])
-    expect(w.emitted('drawn')).toHaveLength(1)
+    expect((w.vm as any).getFormRef().componentRefs.diyHorzBlankRef).toHaveLength(3)
   })
 
   it('in the background a first layout is drawn whole; a layout without blocks still shows the copyright', async () => {

@@ -22,18 +22,17 @@ registerAllPages()
 // every page: currRoute, the route entry, the version watch and themeColor() on its root
 installPageHook(appPageMixin)
 
-// replies that came in while this code was loading are read first, so the first
-// page's picture is asked for now rather than after the app has drawn
+// a handle for the app's browser tests and for a native shell that drives pages;
+// its heavier part loads only when asked for (`loadMore()`), never on a shopper's start
+const handle: Record<string, unknown> = { openPage, getCurrentPages, navigateBack, request, useShare, useLocation }
+handle.loadMore = () => import('./debug-handle').then((more) => Object.assign(handle, more))
+
 // the launch page's picture is asked for before the app draws (its early reply read
 // first), unless that reply is still on its way: a slow server holds nothing up
 const FIRST_LAYOUT_WAIT_MS = 100
 void Promise.race([firstLayoutReadOf(), new Promise((resolve) => setTimeout(resolve, FIRST_LAYOUT_WAIT_MS))]).then(() => {
   app.mount('#app')
   void startRuntime({ entry: appRuntimeConfig.entryPagePath })
+  // only now: a page opened through it goes above the entry page, not below
+  exposeGlobal('__tessamo', handle)
 })
-
-// a handle for the app's browser tests and for a native shell that drives pages;
-// its heavier part loads only when asked for (`loadMore()`), never on a shopper's start
-const handle: Record<string, unknown> = { openPage, getCurrentPages, navigateBack, request, useShare, useLocation }
-handle.loadMore = () => import('./debug-handle').then((more) => Object.assign(handle, more))
-exposeGlobal('__tessamo', handle)

@@ -16,6 +16,21 @@ test.describe('navigation', () => {
     expect(await app.stack()).toEqual([{ route: 'app/pages/index/index', options: {} }])
   })
 
+  test('a page opened through the handle as soon as it is there goes above the entry page', async ({ page, app }) => {
+    // a native shell opening a link the moment the app can take it
+    await page.addInitScript(`(() => {
+      const t = setInterval(() => {
+        if (!window.__tessamo) return
+        clearInterval(t)
+        window.__tessamo.openPage({ url: '/addon/shop/pages/goods/detail', param: { goods_id: 5 } })
+      }, 1)
+    })()`)
+    await page.goto('/wap/')
+    await app.onRoute('addon/shop/pages/goods/detail')
+    await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual(['app/pages/index/index', 'addon/shop/pages/goods/detail'])
+    await expect(page.locator('.page-frame:visible')).toContainText('商品详情')
+  })
+
   test('the browser back button goes back one page', async ({ page, app }) => {
     await app.open('/')
     await app.onRoute('app/pages/index/index')

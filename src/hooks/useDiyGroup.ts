@@ -27,7 +27,7 @@ export interface DiyGroupOptions {
 
 type Refreshable = { refresh?: () => void }
 
-export function useDiyGroup(props: { data: DiyGroupData; whole?: boolean }, getFormRef: () => DiyGroupFormRef, options: DiyGroupOptions = {}) {
+export function useDiyGroup(props: { data: DiyGroupData; leadFirst?: boolean }, getFormRef: () => DiyGroupFormRef, options: DiyGroupOptions = {}) {
   const diy = useDiyStore()
   const data = props.data
   const decorating = computed(() => diy.mode === 'decorate')
@@ -42,7 +42,7 @@ export function useDiyGroup(props: { data: DiyGroupData; whole?: boolean }, getF
     const list = data.value ?? []
     return leadOnly.value && list.length > 1 ? list.slice(0, 1) : list
   })
-  if (!decorating.value && !props.whole) {
+  if (!decorating.value && props.leadFirst) {
     leadOnly.value = true
     restDrawn = new Promise((resolve) => {
       const drawRest = () =>

@@ -147,7 +147,7 @@ describe('drawing', () => {
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => held.push(cb))
     try {
       const data = reactive<Record<string, any>>({ global: { title: 'x' }, value: atOnce ? layout() : [] })
-      const w = mount(DiyGroup, { props: { data: data as any } })
+      const w = mount(DiyGroup, { props: { data: data as any, leadFirst: true } })
       await settled()
       if (!atOnce) {
         data.value = layout()
@@ -166,8 +166,8 @@ describe('drawing', () => {
     }
   })
 
-  it('a form, whose fields are all read at once, is drawn whole in its first pass', async () => {
-    const w = mount(DiyGroup, { props: { data: reactive({ global: { title: 'x' }, value: layout() }) as any, whole: true } })
+  it('a list that is not a page\'s first screen (a form, whose fields are all read at once) is drawn whole in its first pass', async () => {
+    const w = mount(DiyGroup, { props: { data: reactive({ global: { title: 'x' }, value: layout() }) as any } })
     await settled()
     expect(drawnIds(w)).toEqual(['a', 'b', 'c'])
     expect((w.vm as any).getFormRef().componentRefs.diyHorzBlankRef).toHaveLength(3)
@@ -177,7 +177,7 @@ describe('drawing', () => {
     const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
     try {
       const data = reactive<Record<string, any>>({ global: { title: 'x' }, value: [] })
-      const w = mount(DiyGroup, { props: { data: data as any } })
+      const w = mount(DiyGroup, { props: { data: data as any, leadFirst: true } })
       await settled()
       data.value = layout()
       await settled()
@@ -186,7 +186,7 @@ describe('drawing', () => {
       hidden.mockRestore()
     }
     useSystemStore().copyright = { icp: 'X-1' }
-    const empty = mount(DiyGroup, { props: { data: reactive({ global: { title: 'x', copyright: { isShow: true } }, value: [] }) as any } })
+    const empty = mount(DiyGroup, { props: { data: reactive({ global: { title: 'x', copyright: { isShow: true } }, value: [] }) as any, leadFirst: true } })
     await settled()
     expect(empty.find('.copy-right').text()).toBe('备案号：X-1')
   })

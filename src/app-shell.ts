@@ -21,7 +21,7 @@ import { localeLoader } from '@/locale'
 import { currentRoute, deepClone, getNeedLoginPages } from '@/utils/common'
 import { setDecorateModeCheck } from '@/utils/navigation'
 import { setRequestSource } from '@/utils/request'
-import { requestFirstLayout } from './launch-asks'
+import { askedAtLaunch, requestFirstLayout } from './launch-asks'
 import {
   IS_BIND_MOBILE_KEY, IS_ON_LOAD_KEY, LOGIN_BACK_KEY, LOGIN_CONFIG_KEY, MEMBER_LOCK_KEY, PID_KEY, UPDATE_CLOSE_LOCK_KEY,
 } from '@/utils/storage-keys'
@@ -216,7 +216,8 @@ export function launchApp(options: LaunchOptions): void {
   const system = useSystemStore()
   system.systemInfo = getSystemInfoSync()
   system.getInitFn(initCallback)
-  requestFirstLayout(options.path, query ?? {})
+  // the entry has asked already when it ran; launched without it (the unit tests), ask here
+  if (!askedAtLaunch(options.path)) requestFirstLayout(options.path, query ?? {})
   setStorageSync(IS_ON_LOAD_KEY, true)
   system.getVersionInfoFn()
 }

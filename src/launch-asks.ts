@@ -20,6 +20,14 @@ const FIRST_LAYOUTS: Record<string, string> = {
   'addon/shop/pages/point/index': 'DIY_SHOP_POINT_INDEX',
 }
 
+/** Asks for the picture an early reply names first; settles once the reply is read (or the ask failed). */
+function preloadLeadOf(reply: Promise<{ data: unknown }>, leadOf: (data: unknown) => string | undefined): Promise<void> {
+  return reply.then(({ data }) => {
+    const path = leadOf(data)
+    if (path) preloadPicture(resolveImageUrl(path))
+  }, () => undefined)
+}
+
 /**
  * Ask for what the launch page draws first (its layout, or a goods detail)
  * now, alongside `init`, instead of after its code has loaded and mounted; the
@@ -31,19 +39,13 @@ export function requestFirstLayout(route: string, query: Record<string, unknown>
   if (name) {
     if (query.id) return Promise.resolve()
     // the layout's first picture is asked for as soon as the layout is known, not once it is drawn
-    return requestEarly('diy/diy', { name }).then(({ data }) => {
-      const path = leadPictureOf((data as { value?: unknown } | null)?.value)
-      if (path) preloadPicture(resolveImageUrl(path))
-    }, () => undefined)
+    return preloadLeadOf(requestEarly('diy/diy', { name }), (data) => leadPictureOf((data as { value?: unknown } | null)?.value))
   }
   if ('/' + route === GOODS_DETAIL_ROUTE && !query.id) {
     // as the goods page reads its query ("nd" is the short form of a newcomer offer)
     const type = query.type === 'nd' ? 'newcomer_discount' : String(query.type ?? '')
     // its first picture is the page's largest: asked as soon as the reply names it
-    requestEarly('shop/goods/detail', { goods_id: query.goods_id ?? '', sku_id: query.sku_id ?? '', type }).then(({ data }) => {
-      const path = goodsLeadPictureOf(data)
-      if (path) preloadPicture(resolveImageUrl(path))
-    }, () => undefined)
+    void preloadLeadOf(requestEarly('shop/goods/detail', { goods_id: query.goods_id ?? '', sku_id: query.sku_id ?? '', type }), goodsLeadPictureOf)
   }
   // the goods page draws from its own code, still on its way: nothing to wait for
   return Promise.resolve()
@@ -56,6 +58,10 @@ const LAUNCH_PAGE_CODE: Record<string, () => Promise<unknown>> = {
 }
 
 let firstLayoutRead: Promise<void> = Promise.resolve()
+let launchRoute: string | null = null
+
+/** Whether the entry has made the early asks of this launch route already. */
+export const askedAtLaunch = (route: string): boolean => route === launchRoute
 
 /** Settles once a launch layout's early reply has been read and its first picture asked for (or the ask failed), at once on other pages. */
 export const firstLayoutReadOf = (): Promise<void> => firstLayoutRead
@@ -66,6 +72,7 @@ export function requestLaunchData(launch: LaunchOptions): void {
   setRequestSource({ token: () => String(getStorageSync(TOKEN_KEY) || '') })
   requestEarly('init', initQuery())
   firstLayoutRead = requestFirstLayout(launch.path, launch.query)
+  launchRoute = launch.path
   // the page runtime loads the same module when it opens the page; a failure here is its to report
   void LAUNCH_PAGE_CODE[launch.path]?.().catch(() => undefined)
 }

@@ -103,14 +103,7 @@ export class LocaleLoader {
   readonly loadLocale: string[] = []
   readonly getFileKey = getFileKey
 
-  constructor(
-    readonly i18n: MessageStore,
-    private readonly files?: Record<string, FileLoader>,
-  ) {}
-
-  private findFile(path: string): FileLoader | undefined {
-    return this.files ? this.files[`../${path}.json`] : bundledFile(path)
-  }
+  constructor(readonly i18n: MessageStore) {}
 
   /** Merge one page's file for a locale (once), then switch to that locale. */
   async loadLocaleMessages(path: string, locale: string): Promise<void> {
@@ -132,7 +125,7 @@ export class LocaleLoader {
     const mark = `${loc.fileKey}.${locale}`
     if (this.loadLocale.includes(mark)) return null
     this.loadLocale.push(mark)
-    const loader = this.findFile(messageFilePath(loc, locale))
+    const loader = bundledFile(messageFilePath(loc, locale))
     if (!loader) return Promise.resolve()
     return loader().then(
       (mod) => {

@@ -260,9 +260,7 @@ function onPopState(e: PopStateEvent) {
     }
     // back past the bottom page, onto an entry from before a reload: its page takes the stack's place
     void enqueue(async () => {
-      const page = await createInstance('/' + url)
-      for (const p of [...stack].reverse()) unloadPage(p)
-      stack.splice(0, stack.length, page)
+      replaceStack(await createInstance('/' + url))
       historyBase = idx
     })
   } else if (idx > depth) {
@@ -339,11 +337,16 @@ export function redirectTo(opts: { url: string } & NavCallbacks): Promise<boolea
   })
 }
 
+/** `page` alone on the stack: every other page unloaded, the top one first. */
+function replaceStack(page: PageInstance) {
+  for (const p of [...stack].reverse()) if (p !== page) unloadPage(p)
+  stack.splice(0, stack.length, page)
+}
+
 async function resetTo(url: string, reuse?: PageInstance) {
   const page = reuse ?? (await createInstance(url))
   const depth = stack.length - 1
-  for (const p of [...stack].reverse()) if (p !== page) unloadPage(p)
-  stack.splice(0, stack.length, page)
+  replaceStack(page)
   await historyBack(depth)
   historyReplace(page)
   if (reuse) showPage(page)

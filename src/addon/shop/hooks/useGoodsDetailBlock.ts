@@ -15,9 +15,6 @@ export interface DiyBlockProps {
 
 export type DiyBlockEmit = (e: 'update:componentIsShow', value: boolean) => void
 
-/** "￥" parts of a price: "299" and "00". */
-export { moneyParts as splitPrice } from '@/utils/money'
-
 /** Background and rounding of a block's own box, from its settings. */
 export function blockBoxStyle(c: Record<string, any> | null | undefined): string {
   if (!c) return ''

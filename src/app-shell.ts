@@ -20,15 +20,38 @@ import { useShare } from '@/hooks/useShare'
 import { localeLoader } from '@/locale'
 import { currentRoute, deepClone, getNeedLoginPages } from '@/utils/common'
 import { setDecorateModeCheck } from '@/utils/navigation'
-import { setRequestSource } from '@/utils/request'
+import { setRequestSource, takesOwnLoginRoad, type Unauthorized } from '@/utils/request'
 import { askedAtLaunch, requestFirstLayout } from './launch-asks'
 import {
   IS_BIND_MOBILE_KEY, IS_ON_LOAD_KEY, LOGIN_BACK_KEY, LOGIN_CONFIG_KEY, MEMBER_LOCK_KEY, PID_KEY, UPDATE_CLOSE_LOCK_KEY,
 } from '@/utils/storage-keys'
 
+/**
+ * A call refused with 401. One that carried the login's token ends the login
+ * here, at once (the server has refused the token already, so it is not asked
+ * again); the expiry is told once. Then, unless the caller takes its own road
+ * or reports nothing, the shopper goes to login with the page remembered. A
+ * guest's refused call tells of no expiry. A late refusal of an earlier login's
+ * token leaves the new login alone. Returns whether the client tells the failure.
+ */
+export function onUnauthorized(refused: Unauthorized): boolean {
+  const member = useMemberStore()
+  if (refused.token && member.token && member.token !== refused.token) return false
+  const ended = !!refused.token && !!member.token
+  if (ended) member.expire()
+  if (!refused.quiet) {
+    // the caller's failure handler runs first, in the same turn: it may take its own road
+    setTimeout(() => {
+      if (takesOwnLoginRoad(refused.error)) return
+      void import('@/hooks/useLogin').then(({ handOffToLogin }) => handOffToLogin({ write: refused.method !== 'GET' }))
+    }, 0)
+  }
+  return ended
+}
+
 /** The lower layers ask the stores through these sources, so none of them imports a store. */
 export function connectLayers(): void {
-  setRequestSource({ token: currentToken, locale: getLocale })
+  setRequestSource({ token: currentToken, locale: getLocale, unauthorized: onUnauthorized })
   setDecorateModeCheck(() => useDiyStore().mode === 'decorate')
 }
 
@@ -138,6 +161,9 @@ function onPageLoad(page: PageInstance, query: PageOptions) {
 function onPageShow(page: PageInstance) {
   const route = currentRoute() || ''
   useSystemStore().currRoute = route
+  // the last member read got no answer (the page was left, the network): this page asks again
+  const member = useMemberStore()
+  if (member.readMissed) member.getMemberInfo()
   const back = getStorageSync<LoginBack>(LOGIN_BACK_KEY)
   if (back && typeof back === 'object' && back.url === '/' + route) page.data.query = back.param ?? {}
   const query = pageQuery(page)

@@ -2,12 +2,11 @@
 // settings (`init`) and what the launch page draws first. Kept free of Vue and
 // the stores, so the entry sends these while the rest of the code downloads.
 import { preloadPicture } from '@/platform/preload'
-import { getStorageSync } from '@/platform/storage'
 import type { LaunchOptions } from '@/platform/launch'
 import { resolveImageUrl } from '@/utils/image-url'
 import { requestEarly, setRequestSource } from '@/utils/request'
 import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
-import { TOKEN_KEY } from '@/utils/storage-keys'
+import { readStoredToken } from '@/utils/login-token'
 import { initQuery } from '@/api/init-query'
 import { goodsLeadPictureOf, leadPictureOf } from '@/addon/components/diy/lead-picture'
 
@@ -69,7 +68,7 @@ export const firstLayoutReadOf = (): Promise<void> => firstLayoutRead
 /** The launch's early asks; the app later takes each reply with its own identical call. */
 export function requestLaunchData(launch: LaunchOptions): void {
   // the member store reads the same key when it starts; until then the client reads it here
-  setRequestSource({ token: () => String(getStorageSync(TOKEN_KEY) || '') })
+  setRequestSource({ token: readStoredToken })
   requestEarly('init', initQuery())
   firstLayoutRead = requestFirstLayout(launch.path, launch.query)
   launchRoute = launch.path

@@ -85,7 +85,7 @@ describe('handleLoginBack', () => {
     useLogin().handleLoginBack()
     await flush()
     expect(getStorageSync('autoLoginLock')).toBe('')
-    expect(nav.openPage).toHaveBeenCalledWith({ url: '/addon/shop/pages/coupon/detail', param: { coupon_id: 7 }, mode: 'redirectTo' })
+    expect(nav.openPage).toHaveBeenCalledWith(expect.objectContaining({ url: '/addon/shop/pages/coupon/detail', param: { coupon_id: 7 }, mode: 'redirectTo' }))
     expect(getStorageSync('loginBack')).toBeTruthy()
   })
 

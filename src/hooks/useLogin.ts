@@ -1,6 +1,8 @@
 // Login hand-off: remember the page a guest was on, open a login page, and
 // return there after the login. Everything remembered lives in storage.
-import { device, getStorage, getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform'
+import {
+  device, getStorage, getStorageSync, navigateBack, removeStorageSync, setStorage, setStorageSync, stack, usePage, type PageOptions,
+} from '@/platform'
 import { updateOpenidH5, wechatAppLogin } from '@/api/auth'
 import { useConfigStore } from '@/stores/config'
 import { useMemberStore } from '@/stores/member'
@@ -14,6 +16,21 @@ export const LOGIN_ENTRY_URL = LOGIN_ENTRY_ROUTE
 export const LOGIN_FORM_URL = LOGIN_ROUTE
 export const HOME_URL = HOME_ROUTE
 export const MSG_LOGIN_CLOSED = '商家未开启登录注册'
+/** Said on the way back after a login that a refused write ended: what was sent did not go through. */
+export const MSG_NOT_SENT = '登录已失效，刚才的提交未完成，请重新提交'
+
+const AUTH_ROUTE_PREFIX = 'app/pages/auth/'
+/** The login, registration and agreement pages a login passes through. */
+export const isAuthRoute = (route: string | undefined) => !!route && route.startsWith(AUTH_ROUTE_PREFIX)
+
+// a page that keeps what was typed in it when the shopper comes back after a login
+const KEEP_ON_LOGIN_RETURN = 'keepOnLoginReturn'
+
+/** Called by a form page: when its send was refused for want of a login, the shopper comes back to it as it was, with what was typed. */
+export function keepOnLoginReturn(): void {
+  const page = usePage()
+  if (page) page.data[KEEP_ON_LOGIN_RETURN] = true
+}
 
 export interface LoginBack {
   url: string
@@ -33,6 +50,15 @@ const on = (v: unknown) => Number(v) === 1
 
 // the login page being opened: a hand-off while it is on its way or on screen opens no second copy
 let openingLogin: string | null = null
+// a write was refused on the way to the login page on screen (or being opened)
+let refusedWrite = false
+let pendingRefusedWrite = false
+
+/** Whether a remembered query names the same page as a page's options (values compared as texts, empty ones left out as a url leaves them). */
+function sameQuery(param: Record<string, unknown> | undefined, options: PageOptions): boolean {
+  const given = Object.entries(param ?? {}).filter(([, v]) => v !== undefined && v !== null && v !== '')
+  return given.length === Object.keys(options).length && given.every(([k, v]) => options[k] === String(v))
+}
 
 /** The platform's failure text without its "op:fail " prefix. */
 function failureText(err: unknown): string {
@@ -54,18 +80,46 @@ export function useLogin() {
         device().showToast({ title: MSG_LOGIN_CLOSED, icon: 'none' })
         return
       }
-      if (openingLogin === target.url || '/' + currentRoute() === target.url) return
+      if (openingLogin === target.url || '/' + currentRoute() === target.url) {
+        refusedWrite ||= pendingRefusedWrite
+        pendingRefusedWrite = false
+        return
+      }
+      refusedWrite = pendingRefusedWrite
+      pendingRefusedWrite = false
       openingLogin = target.url
       openPage({ ...target, complete: () => (openingLogin = null) })
     }, 0)
   }
 
-  /** Back to the remembered page, replacing the login page; home when nothing is remembered. */
+  /**
+   * Back to the remembered page, with no login page left on the stack: the page
+   * the shopper left for login is read again (a form whose send was refused is
+   * shown as it was, with what was typed); any
+   * other remembered page replaces the login page; home when nothing is remembered.
+   */
   function handleLoginBack() {
     removeStorageSync(AUTO_LOGIN_LOCK_KEY)
+    const notSent = refusedWrite
+    refusedWrite = false
+    const tell = () => {
+      if (notSent) device().showToast({ title: MSG_NOT_SENT, icon: 'none' })
+    }
     void getStorage<LoginBack>({ key: LOGIN_BACK_KEY }).then((back) => {
-      if (back && typeof back === 'object' && back.url) openPage({ url: back.url, param: back.param, mode: 'redirectTo' })
-      else openPage({ url: HOME_URL, mode: 'switchTab' })
+      let logins = 0
+      while (logins < stack.length && isAuthRoute(stack[stack.length - 1 - logins].route)) logins++
+      const below = stack[stack.length - 1 - logins]
+      if (!back || typeof back !== 'object' || !back.url) {
+        openPage({ url: HOME_URL, mode: 'switchTab' })
+        return
+      }
+      if (logins && below && '/' + below.route === back.url && sameQuery(back.param, below.options)) {
+        void navigateBack({ delta: logins, renew: !(notSent && below.data[KEEP_ON_LOGIN_RETURN]), complete: tell })
+        return
+      }
+      // the login pages under the one on screen go first; the remembered page then takes its place
+      if (logins > 1) void navigateBack({ delta: logins - 1 })
+      openPage({ url: back.url, param: back.param, mode: 'redirectTo', complete: tell })
     })
   }
 
@@ -117,4 +171,16 @@ export function useLogin() {
   function updateOpenid(_openid?: string, _callback?: () => void) {}
 
   return { setLoginBack, handleLoginBack, authLogin, getAuthCode, updateWechatOpenidForH5, updateOpenid }
+}
+
+/**
+ * After a call was refused for want of a login: the shopper goes to login with
+ * the page on screen remembered. A storm of refusals opens one login page, and
+ * none is opened over a login page.
+ */
+export function handOffToLogin({ write }: { write: boolean }): void {
+  const page = stack[stack.length - 1]
+  if (!page || isAuthRoute(page.route)) return
+  pendingRefusedWrite ||= write
+  useLogin().setLoginBack({ url: '/' + page.route, param: { ...page.options } })
 }

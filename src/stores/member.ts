@@ -1,8 +1,10 @@
 import { defineStore, getActivePinia } from 'pinia'
-import { device, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { device, removeStorageSync, setStorageSync } from '@/platform'
 import { bindMemberMobile, getMemberInfoApi, type MemberInfo } from '@/api/member'
 import { logoutApi } from '@/api/auth'
 import { openPage } from '@/utils/navigation'
+import { readStoredToken } from '@/utils/login-token'
+import { isUnanswered, keepOwnLoginRoad } from '@/utils/request'
 import {
   AUTO_LOGIN_LOCK_KEY, AVATAR_KEY, IS_BIND_MOBILE_KEY, MEMBER_ID_KEY, MEMBER_INFO_KEY, MEMBER_MOBILE_KEY, MEMBER_NOT_CONTROL_MOBILE_KEY, NICKNAME_KEY, TOKEN_KEY,
   UNIONID_KEY,
@@ -24,9 +26,11 @@ export interface PhoneNumberEvent {
 
 export const useMemberStore = defineStore('member', {
   state: () => ({
-    token: ((getStorageSync<string>(TOKEN_KEY) as string) || '') as string,
+    token: readStoredToken(),
     info: null as MemberInfo | null,
     levelList: null as unknown,
+    /** the last member read got no answer: the next page asks again */
+    readMissed: false,
   }),
   actions: {
     setToken(token: string, callback?: () => void) {
@@ -37,6 +41,7 @@ export const useMemberStore = defineStore('member', {
 
     getMemberInfo(callback?: () => void) {
       if (!this.token) return
+      this.readMissed = false
       getMemberInfoApi().then(
         ({ data }) => {
           this.info = data
@@ -48,8 +53,15 @@ export const useMemberStore = defineStore('member', {
           }
           callback?.()
         },
-        () => {
-          // any failure of the member read logs out, whatever its cause
+        (err) => {
+          // the page unloading, the network or the time-out: the server has not refused the login
+          if (isUnanswered(err)) {
+            this.readMissed = true
+            return
+          }
+          // pages that show the member show their logged-out state: nobody is sent to login for it
+          keepOwnLoginRoad(err)
+          // any failure the server answered logs out, whatever its cause
           this.logout(false)
           removeStorageSync(MEMBER_MOBILE_KEY)
           removeStorageSync(MEMBER_ID_KEY)
@@ -72,6 +84,16 @@ export const useMemberStore = defineStore('member', {
         .finally(() => {
           if (goHome) openPage({ url: HOME_ROUTE, mode: 'switchTab' })
         })
+    },
+
+    /** The server refused the token: the login ends here at once, without asking the server again. */
+    expire() {
+      if (!this.token) return
+      this.token = ''
+      this.info = null
+      this.readMissed = false
+      setStorageSync(AUTO_LOGIN_LOCK_KEY, true)
+      for (const key of LOGIN_KEYS) removeStorageSync(key)
     },
 
     bindMobile(e: PhoneNumberEvent) {

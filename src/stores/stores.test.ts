@@ -198,7 +198,8 @@ describe('member store', () => {
 
   it.each([
     ['an expired login', { code: 401, msg: '登录过期' }],
-    ['a network failure', { code: -1, msg: '网络' }],
+    ['a server error', { code: 500, msg: '服务器繁忙' }],
+    ['a failure code', { code: 0, msg: '会员不存在' }],
   ])('logs out after %s of the member read', async (_name, err) => {
     api.getMemberInfoApi.mockRejectedValue(err)
     api.logoutApi.mockResolvedValue({ data: null, msg: '' })
@@ -211,6 +212,37 @@ describe('member store', () => {
     expect(api.logoutApi).toHaveBeenCalledWith('T3')
     expect(getStorageSync('wapToken')).toBe('')
     expect(nav.openPage).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a network failure (or the page unloading)', { code: -1, msg: '网络' }],
+    ['a time-out', { code: -2, msg: '超时' }],
+  ])('keeps the login after %s of the member read, and the next read asks again', async (_name, err) => {
+    api.getMemberInfoApi.mockRejectedValueOnce(err).mockResolvedValueOnce({ data: { member_id: 3, mobile: '' }, msg: '' })
+    const member = useMemberStore()
+    member.setToken('T4')
+    await flush()
+    expect(member.token).toBe('T4')
+    expect(getStorageSync('wapToken')).toBe('T4')
+    expect(api.logoutApi).not.toHaveBeenCalled()
+    expect(member.readMissed).toBe(true)
+    member.getMemberInfo()
+    await flush()
+    expect(member.readMissed).toBe(false)
+    expect(member.info).toEqual({ member_id: 3, mobile: '' })
+  })
+
+  it('ends a refused login at once without asking the server, keeping openid and pid', () => {
+    for (const key of ['wap_member_info', 'wap_member_id', 'openid', 'pid']) setStorageSync(key, 'v')
+    setStorageSync('wapToken', 'T5')
+    const member = useMemberStore()
+    member.expire()
+    expect(member.token).toBe('')
+    for (const key of ['wapToken', 'wap_member_info', 'wap_member_id']) expect(getStorageSync(key)).toBe('')
+    expect(getStorageSync('openid')).toBe('v')
+    expect(getStorageSync('pid')).toBe('v')
+    expect(getStorageSync('autoLoginLock')).toBe(true)
+    expect(api.logoutApi).not.toHaveBeenCalled()
   })
 
   it('phone-number button: toasts in order, and a binding only for ok', () => {

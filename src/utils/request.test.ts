@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryDevice, setDevice, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
-import { request, requestEarly, setRequestSource, isTransientFailure, CODE_BAD_REPLY, CODE_NETWORK, CODE_TIMEOUT, MSG_BAD_REPLY, MSG_NETWORK, MSG_TIMEOUT } from './request'
+import { request, requestEarly, setRequestSource, isTransientFailure, isUnanswered, CODE_BAD_REPLY, CODE_NETWORK, CODE_TIMEOUT, MSG_BAD_REPLY, MSG_NETWORK, MSG_TIMEOUT } from './request'
 import { isRecord, shape } from './reply-shape'
 import { currentToken, useMemberStore } from '@/stores/member'
 
@@ -62,9 +62,6 @@ describe('request client', () => {
 
   it.each([
     ['a failure code', () => json({ code: 0, msg: '库存不足', data: null }), { code: 0, msg: '库存不足' }],
-    ['code 401 in the body', () => json({ code: 401, msg: '请登录', data: null }), { code: 401, msg: '请登录' }],
-    ['HTTP 401 with a body', () => json({ code: 0, msg: '登录过期' }, 401), { code: 401, msg: '登录过期' }],
-    ['HTTP 401 without a body', () => Promise.resolve(new Response('nope', { status: 401 })), { code: 401, msg: '登录过期，请重新登录' }],
     ['HTTP 500 without a body', () => Promise.resolve(new Response('<html>', { status: 500 })), { code: 500, msg: '服务器繁忙，请稍后重试（500）' }],
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), { code: CODE_NETWORK, msg: MSG_NETWORK }],
   ])('rejects %s with {code, msg} and shows msg', async (_n, reply, error) => {
@@ -100,6 +97,28 @@ describe('request client', () => {
     [null, false],
   ])('a failure %j is worth a retry: %s', (err, transient) => {
     expect(isTransientFailure(err)).toBe(transient)
+  })
+
+  it.each([
+    ['code 401 in the body', () => json({ code: 401, msg: '请登录', data: null }), { code: 401, msg: '请登录' }],
+    ['HTTP 401 with a body', () => json({ code: 0, msg: '登录过期' }, 401), { code: 401, msg: '登录过期' }],
+    ['HTTP 401 without a body', () => Promise.resolve(new Response('nope', { status: 401 })), { code: 401, msg: '登录过期，请重新登录' }],
+  ])('rejects %s with code 401, telling the app first; its answer decides the notice', async (_n, reply, error) => {
+    const told = vi.fn().mockReturnValueOnce(true).mockReturnValueOnce(false).mockReturnValueOnce(true)
+    setRequestSource({ token: () => 'tok-9', unauthorized: told })
+    fetchMock.mockImplementation(reply)
+    await expect(request.post('shop/cart', { num: 1 })).rejects.toEqual(error)
+    await expect(request.get('x', {}, { token: '' })).rejects.toEqual(error)
+    await expect(request.get('x', {}, { showErrorMessage: false })).rejects.toEqual(error)
+    expect(told.mock.calls.map(([r]) => [r.token, r.method, r.quiet])).toEqual([['tok-9', 'POST', false], ['', 'GET', false], ['tok-9', 'GET', true]])
+    expect(told.mock.calls[0][0].error).toEqual(error)
+    // once as the app asked; never for the guest's call it kept back, nor for a quiet call
+    expect(toasts()).toEqual([error.msg])
+    setRequestSource({ unauthorized: undefined })
+  })
+
+  it('tells a failure with no answer from one the server answered', () => {
+    expect([CODE_NETWORK, CODE_TIMEOUT, CODE_BAD_REPLY, 401, 500, 0].map((code) => isUnanswered({ code, msg: '' }))).toEqual([true, true, false, false, false, false])
   })
 
   it('shows nothing on failure when asked not to', async () => {

@@ -55,10 +55,23 @@ export function apiBase(): string {
   return base.endsWith('/') ? base : base + '/'
 }
 
+/** A call refused with 401, as the client hands it to the app's login handling. */
+export interface Unauthorized {
+  /** the login token the call carried ('' for a guest's call) */
+  token: string
+  method: Method
+  path: string
+  /** the caller reports failures itself */
+  quiet: boolean
+  error: ApiError
+}
+
 /** Where the client reads the login token and the locale it sends; the app start points it at the member store. */
 export interface RequestSource {
   token: () => string
   locale: () => string
+  /** told of every 401 before the caller is; false keeps the client's failure notice back */
+  unauthorized?: (refused: Unauthorized) => boolean
 }
 
 const source: RequestSource = { token: () => '', locale: savedLocale }
@@ -68,6 +81,26 @@ export function setRequestSource(next: Partial<RequestSource>): void {
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+// 401 failures whose caller takes its own road (a guest view, its own notice and page)
+const ownRoads = new WeakSet<object>()
+
+/**
+ * The caller of a call refused with 401 takes its own road: the login still ends, but
+ * nobody is sent to login for it. Call it in the failure handler, before it awaits anything.
+ */
+export function keepOwnLoginRoad(err: unknown): void {
+  if (err && typeof err === 'object') ownRoads.add(err)
+}
+
+/** Whether the caller of a refused call has taken its own road (see `keepOwnLoginRoad`). */
+export const takesOwnLoginRoad = (err: unknown): boolean => !!err && typeof err === 'object' && ownRoads.has(err)
+
+/** A call that got no answer (the page unloading, the network, the time-out): the server said nothing. */
+export function isUnanswered(err: unknown): boolean {
+  const code = Number((err as Partial<ApiError> | null)?.code)
+  return code === CODE_NETWORK || code === CODE_TIMEOUT
+}
 
 function buildUrl(path: string, query?: unknown): string {
   const url = apiBase() + path.replace(/^\/+/, '')
@@ -128,7 +161,12 @@ async function send<T>(method: Method, path: string, payload: unknown, options: 
   } finally {
     clearTimeout(timer)
   }
-  if (options.showErrorMessage !== false && error.msg) device().showToast({ title: error.msg, icon: 'none' })
+  let notify = options.showErrorMessage !== false
+  if (error.code === CODE_UNAUTHORIZED && source.unauthorized) {
+    const told = source.unauthorized({ token: token ?? '', method, path, quiet: !notify, error })
+    notify = notify && told
+  }
+  if (notify && error.msg) device().showToast({ title: error.msg, icon: 'none' })
   throw error
 }
 

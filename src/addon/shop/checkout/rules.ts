@@ -4,7 +4,7 @@ import { device, getStorageSync, removeStorageSync } from '@/platform'
 import { deepClone } from '@/utils/common'
 import { decimalText, isZeroMoney } from '@/utils/money'
 import type { openPage } from '@/utils/navigation'
-import { CODE_UNAUTHORIZED, type ApiError } from '@/utils/request'
+import { CODE_UNAUTHORIZED, keepOwnLoginRoad, type ApiError } from '@/utils/request'
 import type { CheckoutCalculation, CheckoutDelivery, Create, Created, DeliveryKind, MemberLike, PayLike, StoreListSource } from './types'
 
 import { SELECT_ADDRESS_CALLBACK_KEY } from '@/utils/storage-keys'
@@ -131,6 +131,7 @@ export async function createOrder(
   try {
     return (await create(body)).data
   } catch (err) {
+    if ((err as ApiError)?.code === CODE_UNAUTHORIZED) keepOwnLoginRoad(err)
     onFail()
     if ((err as ApiError)?.code === CODE_UNAUTHORIZED) {
       device().showToast({ title: MSG_LOGIN_EXPIRED, icon: 'none' })

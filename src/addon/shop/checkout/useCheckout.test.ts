@@ -21,6 +21,7 @@ beforeEach(() => {
   dev = createMemoryDevice()
   setDevice(dev)
   localStorage.clear()
+  setStorageSync(ORDER_CREATE_DATA_KEY, { sku_data: [{ sku_id: 201, num: 2 }] })
 })
 
 /** One priced line of two chargers, by express to the default address. */
@@ -100,6 +101,37 @@ describe('the record', () => {
     const other = setup(name).p
     expect(other.orderCreate.delivery.take_address_id).toBeUndefined()
     expect(getStorageSync('selectAddressCallback')).toBe('')
+  })
+})
+
+describe.each(BOTH)('%s: a stored seed that cannot be read', (name) => {
+  it.each([
+    ['nothing stored', undefined],
+    ['not JSON', '{sku_data'],
+    ['null', 'null'],
+    ['a text', '"sku_data"'],
+    ['a number', '201'],
+    ['a list', '[{"sku_id":201,"num":2}]'],
+    ['true', 'true'],
+  ])('%s is a missing seed: nothing is asked, the page says so', async (_n, raw) => {
+    if (raw === undefined) localStorage.removeItem(ORDER_CREATE_DATA_KEY)
+    else localStorage.setItem(ORDER_CREATE_DATA_KEY, raw)
+    const calculate = vi.fn(async () => reply(calc()))
+    const { p } = setup(name, { calculate })
+    await p.onPageShow()
+    expect(p.seedMissing.value).toBe(true)
+    expect(calculate).not.toHaveBeenCalled()
+    expect(p.loadError.value).toBe(false)
+    expect(p.orderCreate).toEqual(expect.objectContaining(POLICIES[name].defaultRecord()))
+  })
+
+  it('a record, even an empty one, is priced', async () => {
+    setStorageSync(ORDER_CREATE_DATA_KEY, {})
+    const calculate = vi.fn(async () => reply(calc()))
+    const { p } = setup(name, { calculate })
+    await p.onPageShow()
+    expect(p.seedMissing.value).toBe(false)
+    expect(calculate).toHaveBeenCalledOnce()
   })
 })
 

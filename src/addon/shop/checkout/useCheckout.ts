@@ -78,6 +78,8 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
   const addressCallback = ref<AddressHandover | null>(null)
   /** the last calculation failed and none is held: the page offers a retry */
   const loadError = ref(false)
+  /** no seed to price (none stored, or a stored value that is no record): nothing to ask the server */
+  const seedMissing = ref(false)
   const submitting = ref(false)
   const outstanding = ref(0)
   const calculating = computed(() => outstanding.value > 0)
@@ -111,7 +113,9 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
   /** Builds the record from the seed and a hand-over found at creation. */
   function init() {
     Object.assign(orderCreate, policy.defaultRecord())
-    mergeSeedInto(orderCreate, getStorageSync(ORDER_CREATE_DATA_KEY))
+    const seed = getStorageSync(ORDER_CREATE_DATA_KEY)
+    seedMissing.value = !isRecord(seed)
+    mergeSeedInto(orderCreate, seed)
     addressCallback.value = readAddressHandover(orderCreate, policy.route, present)
   }
 
@@ -206,6 +210,8 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
    * under way, where the policy waits for it).
    */
   async function onPageShow(position?: Record<string, any>, paymentUnderWay = false): Promise<void> {
+    // a retry could never price it: the page offers the way back instead
+    if (seedMissing.value) return
     // when this show's calculation fails and the delivery is as it was, the held
     // key still orders what is on screen
     const heldKey = orderCreate.order_key
@@ -414,7 +420,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
 
   return {
     policy, orderCreate, localConfig, calculation, goodsLines, deliveryTypeList, activeDeliveryIndex, calculating, submitting, canSubmit,
-    deliveryTimeReady, timeDisplayText, deliveryTimeRules, timeContext, timeOpen, orderId, addressCallback, loadError,
+    deliveryTimeReady, timeDisplayText, deliveryTimeRules, timeContext, timeOpen, orderId, addressCallback, loadError, seedMissing,
     init, calculateOrder, onPageShow, switchDeliveryType, confirmCoupon, confirmAddress, openStorePicker, confirmStore, confirmInvoice,
     confirmImpulseBuy, onTimeChange, onTimeDate, openTimePicker, submitRemark, submitOrder, onPayClose, dispose, verify,
   }

@@ -8,7 +8,7 @@ import { getCartCalculate, getCartGoodsList, type CartEntry } from '@/addon/shop
 import type { Goods } from '@/addon/shop/utils/goods-card'
 import { useCartStore, type CartLine } from '@/stores/cart'
 import { currentToken } from '@/stores/member'
-import { CODE_UNAUTHORIZED } from '@/utils/request'
+import { CODE_UNAUTHORIZED, keepOwnLoginRoad } from '@/utils/request'
 import { openPage } from '@/utils/navigation'
 import { ORDER_CREATE_DATA_KEY as ORDER_CREATE_KEY } from '@/utils/storage-keys'
 import { CART_ROUTE, CHECKOUT_ROUTE, GOODS_DETAIL_ROUTE, GOODS_LIST_ROUTE } from '@/utils/routes'
@@ -301,7 +301,11 @@ export function useCartPage() {
       ;({ data } = await getCartGoodsList())
     } catch (err) {
       if (seq !== loadSeq) return
-      if ((err as { code?: number })?.code === CODE_UNAUTHORIZED) setGuestLists()
+      if ((err as { code?: number })?.code === CODE_UNAUTHORIZED) {
+        // the cart of a login that has ended is the guest's cart, with its own way to log in
+        keepOwnLoginRoad(err)
+        setGuestLists()
+      }
       else if (loading.value) {
         loading.value = false
         loadFailed.value = true

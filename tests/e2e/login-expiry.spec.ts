@@ -247,13 +247,19 @@ test.describe('a guest on a page whose calls need a login', () => {
     })
   }
 
-  test('a login-only route opened by its address: one login page, no expiry notice', async ({ page, app }) => {
-    await app.open('/addon/shop/pages/order/list')
-    await expect.poll(() => routes(app)).toEqual(['addon/shop/pages/order/list', LOGIN])
-    await page.waitForTimeout(300)
-    expect(await routes(app)).toEqual(['addon/shop/pages/order/list', LOGIN])
-    await expect(page.locator('.van-toast:visible', { hasText: '登录' })).toHaveCount(0)
-  })
+  for (const [route, query] of [['addon/shop/pages/refund/list', {}], ['addon/shop/pages/order/detail', { order_id: '3' }]] as const) {
+    test(`${route}, login-only, opened by its address: one login page, and its refused calls tell of no expiry`, async ({ page, app }) => {
+      const notices: string[] = []
+      await app.open(`/${route}?${new URLSearchParams(query)}`)
+      for (let i = 0; i < 10; i++) {
+        notices.push(...(await page.locator('.van-toast:visible').allTextContents()))
+        await page.waitForTimeout(100)
+      }
+      expect(notices).toEqual([])
+      expect(await routes(app)).toEqual([route, LOGIN])
+      expect(await app.storage('loginBack')).toEqual({ url: `/${route}`, param: query })
+    })
+  }
 })
 
 test.describe('a request that got no answer', () => {

@@ -185,7 +185,7 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
       buildLayout(parsed)
       layout.global.goodsParameter = { goods_id: query.goods_id, sku_id: query.sku_id, type: offerShort(query.type) }
       storeGoods(reply)
-      const g = reply.goods!
+      const g = reply.goods as Record<string, any>
       pageRecord.share = { title: g.goods_name, desc: g.sub_title, url: g.goods_cover_thumb_mid } satisfies ShareRecord
       loading.value = false
       callback?.(pageRecord)

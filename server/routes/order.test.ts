@@ -16,6 +16,16 @@ describe('orders of the demo member', () => {
     expect((await api.get('shop/order', 'activity_type=exchange', token)).body.data.data.map((o: any) => o.order_id)).toEqual([9])
   })
 
+  it('a line costs what was paid for it: the lines, delivery and discounts add up to what the order cost', async () => {
+    const { data } = (await api.get('shop/order', 'page=1&limit=100&status=', token)).body
+    const cents = (v: unknown) => Math.round(Number(v ?? 0) * 100)
+    const sums = data.data.map((o: any) => {
+      const lines = o.order_goods.filter((l: any) => !l.is_gift).reduce((n: number, l: any) => n + cents(l.goods_money), 0)
+      return [o.order_id, lines + cents(o.delivery_money) - cents(o.coupon_money) - cents(o.manjian_discount_money)]
+    })
+    expect(sums).toEqual(data.data.map((o: any) => [o.order_id, cents(o.order_money)]))
+  })
+
   it('never shows another member its orders, and refuses ids that are not whole numbers', async () => {
     expect((await api.get('shop/order/50', '', token)).body).toMatchObject({ code: 0, msg: '订单不存在' })
     expect((await api.get('shop/order/abc', '', token)).body.code).toBe(0)

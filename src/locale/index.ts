@@ -180,6 +180,22 @@ export function translate(key: string, store: MessageStore = i18n): string {
 }
 export const t = translate
 
+/**
+ * The page's own text of a key before the global one: for a page whose file gives a key a text of its own
+ * ("请输入手机号码" where the app-wide text is "请输入手机号"); the global text when the page has none.
+ */
+export function translatePageFirst(key: string, store: MessageStore = i18n): string {
+  const route = useSystemStore().currRoute
+  const pageKey = `${getFileKey('/' + route).fileKey}.${key}`
+  const current = store.current()
+  const locales = current === FALLBACK_LOCALE ? [current] : [current, FALLBACK_LOCALE]
+  for (const locale of locales) {
+    const text = store.lookup(locale, pageKey)
+    if (text !== undefined) return text
+  }
+  return translate(key, store)
+}
+
 /** The text of a key, or `fallback` where no locale has one. */
 export const translateOr = (key: string, fallback: string, store: MessageStore = i18n): string => translate(key, store) || fallback
 

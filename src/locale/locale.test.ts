@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getLocale, setStorageBackend } from '@/platform'
 import { useSystemStore } from '@/stores/system'
-import { getFileKey, LocaleLoader, MessageStore, setI18nLanguage, translate } from './index'
+import { getFileKey, LocaleLoader, MessageStore, setI18nLanguage, translate, translatePageFirst } from './index'
 import { GLOBAL_MESSAGES } from './messages'
 
 let store: MessageStore
@@ -60,6 +60,31 @@ describe('translate', () => {
     expect(tr('noSuchKey')).toBe('')
     store.merge('zh-Hans', { selfKey: 'selfKey' })
     expect(tr('selfKey')).toBe('')
+  })
+
+  it.each([
+    ['addon/shop/pages/order/detail', 'orderNo', '订单号'],
+    ['addon/shop/pages/order/detail', 'orderTradeNo', '支付流水号'],
+    ['addon/shop/pages/order/detail', 'createTime', '创建时间'],
+    ['addon/shop/pages/order/detail', 'memberRemark', '用户备注'],
+    ['addon/shop/pages/order/detail', 'helpPay', '的帮付'],
+    ['addon/shop/pages/order/detail', 'orderMoney', '实付金额'],
+    ['addon/shop/pages/order/detail', 'logisticsTracking', '查看物流'],
+    ['app/pages/member/address_edit', 'save', '保存'],
+  ])('on %s "%s" reads %s', async (route, key, text) => {
+    await launchIn('zh-Hans')
+    on(route)
+    expect(tr(key)).toBe(text)
+  })
+
+  it('a page whose file gives a key its own text shows it over the app-wide one, and the app-wide one elsewhere', async () => {
+    await launchIn('zh-Hans')
+    on('app/pages/member/address_edit')
+    expect(tr('mobilePlaceholder')).toBe('请输入手机号')
+    expect(translatePageFirst('mobilePlaceholder', store)).toBe('请输入手机号码')
+    expect(translatePageFirst('confirm', store)).toBe('确定')
+    on('app/pages/auth/login')
+    expect(translatePageFirst('mobilePlaceholder', store)).toBe('请输入手机号')
   })
 
   it('in English: English where a file has it, the Chinese text elsewhere', async () => {

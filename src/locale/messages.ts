@@ -22,6 +22,7 @@ export const GLOBAL_MESSAGES: Record<string, Record<string, string>> = {
     createTime: '创建时间',
     service: '含物流运输服务',
     customerService: '联系客服',
+    save: '保存',
   },
   en: {
     index: 'Index',

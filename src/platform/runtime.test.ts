@@ -5,7 +5,7 @@ import PageHost from './components/PageHost.vue'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import {
   getCurrentPages, installPageHook, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, registerPage,
-  resetRuntime, setFallbackPage, stack, startRuntime, switchTab, MAX_STACK,
+  resetRuntime, setFallbackPage, setPageQuery, stack, startRuntime, switchTab, MAX_STACK,
 } from './runtime'
 
 const events: string[] = []
@@ -49,6 +49,19 @@ beforeEach(() => {
 afterEach(() => resetRuntime())
 
 describe('page stack', () => {
+  it('a page sets one query value in place, keeping the others; an empty value drops it', async () => {
+    const w = await boot()
+    await navigateTo({ url: '/addon/shop/pages/goods/list?keyword=a' })
+    await flush()
+    const list = stack.at(-1)!
+    setPageQuery(list, 'status', '3')
+    expect(getCurrentPages().at(-1)).toMatchObject({ options: { keyword: 'a', status: '3' }, $page: { fullPath: '/addon/shop/pages/goods/list?keyword=a&status=3' } })
+    setPageQuery(list, 'status', '')
+    expect(getCurrentPages().at(-1)).toMatchObject({ options: { keyword: 'a' }, $page: { fullPath: '/addon/shop/pages/goods/list?keyword=a' } })
+    expect(routes()).toEqual(['app/pages/index/index', 'addon/shop/pages/goods/list'])
+    w.unmount()
+  })
+
   it('pushes, redirects and goes back with the lifecycle in order', async () => {
     const w = await boot()
     await navigateTo({ url: '/addon/shop/pages/goods/detail?goods_id=5' })

@@ -449,6 +449,20 @@ export function pageScrollTo({ scrollTop = 0, duration = 300 }: { scrollTop?: nu
 // ---- start -----------------------------------------------------------------
 
 
+/**
+ * Sets one query value of a page on the stack without opening anything (a list's chosen tab), so that
+ * the address, a reload and `getCurrentPages` carry it; an empty value drops the key.
+ */
+export function setPageQuery(page: PageInstance, key: string, value: string): void {
+  const options: PageOptions = { ...page.options }
+  if (value === '') delete options[key]
+  else options[key] = encodeURIComponent(value)
+  const query = Object.entries(options).map(([k, v]) => `${k}=${v}`).join('&')
+  page.options = options
+  page.fullPath = '/' + page.route + (query ? '?' + query : '')
+  if (page === top()) historyReplace(page)
+}
+
 /** Start the runtime: launch hooks, then the first page. */
 export async function startRuntime(opts: { entry: string; useHistory?: boolean; launch?: LaunchOptions }): Promise<void> {
   historyEnabled = opts.useHistory ?? typeof window !== 'undefined'

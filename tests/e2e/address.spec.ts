@@ -40,6 +40,8 @@ test.describe('address editor from the checkout', () => {
     await fromCheckout(page, app, 'express')
     const view = frame(page, EDIT)
     await expect(view.locator('[data-test="area-row"]')).toContainText('请选择地区')
+    // the editor's own placeholder, not the shorter app-wide one of the login forms
+    await expect(view.locator('input[name="mobile"]')).toHaveAttribute('placeholder', '请输入手机号码')
     await fill(page, { name: '赵六', mobile: '13600000006', address: '科苑路 15 号' })
     await view.locator('[data-test="area-row"]').click()
     for (const name of ['广东省', '深圳市', '南山区']) await page.locator('.van-cascader__option', { hasText: name }).click()

@@ -45,6 +45,28 @@ test.describe('goods detail', () => {
     expect((await app.stack()).map((p) => p.route)).toEqual(['addon/shop/pages/index'])
   })
 
+  test('a reply without its goods means the goods is gone: "找不到该商品" and the shop home', async ({ page, app }) => {
+    await page.route('**/api/shop/goods/detail*', (route) => route.fulfill({ json: { code: 1, msg: '', data: { sku_id: 0, skuList: [] } } }))
+    await app.open(`/${DETAIL}?goods_id=5`)
+    await expect(toast(page, '找不到该商品')).toBeVisible()
+    await app.onRoute('addon/shop/pages/index')
+    expect((await app.stack()).map((p) => p.route)).toEqual(['addon/shop/pages/index'])
+    await expect(page.getByText('加载失败')).toHaveCount(0)
+  })
+
+  test('delivery kinds sent as records read by their names', async ({ page, app }) => {
+    await page.route('**/api/shop/goods/detail*', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.goods.delivery_type_list = { express: { name: '快递' }, store: { name: '到店自提' }, local_delivery: '同城配送' }
+      await route.fulfill({ response: res, json: body })
+    })
+    await app.open(`/${DETAIL}?goods_id=1`)
+    await app.onRoute(DETAIL)
+    await expect(frame(page).getByText('快递 | 到店自提 | 同城配送')).toBeVisible()
+    await expect(frame(page).getByText('[object Object]')).toHaveCount(0)
+  })
+
   test('the chooser opens from the buy bar, opens again after closing, and adds the chosen SKU to the cart', async ({ page, app, demo }) => {
     await app.open(`/${DETAIL}?goods_id=1`, await loggedIn(app))
     await app.onRoute(DETAIL)

@@ -61,6 +61,9 @@ test.describe('order list', () => {
     await expect(order.getByTestId('order-status')).toHaveText('待收货')
     await expect(order.locator('[data-action]')).toHaveText(['确认收货'])
     const before = demo.requests('shop/order').length
+    // a virtual order has no delivery line; a parcel's order has one
+    await expect(card(page, 8).locator('.order-card__delivery')).toHaveCount(0)
+    await expect(order.locator('.order-card__delivery')).toHaveCount(1)
     await order.locator('[data-action="finish"]').dblclick()
     await expect(dialog(page)).toContainText('您确定物品已收到吗？')
     await expect(dialog(page)).toHaveCount(1)
@@ -176,5 +179,82 @@ test.describe('order list', () => {
     await app.onRoute(LIST)
     await expect.poll(() => demo.requests('shop/order').length).toBeGreaterThan(asked)
     await expect(card(page, 1)).toBeVisible()
+  })
+
+  test('the chosen tab lives in the address, so a reload opens it', async ({ page, app, demo }) => {
+    await openList(app)
+    await expect(card(page, 1)).toBeVisible()
+    await list(page).locator('.status-tabs__tab', { hasText: '待收货' }).click()
+    await expect.poll(() => shownIds(page)).toEqual([3, 7, 8, 10])
+    await expect(page).toHaveURL(/order\/list\?status=3$/)
+    await page.reload()
+    await app.onRoute(LIST)
+    await expect(list(page).locator('.status-tabs__tab.is-active')).toHaveText('待收货')
+    await expect.poll(() => shownIds(page)).toEqual([3, 7, 8, 10])
+    expect(lastListQuery(demo)).toMatchObject({ status: '3' })
+    await list(page).locator('.status-tabs__tab', { hasText: '全部' }).click()
+    await expect(page).toHaveURL(/order\/list$/)
+  })
+
+  test('status tabs sent as a list are the same tabs', async ({ page, app }) => {
+    await page.route('**/api/shop/order/status', (route) =>
+      route.fulfill({ json: { code: 1, msg: '', data: [{ name: '待付款', status: 1 }, { name: '待收货', status: '3' }, { name: '已关闭', status: -1 }] } }),
+    )
+    await openList(app)
+    await expect(list(page).locator('.status-tabs__tab')).toHaveText(['全部', '待付款', '待收货', '已关闭'])
+    await list(page).locator('.status-tabs__tab', { hasText: '待收货' }).click()
+    await expect.poll(() => shownIds(page)).toEqual([3, 7, 8, 10])
+  })
+
+  test('coming back keeps the orders on screen until the fresh first page arrives; a tab tap empties at once', async ({ page, app, demo }) => {
+    await openList(app, '?status=1')
+    await card(page, 1).locator('.order-card__head').click()
+    await app.onRoute('addon/shop/pages/order/detail')
+    demo.faults.set('shop/order', { delayMs: 1500, times: 1 })
+    const asked = page.waitForRequest((r) => /\/api\/shop\/order\?/.test(r.url()))
+    await page.goBack()
+    await app.onRoute(LIST)
+    await asked
+    await page.waitForTimeout(300)
+    await expect(card(page, 1)).toBeVisible({ timeout: 100 })
+    await expect(list(page)).not.toContainText('暂无订单')
+
+    demo.faults.set('shop/order', { delayMs: 1500, times: 1 })
+    await list(page).locator('.status-tabs__tab', { hasText: '待收货' }).click()
+    await expect(cards(page)).toHaveCount(0)
+    await expect.poll(() => shownIds(page)).toEqual([3, 7, 8, 10])
+  })
+
+  test('"全选" is cleared by a tab change and by the fresh list on the way back', async ({ page, app }) => {
+    await openList(app, '?status=5')
+    await expect(card(page, 4)).toBeVisible()
+    await list(page).getByTestId('invoice-mode').click()
+    const all = list(page).getByTestId('invoice-all')
+    await all.click()
+    await expect(all).toHaveAttribute('aria-checked', 'true')
+    await list(page).locator('.status-tabs__tab', { hasText: '全部' }).click()
+    await expect(card(page, 1)).toBeVisible()
+    await expect(all).toHaveAttribute('aria-checked', 'false')
+    await expect(list(page).getByTestId('invoice-bar')).not.toContainText('已选')
+
+    await all.click()
+    await expect(all).toHaveAttribute('aria-checked', 'true')
+    await card(page, 1).locator('.order-card__head').click()
+    await app.onRoute('addon/shop/pages/order/detail')
+    await page.goBack()
+    await app.onRoute(LIST)
+    await expect(all).toHaveAttribute('aria-checked', 'false')
+  })
+
+  test('deleting an order from its detail goes back onto this list, fresh, with no second list', async ({ page, app }) => {
+    await openList(app, '?status=-1')
+    await card(page, 5).locator('.order-card__head').click()
+    await app.onRoute('addon/shop/pages/order/detail')
+    await page.locator('.page-frame[data-route="addon/shop/pages/order/detail"] [data-action="delete"]').click()
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await app.onRoute(LIST)
+    await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual([LIST])
+    await expect(card(page, 5)).toHaveCount(0)
+    await expect(list(page).locator('.status-tabs__tab.is-active')).toHaveText('已关闭')
   })
 })

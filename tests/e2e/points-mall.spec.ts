@@ -106,6 +106,16 @@ test.describe('points mall', () => {
     expect(demo.requests('shop/order').at(-1)!.query).toMatchObject({ page: '1', status: '', activity_type: 'exchange' })
   })
 
+  test('status tabs sent as a list are the records\' tabs', async ({ page, app }) => {
+    await page.route('**/api/shop/order/status', (route) =>
+      route.fulfill({ json: { code: 1, msg: '', data: [{ name: '待付款', status: 1 }, { name: '已完成', status: '5' }] } }),
+    )
+    await app.open(`/${RECORDS}`, { wapToken: await app.loginToken() })
+    const tabs = view(page, RECORDS).getByTestId('exchange-tabs')
+    await expect(tabs).toContainText('全部待付款已完成')
+    await expect(page.locator('.van-toast')).toHaveCount(0)
+  })
+
   test('points only and nothing to pay: straight to the order detail', async ({ page, app, demo }) => {
     const token = await openCheckout(app, 1001)
     const checkout = view(page, CHECKOUT)

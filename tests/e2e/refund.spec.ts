@@ -75,9 +75,15 @@ test.describe('refunds', () => {
 
     const pages = demo.requests('shop/order/refund').length
     demo.faults.set('shop/refund/close/RF202400001601', { delayMs: 400, times: 1 })
+    demo.faults.set('shop/order/refund', { delayMs: 1200, times: 1 })
+    const restarted = page.waitForRequest((r) => /\/api\/shop\/order\/refund\?/.test(r.url()))
     await one.getByTestId('refund-cancel').click()
     await dialog(page).locator('.van-dialog__confirm').dblclick()
     await expect(dialog(page)).toBeHidden()
+    // the cards stay on screen while the fresh first page is on its way
+    await restarted
+    await page.waitForTimeout(300)
+    await expect(card(page, 'RF202400000031')).toBeVisible({ timeout: 100 })
     await expect(one.getByTestId('refund-status')).toHaveText('退款状态：已关闭')
     expect(sent(demo, 'shop/refund/close/RF202400001601', 'PUT')).toHaveLength(1)
     expect(demo.requests('shop/order/refund')[pages].query).toMatchObject({ page: '1' })
@@ -99,6 +105,12 @@ test.describe('refunds', () => {
     await expect(form.getByTestId('express-company').locator('input')).toHaveValue('公'.repeat(50))
     await form.getByTestId('express-remark').locator('input').fill('x'.repeat(101))
     await expect(form.getByTestId('express-remark').locator('input')).toHaveValue('x'.repeat(100))
+    await form.getByTestId('express-number').locator('input').fill('9'.repeat(101))
+    await expect(form.getByTestId('express-number').locator('input')).toHaveValue('9'.repeat(100))
+    await form.getByTestId('express-company').locator('input').fill('圆通速递')
+    await form.getByTestId('express-number').locator('input').fill('')
+    await form.getByTestId('shipping-submit').click()
+    await expect(toast(page, '请输入物流单号')).toBeVisible()
     await form.getByTestId('express-remark').locator('input').fill('')
     await form.getByTestId('express-company').locator('input').fill('')
     await form.getByTestId('express-number').locator('input').fill('YT123456')
@@ -240,5 +252,85 @@ test.describe('refunds', () => {
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect(detail.getByTestId('refund-status-band')).toContainText('已关闭')
     await expect(detail.getByTestId('refund-actions').locator('button')).toHaveText(['首页'])
+  })
+
+  test('a changed shipping without a shipping on record starts empty and still sends the change', async ({ page, app, demo }) => {
+    await login(app, `/${DETAIL}?order_refund_no=RF202400000031&type=logistics&is_edit_delivery=true`)
+    const form = frame(page, DETAIL)
+    await expect(form.getByTestId('refund-address')).toContainText('售后部 李敏')
+    for (const id of ['express-company', 'express-number', 'express-remark']) await expect(form.getByTestId(id).locator('input')).toHaveValue('')
+    await form.getByTestId('express-company').locator('input').fill('圆通速递')
+    await form.getByTestId('express-number').locator('input').fill('YT123456')
+    await form.getByTestId('shipping-submit').click()
+    await expect.poll(() => sent(demo, 'shop/refund/delivery/RF202400000031', 'PUT').length).toBe(1)
+    expect(sent(demo, 'shop/refund/delivery/RF202400000031', 'POST')).toHaveLength(0)
+  })
+
+  test('an empty status name hides the band of the detail only', async ({ page, app }) => {
+    await page.route('**/api/shop/order/refund/RF202400001601', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.status_name = ''
+      await route.fulfill({ response: res, json: body })
+    })
+    await login(app, `/${DETAIL}?order_refund_no=RF202400001601`)
+    const detail = frame(page, DETAIL)
+    await expect(detail.getByTestId('refund-info')).toBeVisible()
+    await expect(detail.getByTestId('refund-status-band')).toHaveCount(0)
+    await page.goto(`/wap/${DETAIL}?order_refund_no=RF202400001601&type=logistics`)
+    await expect(frame(page, DETAIL).getByTestId('refund-status-band')).toBeVisible()
+  })
+
+  test('a refund the server does not know shows its reason without a retry', async ({ page, app }) => {
+    await login(app, `/${DETAIL}?order_refund_no=99999999`)
+    const view = frame(page, DETAIL)
+    await expect(view.getByRole('alert')).toContainText('退款不存在')
+    await expect(view.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+    await expect(view.getByTestId('refund-actions').locator('button')).toHaveText(['首页'])
+  })
+
+  test('when the reload after a withdraw fails, the old record and its "取消退款" are gone and a retry shows the closed refund', async ({ page, app, demo }) => {
+    await login(app, `/${DETAIL}?order_refund_no=RF202400001603`)
+    const detail = frame(page, DETAIL)
+    await expect(detail.getByTestId('refund-status-band')).toContainText('待商家收货')
+    demo.faults.set('shop/order/refund/RF202400001603', { status: 500, times: 1 })
+    await detail.getByTestId('refund-cancel').click()
+    await dialog(page).locator('.van-dialog__confirm').click()
+    const retry = detail.getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
+    await expect(detail.getByTestId('refund-cancel')).toHaveCount(0)
+    await expect(detail.getByTestId('refund-info')).toHaveCount(0)
+    await retry.click()
+    await expect(detail.getByTestId('refund-status-band')).toContainText('已关闭')
+    await expect(detail.getByTestId('refund-actions').locator('button')).toHaveText(['首页'])
+  })
+
+  test('an empty first page shows only "暂无订单"', async ({ page, app }) => {
+    await page.route('**/api/shop/order/refund?*', (route) =>
+      route.fulfill({ json: { code: 1, msg: '', data: { data: [], total: 0, current_page: 1, last_page: 1, per_page: 10 } } }),
+    )
+    await login(app, `/${LIST}`)
+    await app.onRoute(LIST)
+    await expect(frame(page, LIST)).toContainText('暂无订单')
+    await expect(frame(page, LIST).getByTestId('refund-card')).toHaveCount(0)
+  })
+
+  test('the log: an empty log shows the button alone; an entry without its kind shows "--"', async ({ page, app }) => {
+    let log: unknown[] = []
+    await page.route('**/api/shop/order/refund/RF202400001602', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.refund_log = log
+      await route.fulfill({ response: res, json: body })
+    })
+    await login(app, `/${LOG}?order_refund_no=RF202400001602`)
+    await expect(frame(page, LOG).getByTestId('refund-log-back')).toBeVisible()
+    await expect(frame(page, LOG).getByTestId('refund-log-entry')).toHaveCount(0)
+    log = [{ main_type_name: '买家', main_name: '演示会员', create_time: '2024-05-01 10:00:00' }]
+    await page.reload()
+    const entry = frame(page, LOG).getByTestId('refund-log-entry')
+    await expect(entry).toHaveCount(1)
+    await expect(entry.locator('.refund-log__type')).toHaveText('--')
+    await expect(entry).toContainText('买家 演示会员')
   })
 })

@@ -45,17 +45,19 @@ describe('usePagedList', () => {
   })
 
   it.each([
-    ['empties at once', false, [] as number[]],
-    ['keeps the old entries until page 1 arrives', true, [1, 2]],
-  ])('on restart it %s', async (_name, keepOnRestart, whileLoading) => {
+    ['empties at once', false, undefined, [] as number[]],
+    ['keeps the old entries until page 1 arrives', true, undefined, [1, 2]],
+    ['keeps them for a restart that asks to', false, { keep: true }, [1, 2]],
+    ['empties at once for a restart that asks to', true, { keep: false }, [] as number[]],
+  ])('on restart it %s', async (_name, keepOnRestart, opts, whileLoading) => {
     const { calls, fetch } = controlledFetch()
     const list = usePagedList<number>({ fetch, limit: 2, keepOnRestart })
     void list.loadMore()
     calls[0].resolve([1, 2])
     await flush()
-    void list.restart()
+    void list.restart(opts)
     expect(list.items.value).toEqual(whileLoading)
-    expect(list.stale.value).toBe(keepOnRestart)
+    expect(list.stale.value).toBe(whileLoading.length > 0)
     expect(calls[1].req).toEqual({ page: 1, limit: 2 })
     calls[1].resolve([9])
     await flush()

@@ -37,8 +37,11 @@ export interface PagedList<T> {
   stale: ComputedRef<boolean>
   /** ask for the next page unless one is on its way or the list is finished */
   loadMore(): Promise<void>
-  /** forget everything and ask for page 1 again */
-  restart(): Promise<void>
+  /**
+   * forget everything and ask for page 1 again; with `keep` the entries stay on screen until page 1
+   * arrives (a reload after an action), without it they go at once unless the list keeps them always
+   */
+  restart(opts?: { keep?: boolean }): Promise<void>
   /** ask again for the page that failed */
   retry(): Promise<void>
 }
@@ -92,13 +95,13 @@ export function usePagedList<T, R extends PageReplyLike<T> = PageReplyLike<T>>(o
     if (inFlight === run) inFlight = null
   }
 
-  function restart(): Promise<void> {
+  function restart(opts: { keep?: boolean } = {}): Promise<void> {
     generation++
     inFlight = null
     page.value = 1
     ended.value = false
     status.value = 'idle'
-    if (!options.keepOnRestart) items.value = []
+    if (!(opts.keep ?? options.keepOnRestart)) items.value = []
     return load()
   }
 

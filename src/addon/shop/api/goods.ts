@@ -3,14 +3,15 @@ import { anyReply, isRecord, shape } from '@/utils/reply-shape'
 
 /** One goods as the detail page reads it: the shown SKU's fields at the top level, its goods, SKUs and layout. */
 export interface GoodsDetailReply {
-  goods: Record<string, any>
+  /** absent when the goods is gone */
+  goods?: Record<string, any>
   skuList?: Record<string, any>[]
   diy_detail_info?: Record<string, any>
   [field: string]: any
 }
-/** An unknown or deleted goods answers an empty list. */
+/** An unknown or deleted goods answers an empty list, or a record without `goods`. */
 export type GoodsDetailData = GoodsDetailReply | []
-const isGoodsDetail = shape<GoodsDetailData>((v) => (Array.isArray(v) && v.length === 0) || (isRecord(v) && isRecord(v.goods)))
+const isGoodsDetail = shape<GoodsDetailData>((v) => (Array.isArray(v) && v.length === 0) || isRecord(v))
 
 /** One goods with its SKUs and its decorated detail layout; an unknown goods answers an empty list. */
 export const getGoodsDetail = (query: { goods_id: string; sku_id: string; type: string }) =>

@@ -6,7 +6,9 @@ import type { LocalDeliveryTrack } from '@/addon/shop/utils/map-track'
 // Order endpoints: one thin call each.
 
 /** The status tabs in display order: `{1: {name, status}, 2: …, "-1": …}`. */
-export type OrderStatusTabs = Record<string, { name: string; status: number | string }>
+type OrderStatusTabRecord = { name: string; status: number | string }
+/** The status tabs in display order: an object of tabs, or a list of them. */
+export type OrderStatusTabs = Record<string, OrderStatusTabRecord> | OrderStatusTabRecord[]
 
 /** A parcel's trace. */
 export interface OrderLogistics {
@@ -19,7 +21,8 @@ export interface OrderLogistics {
 
 const isOrder = shape<ShopOrder>((v) => isRecord(v) && v.order_id != null && Array.isArray(v.order_goods))
 
-export const getOrderStatusTabs = () => request.get<OrderStatusTabs>('shop/order/status', undefined, { guard: shape((v) => isRecord(v)) })
+export const getOrderStatusTabs = () =>
+  request.get<OrderStatusTabs>('shop/order/status', undefined, { guard: shape((v) => isRecord(v) || Array.isArray(v)) })
 export const getOrderPage = (params: { page: number; limit: number; status: string | number; body?: string; activity_type?: string }) =>
   request.get<PageReply<ShopOrder>>('shop/order', params, { guard: pageOf<ShopOrder>() })
 export const getOrderDetail = (orderId: number | string) => request.get<ShopOrder>(`shop/order/${seg(orderId)}`, undefined, { guard: isOrder })

@@ -1,6 +1,6 @@
 // The order actions every order page starts from its buttons: confirm, act, reload.
 import { ref, type Ref } from 'vue'
-import { device } from '@/platform'
+import { device, getCurrentPages, navigateBack } from '@/platform'
 import { useConfigStore } from '@/stores/config'
 import { openPage } from '@/utils/navigation'
 import { redirectWithNotice } from '@/utils/common'
@@ -37,6 +37,19 @@ export async function confirmAction(content: string): Promise<boolean> {
   return res.confirm
 }
 
+/**
+ * The deleted order's page goes, so going back cannot show it again: back onto the order list it was
+ * opened from (which reloads when shown), else replaced by one; never a second list under a new one.
+ */
+function leaveForOrderList() {
+  const pages = getCurrentPages()
+  if (pages.length > 1 && '/' + pages[pages.length - 2].route === ORDER_LIST_ROUTE) {
+    void navigateBack()
+  } else {
+    redirectWithNotice({ url: ORDER_LIST_ROUTE, title: '', mode: 'redirectTo' })
+  }
+}
+
 export function useOrderActions(options: OrderActionOptions) {
   /** set while an action's dialog or request is out: further taps are ignored */
   const running = ref(false)
@@ -64,8 +77,7 @@ export function useOrderActions(options: OrderActionOptions) {
         return changeOrder(ACTION_QUESTIONS.finish, () => finishOrder(id), () => void options.reload())
       case 'delete':
         return changeOrder(ACTION_QUESTIONS.delete, () => deleteOrder(id), () => {
-          // the deleted order's page is replaced, so going back cannot show it again
-          if (options.page === 'detail') redirectWithNotice({ url: ORDER_LIST_ROUTE, title: '', mode: 'redirectTo' })
+          if (options.page === 'detail') leaveForOrderList()
           else void options.reload()
         })
       case 'evaluate':

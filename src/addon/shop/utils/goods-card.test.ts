@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildManjianDisplay, labelKind, manjianLevelEntry, priceBadge, useGoodsCardHelpers, type ManjianInfo } from './goods-card'
+import { buildManjianDisplay, deliveryKindNames, labelKind, manjianLevelEntry, priceBadge, useGoodsCardHelpers, type ManjianInfo } from './goods-card'
 
 const { baseTagStyle, goodsPrice, priceType, error } = useGoodsCardHelpers()
 
@@ -120,5 +120,16 @@ describe('full-reduction levels', () => {
     shown.rule_json![0].limit = 1
     expect(JSON.stringify(given)).toBe(before)
     expect(buildManjianDisplay(undefined, 'rule_json')).toEqual([])
+  })
+})
+
+describe('delivery kind names', () => {
+  it.each([
+    [['快递发货', '到店自提'], ['快递发货', '到店自提']],
+    [[{ name: '快递' }, { name: '同城配送', key: 'local_delivery' }], ['快递', '同城配送']],
+    [['快递', { name: '自提' }, { key: 'store' }, null], ['快递', '自提']],
+    [undefined, []],
+  ])('%j reads %j', (list, names) => {
+    expect(deliveryKindNames(list)).toEqual(names)
   })
 })

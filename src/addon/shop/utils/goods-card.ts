@@ -56,12 +56,20 @@ export interface Goods {
   max_buy?: number | string
   min_buy?: number | string
   goods_label_name?: GoodsLabel[]
-  delivery_type_list?: Record<string, string> | string[]
+  delivery_type_list?: Record<string, unknown> | unknown[]
   delivery_type?: string[] | string
   form_id?: number | string
   member_discount?: string
   poster_id?: number | string
   [field: string]: any
+}
+
+/** The names of a goods' delivery kinds: a kind may be its name or a record holding it (`{name: '快递'}`). */
+export function deliveryKindNames(list: unknown): string[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .map((kind) => (typeof kind === 'string' || typeof kind === 'number' ? String(kind) : kind && typeof kind === 'object' ? String((kind as { name?: unknown }).name ?? '') : ''))
+    .filter((name) => name !== '')
 }
 
 export interface ManjianLevel {

@@ -6,7 +6,7 @@ import { addAddress, editAddress, getAddressInfo, type MemberAddress } from '@/a
 import { getAddressByLatlng } from '@/api/location'
 import { useLocation } from '@/hooks/useLocation'
 import { useSystemStore } from '@/stores/system'
-import { translateOr } from '@/locale'
+import { translatePageFirst } from '@/locale'
 import { mapReturnAddress, mapServiceKey } from '@/app/pages/map-selector/map-settings'
 import { MAP_SELECTED } from '@/app/pages/map-selector/picker-answer'
 import type { AreaChoice } from '@/components/area-picker/area-tree'
@@ -18,14 +18,14 @@ import { ADDRESS_LIST_ROUTE, MAP_SELECTOR_ROUTE } from '@/utils/routes'
 export const LEAVE_DELAY_MS = 1000
 const MOBILE = /^1[3-9]\d{9}$/
 
-// the page's texts when its message file has not arrived (yet); `save` has no text anywhere else
+// the page's texts when its message file has not arrived (yet)
 const TEXTS: Record<string, string> = {
   name: '收货人', namePlaceholder: '请输入收货人姓名', mobile: '手机号码', mobilePlaceholder: '请输入手机号码',
   mobileError: '请输入正确的手机号', selectArea: '选择地区', selectAreaPlaceholder: '请选择地区', selectAddressPlaceholder: '请选择地址',
   address: '详细地址', addressPlaceholder: '请填写详细地址', defaultAddress: '设为默认地址', save: '保存',
 }
-/** The text of a key of this page, never empty for a key it uses. */
-export const t = (key: string): string => translateOr(key, TEXTS[key] || '')
+/** The text of a key of this page (its own file before the app-wide set), never empty for a key it uses. */
+export const t = (key: string): string => translatePageFirst(key) || TEXTS[key] || ''
 
 export type { MemberAddress }
 

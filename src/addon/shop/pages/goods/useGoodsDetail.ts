@@ -17,6 +17,7 @@ import { currentToken } from '@/stores/member'
 import { deepClone, redirectWithNotice, resolveImageUrl } from '@/utils/common'
 import { DIY_PAGE_BLANK_KEY } from '@/utils/storage-keys'
 import { pictureList } from '@/utils/image-url'
+import { isRecord } from '@/utils/reply-shape'
 import { SHOP_HOME_ROUTE } from '@/utils/routes'
 
 export const GOODS_DETAIL_PAGE_NAME = 'DIY_SHOP_GOODS_DETAIL'
@@ -172,7 +173,7 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
       // a later show asked again: its reply is the one to draw
       if (seq !== loadSeq) return
       failed.value = false
-      if (Array.isArray(reply)) {
+      if (Array.isArray(reply) || !isRecord(reply.goods)) {
         redirectWithNotice({ url: SHOP_HOME_URL, title: MSG_GOODS_MISSING, mode: 'reLaunch' })
         return
       }
@@ -184,7 +185,7 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
       buildLayout(parsed)
       layout.global.goodsParameter = { goods_id: query.goods_id, sku_id: query.sku_id, type: offerShort(query.type) }
       storeGoods(reply)
-      const g = reply.goods
+      const g = reply.goods as Record<string, any>
       pageRecord.share = { title: g.goods_name, desc: g.sub_title, url: g.goods_cover_thumb_mid } satisfies ShareRecord
       loading.value = false
       callback?.(pageRecord)

@@ -6,6 +6,7 @@ import { getOrderDetail, getVerifyCodes } from '@/addon/shop/api/order'
 import { getEvaluateConfig } from '@/addon/shop/api/category'
 import { useSystemStore } from '@/stores/system'
 import { apiBase } from '@/utils/request'
+import { refusalReason } from '@/utils/refusal'
 import {
   canEvaluateLines, isOn, isStorePickup, isVirtualVerify, splitOrderGoods, trackingPageAddress,
   type EvaluateConfig, type OrderGoods, type ShopOrder, type VerifyCode,
@@ -33,6 +34,8 @@ export function useOrderDetail() {
   const loading = ref(true)
   // the order could not be loaded: the page offers a retry instead of an empty screen
   const failed = ref(false)
+  // the server's reason when it refused the order (an unknown id): no retry is offered
+  const refusal = ref('')
   const evaluateConfig = ref<EvaluateConfig>({})
   const mapMode = ref(false)
   /** kept once map mode was on at a load */
@@ -79,6 +82,7 @@ export function useOrderDetail() {
       if (seq !== loadSeq) return
       const record = data
       failed.value = false
+      refusal.value = ''
       mapMode.value = isOn(record.show_local_delivery_info)
       expectedArrival.value = ''
       if (mapMode.value) {
@@ -93,11 +97,12 @@ export function useOrderDetail() {
       }
       order.value = { ...record, ...splitOrderGoods(record.order_goods) }
       evaluationPossible.value = canEvaluateLines(record)
-    } catch {
+    } catch (err) {
       // the request client has shown the server's message; no order is shown
       if (seq === loadSeq) {
         order.value = null
         failed.value = true
+        refusal.value = refusalReason(err)
       }
     } finally {
       if (seq === loadSeq) loading.value = false
@@ -111,7 +116,7 @@ export function useOrderDetail() {
   }
 
   return {
-    order, orderId, loading, failed, evaluateConfig, mapMode, mapTopBar, mapType, expectedArrival, evaluationPossible,
+    order, orderId, loading, failed, refusal, evaluateConfig, mapMode, mapTopBar, mapType, expectedArrival, evaluationPossible,
     virtualCodes, pickupCodes, verifyLine, virtualVerify, storePickup, trackingAddress,
     loadOrder, loadEvaluateConfig, onMapReport,
   }

@@ -55,10 +55,10 @@ export function rankPlace(list: SaleRankingEntry[], memberId: unknown): number |
   return place
 }
 
-/** A ranking amount with two decimals, read as a decimal number. */
+/** A ranking amount with two decimals, read as a decimal number and rounded as every amount is. */
 export function rankMoney(value: unknown): string {
   const n = Number.parseFloat(String(value ?? ''))
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
+  return Number.isFinite(n) ? moneyFormat(n) : '0.00'
 }
 
 /** A total for the header: `moneyFormat`, or 0 when that gives nothing. */

@@ -35,3 +35,14 @@ describe('image preview', () => {
     expect(shown.every((s) => s.close.mock.calls.length === 0)).toBe(true)
   })
 })
+
+describe('saved file names', async () => {
+  const { downloadName } = await import('./device')
+  it.each([
+    ['https://shop.test/upload/poster/fenxiao-3.svg?x=1', 'image/svg+xml', 'fenxiao-3.svg'],
+    ['https://shop.test/upload/poster/3', 'image/png', '3.png'],
+    ['https://shop.test/upload/a%20b.jpg', '', 'a b.jpg'],
+    ['https://shop.test/upload/', 'image/jpeg', 'image.jpg'],
+    ['https://shop.test/upload/100%', 'image/webp', '100%.webp'],
+  ])('%s (%s) is saved as %s', (url, type, name) => expect(downloadName(url, type)).toBe(name))
+})

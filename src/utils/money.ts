@@ -41,6 +41,22 @@ export function isZeroMoney(value: unknown): boolean {
 }
 
 
+/** The sum of two amounts with two decimals, added on their decimal texts and then rounded as `formatMoney` rounds; an unreadable amount counts as 0. */
+export function addMoney(a: unknown, b: unknown): string {
+  const parts = [a, b].map((v) => decimalText(v) ?? '0')
+  const places = Math.max(...parts.map((s) => (s.split('.')[1] ?? '').length))
+  const scaled = (s: string) => {
+    const negative = s.startsWith('-')
+    const [int, frac = ''] = s.replace('-', '').split('.')
+    const n = BigInt(int + frac.padEnd(places, '0'))
+    return negative ? -n : n
+  }
+  const total = scaled(parts[0]) + scaled(parts[1])
+  const digits = (total < 0n ? -total : total).toString().padStart(places + 1, '0')
+  const text = places ? `${digits.slice(0, -places)}.${digits.slice(-places)}` : digits
+  return formatMoney(total < 0n ? '-' + text : text)
+}
+
 /** Whole cents of an amount, rounded as `formatMoney` rounds it; 0 when unreadable. */
 export function moneyCents(value: unknown): number {
   return Number(formatMoney(value).replace('.', ''))

@@ -103,6 +103,40 @@ test.describe('member centre links', () => {
     await frame(page, MEMBER).locator('.graphic-nav__row', { hasText: '我的余额' }).click()
     await app.onRoute('app/pages/member/balance')
   })
+
+  test('every member page the shop offers is one tap away, and each is a page of its own', async ({ page, app }) => {
+    await app.open('/' + MEMBER, { wapToken: await app.loginToken() })
+    const centre = frame(page, MEMBER)
+    const F = 'addon/shop_fenxiao/pages/'
+    const links: (readonly [tap: ReturnType<typeof centre.locator>, route: string, query?: Record<string, string>])[] = [
+      [centre.locator('.diy-order-info__head'), 'addon/shop/pages/order/list'],
+      ...([['wait_pay', '1'], ['wait_shipping', '2'], ['wait_take', '3'], ['wait_evaluate', '5']] as const).map(
+        ([key, status]) => [centre.locator(`.diy-order-info__entry[data-key="${key}"]`), 'addon/shop/pages/order/list', { status }] as const,
+      ),
+      [centre.locator('.diy-order-info__entry[data-key="refund"]'), 'addon/shop/pages/refund/list'],
+      ...([
+        ['我的余额', 'app/pages/member/balance'], ['我的积分', 'app/pages/member/point'], ['我的优惠券', 'addon/shop/pages/member/my_coupon'],
+        ['收货地址', 'app/pages/member/address'], ['充值记录', 'addon/recharge/pages/recharge_record'], ['发票管理', 'addon/shop/pages/invoice/list'],
+        ['个人资料', 'app/pages/member/personal'], ['联系客服', 'app/pages/member/contact'], ['设置', 'app/pages/setting/index'],
+      ] as const).map(([text, route]) => [centre.locator('.graphic-nav__row', { hasText: text }), route] as const),
+      [centre.locator('.diy-text', { hasText: '分销中心' }).getByText('查看更多'), F + 'zone'],
+      ...([
+        ['邀请好友', 'promote'], ['我的团队', 'team'], ['分销商', 'child_fenxiao'], ['分销商品', 'goods'], ['分销专区', 'zone'],
+        ['分销订单', 'order'], ['渠道代理', 'agent_list'], ['团队分红', 'team_dividend'], ['任务奖励', 'task_rewards'], ['销售奖励', 'sale'],
+      ] as const).map(([text, route]) => [centre.locator('.graphic-nav__item', { hasText: new RegExp(`^\\s*${text}\\s*$`) }), F + route] as const),
+    ]
+    for (const [tap, route, query] of links) {
+      await tap.click()
+      await app.onRoute(route)
+      const top = (await app.stack()).at(-1)!
+      expect(top.route, route).toBe(route)
+      if (query) expect(top.options).toMatchObject(query)
+      // an own page, not the stand-in of a route nothing builds
+      await expect(frame(page, route).locator('.placeholder-page')).toHaveCount(0)
+      await page.evaluate(() => (window as any).__tessamo.navigateBack())
+      await app.onRoute(MEMBER)
+    }
+  })
 })
 
 test.describe('distribution zone', () => {

@@ -28,7 +28,11 @@ test.describe('sale rewards', () => {
     await expect(periods(page).first()).toContainText('待发放')
     await expect(periods(page).nth(1)).toContainText('结算时间2026-11-30')
 
-    await frame(page, SALE).getByRole('button', { name: '奖励规则' }).click()
+    // 8 px under a capsule of no size, then 50 units: 66 units, 33 px on a 375 px phone
+    const rulesTab = frame(page, SALE).getByRole('button', { name: '奖励规则' })
+    const header = await frame(page, SALE).locator('.sale-page__header').boundingBox()
+    expect(Math.round(((await rulesTab.boundingBox())?.y ?? 0) - (header?.y ?? 0))).toBe(33)
+    await rulesTab.click()
     await expect(page.locator('.sale-rules')).toContainText('前1名，返500.00元')
     await expect(page.locator('.sale-rules')).toContainText('前10名，返50.00元')
     await page.locator('.sale-rules').getByRole('button', { name: '知道了' }).click()
@@ -44,7 +48,7 @@ test.describe('sale rewards', () => {
     expect(demo.requests('shop_fenxiao/sale_ranking_now')).toHaveLength(2)
   })
 
-  test('a running period already among the records is not added twice; with none running and no records, the empty view', async ({ app, page, demo }) => {
+  test('a running period already among the records is not added twice; with none running, no records and no tiers, the empty view and no rules', async ({ app, page, demo }) => {
     const slot = demo.state.get<SaleSlot>('fenxiaoSale')
     slot.records.push({ period_id: 3, member_id: 1, order_money: '99.00', reward_money: '0.00', is_settlement: 0, is_send: 0 })
     await app.open('/' + SALE, { wapToken: await app.loginToken() })
@@ -53,9 +57,12 @@ test.describe('sale rewards', () => {
 
     slot.records = []
     slot.runningId = 0
+    // settings without tiers: no rules to open
+    demo.state.get<{ sale_config: { reward?: unknown[] } }>('fenxiaoConfig').sale_config.reward = []
     await page.reload()
     const empty = frame(page, SALE).locator('.sale-page__empty')
     await expect(empty).toContainText('暂无销售奖励记录')
+    await expect(frame(page, SALE).getByRole('button', { name: '奖励规则' })).toHaveCount(0)
     await empty.getByRole('button', { name: '去逛逛' }).click()
     await onScreen(page, GOODS)
   })
@@ -149,6 +156,17 @@ test.describe('sale reward detail and ranking', () => {
     await page.goto('/wap/' + RANKING + '?id=3')
     await expect(frame(page, RANKING).locator('[data-test="me"]')).toContainText('第-名')
     await expect(frame(page, RANKING).locator('[data-test="medal"]')).toHaveCount(1)
+  })
+
+  test('a failed member read on the ranking clears the overlay at once; the place reads "-" and the ranking follows', async ({ app, page, demo }) => {
+    demo.faults.set('shop_fenxiao/sale_member/2', { status: 500 })
+    demo.faults.set('shop_fenxiao/sale_ranking/2', { delayMs: 2500 })
+    await app.open('/' + RANKING + '?id=2', { wapToken: await app.loginToken() })
+    const ranking = frame(page, RANKING)
+    await expect(ranking.locator('[data-test="me"]')).toContainText('第-名', { timeout: 2000 })
+    await expect(ranking.locator('.loading-page')).toBeHidden()
+    await expect(ranking.locator('[data-test="rank"]').first()).toBeVisible({ timeout: 5000 })
+    await expect(ranking.locator('[data-test="me"]')).toContainText('第-名')
   })
 
   for (const [route, query, message] of [

@@ -27,12 +27,12 @@ test.describe('task list', () => {
     await expect(card(page, '邀请好友加入').locator('.task-card__bar')).toHaveAttribute('data-rate', '2')
   })
 
-  test('tabs: a started-too-early task shows no count-down; an ended one is grey with no badge', async ({ app, page }) => {
+  test('tabs: a started-too-early task counts down from zero; an ended one is grey with no badge', async ({ app, page }) => {
     await app.open('/' + LIST, { wapToken: await app.loginToken() })
     await tab(page, LIST, '未开始').click()
     await expect(card(page, '新春预热').locator('.van-count-down')).toHaveText(/^2[56]:\d{2}:\d{2}$/)
     await expect(card(page, '抢先开跑')).toBeVisible()
-    await expect(card(page, '抢先开跑').locator('.van-count-down, [data-test="badge"]')).toHaveCount(0)
+    await expect(card(page, '抢先开跑').locator('[data-test="badge"] .van-count-down')).toHaveText('00:00:00')
     await expect(frame(page, LIST).locator('[data-test="task"]')).toHaveCount(2)
 
     await tab(page, LIST, '已结束').click()

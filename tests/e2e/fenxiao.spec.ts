@@ -161,12 +161,22 @@ test.describe('poster page', () => {
     expect(demo.requests('poster')).toHaveLength(0)
   })
 
-  test('an empty poster leaves the page blank after loading', async ({ page, app, demo }) => {
-    demo.faults.set('poster', { emptyData: true })
+  test('a poster the server did not draw, or whose picture fails, says why and offers a retry that shows it', async ({ page, app, demo }) => {
+    demo.faults.set('poster', { emptyData: true, times: 1 })
+    let broken = 1
+    await page.route('**/upload/poster/fenxiao-1.svg', (route) => (broken-- > 0 ? route.fulfill({ status: 404, body: '' }) : route.continue()))
     await app.open(`/${POSTER}?id=1`, { wapToken: await app.loginToken() })
-    await expect.poll(() => demo.requests('poster').length).toBe(1)
-    await expect(frame(page, POSTER).locator('.loading-page')).toHaveCount(0)
-    await expect(frame(page, POSTER).locator('img')).toHaveCount(0)
+    const poster = frame(page, POSTER)
+    const retry = poster.getByRole('button', { name: '重新加载' })
+    await expect(poster.getByRole('alert')).toContainText('海报生成失败，请稍后重试')
+    await expect(poster.locator('.loading-page')).toBeHidden()
+    await retry.click()
+    await expect(poster.getByRole('alert')).toContainText('海报加载失败，请检查网络后重试')
+    await retry.click()
+    await expect(poster.getByRole('img', { name: '分享海报' })).toBeVisible()
+    await expect.poll(() => poster.getByRole('img', { name: '分享海报' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect(retry).toHaveCount(0)
+    expect(demo.requests('poster')).toHaveLength(3)
   })
 })
 

@@ -279,6 +279,22 @@ test.describe('recharge records', () => {
     expect(demo.state.members.get(2)?.balance).toBe(88)
   })
 
+  test('the recharge page says why it has nothing: a failed read with a retry, settings that offer no way', async ({ page, app, demo }) => {
+    demo.faults.set('recharge/config', { status: 500, times: 1 })
+    await openLoggedIn(app, RECHARGE)
+    const form = view(page, RECHARGE)
+    await expect(form.getByRole('alert')).toContainText('加载失败')
+    await form.getByRole('button', { name: '重新加载' }).click()
+    await expect(form.getByTestId('recharge-item')).toHaveCount(3)
+    await expect(form.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+
+    demo.state.set('rechargeConfig', { ...demo.state.get<object>('rechargeConfig'), is_custom: 0, recharge_list: [] })
+    await page.reload()
+    await app.onRoute(RECHARGE)
+    await expect(form.getByText('暂无可用的充值方式')).toBeVisible()
+    await expect(form.getByTestId('recharge-submit')).toHaveCount(0)
+  })
+
   test('statuses compare strictly: 0 and "0" are two tabs', async ({ page, app, demo }) => {
     await page.route('**/api/recharge/recharge/status', (route) =>
       route.fulfill({ json: { code: 1, msg: '', data: [{ status: 0, name: '数字零' }, { status: '0', name: '文字零' }] } }))
@@ -290,7 +306,13 @@ test.describe('recharge records', () => {
     await expect.poll(() => gets(demo, 'recharge/recharge').at(-1)?.query?.order_status).toBe('0')
   })
 
-  for (const query of ['', '?id=', '?id=abc']) {
+  test('a text id is asked for, encoded in the path', async ({ page, app, demo }) => {
+    await openLoggedIn(app, RECORD_DETAIL + '?id=R2024/01')
+    await expect(view(page, RECORD_DETAIL).getByTestId('recharge-detail')).toBeVisible()
+    expect(demo.requests().map((r: any) => String(r.path)).filter((p) => p.startsWith('recharge/recharge/'))).toEqual(['recharge/recharge/R2024%2F01'])
+  })
+
+  for (const query of ['', '?id=', '?id=..']) {
     test(`the detail ${query || 'without id'} asks nothing and shows its empty card`, async ({ page, app, demo }) => {
       await openLoggedIn(app, RECORD_DETAIL + query)
       const detail = view(page, RECORD_DETAIL).getByTestId('recharge-detail')

@@ -106,12 +106,12 @@ test.describe('personal data', () => {
     expect(demo.state.memberInfo(demo.state.members.get(1)!).headimg).toBe(sent)
   })
 
-  test('the personal form: shown filled, opened filled from the record, its record id kept while open', async ({ app, page, demo }) => {
+  test('the personal form: shown filled, opened filled from the record, its record id kept while open, saved as it stands', async ({ app, page, demo }) => {
     await app.open('/' + PERSONAL, { wapToken: await app.loginToken() })
     const view = frame(page).locator('[data-test="personal-form"]')
     await expect(view).toContainText('张小演')
     await expect(view).toContainText('007')
-    await expect(view).toContainText('110105199001011234')
+    await expect(view).toContainText('110105199001011232')
 
     await view.click()
     await onScreen(page, FORM)
@@ -119,13 +119,22 @@ test.describe('personal data', () => {
     const form = frame(page, FORM)
     await expect(form.locator('.form-field[data-field="p-code"] input')).toHaveValue('007')
     await expect(form.locator('.form-field[data-field="p-name"] input')).toHaveValue('张小演')
-    await expect(form.locator('.form-field[data-field="p-identity"] input')).toHaveValue('110105199001011234')
+    await expect(form.locator('.form-field[data-field="p-identity"] input')).toHaveValue('110105199001011232')
     expect(await app.storage('personalFormRecordId')).toBe('2')
 
     await page.goBack()
     await onScreen(page, PERSONAL)
     await expect(view).toContainText('张小演')
     expect(await app.storage('personalFormRecordId')).toBeNull()
+
+    // the stored answers pass the form's own checks: saved as they stand
+    await view.click()
+    await onScreen(page, FORM)
+    await expect(form.locator('.form-field[data-field="p-identity"] input')).toHaveValue('110105199001011232')
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => demo.requests('diy/form/record', 'PUT').length).toBe(1)
+    expect(demo.requests('diy/form/record', 'PUT')[0].body).toMatchObject({ record_id: '2', form_id: 4 })
+    await onScreen(page, PERSONAL)
   })
 
   test('a form that cannot be filled in shows why, and "关闭" relaunches the home page', async ({ app, page }) => {

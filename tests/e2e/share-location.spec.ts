@@ -139,6 +139,8 @@ test.describe('share poster', () => {
     await page.getByRole('button', { name: '保存海报' }).click()
     const file = await (await download).path()
     expect(await readFile(file, 'utf8')).toContain('长按识别二维码')
+    // saved as the picture it is, not under the download's internal address
+    expect((await download).suggestedFilename()).toBe('shop_goods-3.svg')
     await expect(page.getByText('保存成功')).toBeVisible()
 
     // closed and opened again, the loaded poster shows at once

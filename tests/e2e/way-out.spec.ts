@@ -56,4 +56,36 @@ test.describe('a way out of every page', () => {
     await app.onRoute('app/pages/member/index')
     await expect(page.getByRole('button', { name: '回到首页' })).toHaveCount(0)
   })
+
+  // every route no page of this app builds yet, with the title its bar shows
+  const PLACEHOLDERS: [string, string][] = [
+    ['app/pages/pay/result', ''], ['app/pages/verify/index', '核销台'], ['app/pages/verify/verify', '核销'],
+    ['app/pages/verify/detail', '核销详情'], ['app/pages/verify/record', '核销记录'], ['app/pages/friendspay/share', '找朋友帮忙付'],
+    ['app/pages/friendspay/money', ''], ['addon/shop/pages/evaluate/list', '评价列表'], ['addon/shop/pages/goods/rank', '排行榜'],
+    ['addon/shop/pages/goods/collect', '商品收藏'], ['addon/shop/pages/goods/browse', '我的足迹'],
+    ['addon/shop_fenxiao/pages/index', '分销中心'], ['addon/shop_fenxiao/pages/level', '分销商等级'],
+    ['addon/shop_fenxiao/pages/apply', '分销商申请'], ['app/pages/member/level', '会员等级'], ['app/pages/member/cash_out', '提现记录'],
+    ['app/pages/member/cash_out_detail', '提现详情'], ['app/pages/member/account', '会员账户'], ['app/pages/member/account_edit', ''],
+  ]
+  for (const [route, title] of PLACEHOLDERS) {
+    test(`the stand-in of ${route} draws its title and a way out, alone and above a page`, async ({ page, app }) => {
+      await app.open(`/${route}`, { wapToken: await app.loginToken() })
+      const frame = frameOf(page, route)
+      await expect(frame.locator('.placeholder-title')).toHaveText(title || 'Tessamo')
+      const bar = frame.locator('.platform-top-bar')
+      await expect(bar).toHaveCount(1)
+      await expect(bar.locator('.title')).toHaveText(title)
+      await expect(frame.getByRole('button', { name: '返回', exact: true })).toHaveCount(0)
+      await frame.getByRole('button', { name: '回到首页' }).click()
+      await app.onRoute(HOME)
+
+      await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), `/${route}`)
+      await expect(frame).toBeVisible()
+      await expect(frame.locator('.platform-top-bar')).toHaveCount(1)
+      await expect(frame.getByRole('button', { name: '回到首页' })).toHaveCount(0)
+      await frame.getByRole('button', { name: '返回', exact: true }).click()
+      await app.onRoute(HOME)
+      expect((await app.stack()).map((p) => p.route)).toEqual([HOME])
+    })
+  }
 })

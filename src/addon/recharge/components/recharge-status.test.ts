@@ -25,7 +25,9 @@ describe('recharge statuses', () => {
     expect(isPendingStatus(s)).toBe(yes)
   })
 
-  it.each([['12', true], [3, true], ['', false], [undefined, false], ['1.5', false], ['1/../2', false], ['-1', false]])('detail id %o asked: %o', (id, yes) => {
+  it.each([
+    ['12', true], [3, true], ['R20240101', true], ['1/../2', true], ['', false], [' ', false], [undefined, false], ['.', false], ['..', false],
+  ])('detail id %o asked: %o', (id, yes) => {
     expect(isOrderId(id)).toBe(yes)
   })
 })

@@ -16,5 +16,11 @@ export const isSelectedStatus = (tab: unknown, selected: unknown) => tab === sel
 /** Status 0 (also as "0") draws its name in the primary colour. */
 export const isPendingStatus = (status: unknown) => status !== undefined && status !== null && status !== '' && Number(status) === 0
 
-/** A detail id worth asking for: a whole number. */
-export const isOrderId = (id: unknown) => /^\d+$/.test(String(id ?? ''))
+/**
+ * A detail id worth asking for: a number or any text (it travels encoded in the
+ * path), except nothing at all and "." or "..", which a URL folds into another path.
+ */
+export const isOrderId = (id: unknown) => {
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : ''
+  return text !== '' && !/^\.{1,2}$/.test(text)
+}

@@ -1,6 +1,6 @@
 // How sale rewards read: the running period put first, tier titles, period
 // dates, the member's place in a ranking.
-import { moneyFormat } from '@/utils/common'
+import { moneyFormat, pxToLayoutUnit } from '@/utils/common'
 import type { NoRecord, SaleRewardTier } from '../api/fenxiao'
 import type { SaleMemberRecord, SalePeriod, SaleRankingEntry } from '../api/sale'
 import { presentRecord } from '../utils/fenxiao'
@@ -55,11 +55,17 @@ export function rankPlace(list: SaleRankingEntry[], memberId: unknown): number |
   return place
 }
 
-/** A ranking amount with two decimals, read as a decimal number. */
+/** A ranking amount with two decimals, read as a decimal number and rounded as every amount is. */
 export function rankMoney(value: unknown): string {
   const n = Number.parseFloat(String(value ?? ''))
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
+  return Number.isFinite(n) ? moneyFormat(n) : '0.00'
 }
 
 /** A total for the header: `moneyFormat`, or 0 when that gives nothing. */
 export const totalText = (value: unknown) => moneyFormat(value) || '0'
+
+/** The "奖励规则" tab's distance from the header's top, in layout units: below the capsule button, 8 px clear, then 50 units. */
+export function rulesTabTop(menu: { height?: number; top?: number } | null | undefined): number {
+  const px = (Number(menu?.height) || 0) + (Number(menu?.top) || 0) + 8
+  return pxToLayoutUnit(px) + 50
+}

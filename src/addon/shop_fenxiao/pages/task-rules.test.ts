@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FenxiaoTask } from '../api/task'
 import {
-  barRate, levelText, periodText, progressLabel, rewardTotalText, rewardsOfTab, targetValue, taskBadge, taskFigures, taskRemaining, timesText,
+  badgeCountDown, barRate, levelText, periodText, progressLabel, rewardTotalText, rewardsOfTab, targetValue, taskBadge, taskFigures, taskRemaining, timesText,
 } from './task-rules'
 
 const NOW = new Date(2026, 11, 26, 12, 0, 0).getTime()
@@ -24,6 +24,16 @@ describe('remaining time of a task', () => {
     [{ status: 2, time_type: '2' }, 'long-term'], [{ status: 2, time_type: 1 }, 'count-down'],
     [{ status: 1, time_type: 2 }, 'count-down'], [{ status: 3 }, 'none'],
   ] as const)('badge of %j: %s', (t, kind) => expect(taskBadge(task(t as Partial<FenxiaoTask>))).toBe(kind))
+
+  it.each([
+    ['not started, start ahead', { status: 1, time: 2 * HOUR }, 2 * HOUR],
+    ['not started, start passed: from zero', { status: 1, time: '' }, 0],
+    ['not started, no time at all: from zero', { status: 1 }, 0],
+    ['running, limited', { status: 2, time_type: 1, time: HOUR }, HOUR],
+    ['running, end passed: none', { status: 2, time_type: 1, time: '' }, null],
+    ['running, long-term: none', { status: 2, time_type: 2, time: '' }, null],
+    ['ended: none', { status: 3 }, null],
+  ] as const)('count-down of the badge, %s', (_, t, ms) => expect(badgeCountDown(task(t as Partial<FenxiaoTask>))).toBe(ms))
 })
 
 describe('bar and figures of a card', () => {

@@ -54,6 +54,17 @@ export function taskBadge(task: Pick<FenxiaoTask, 'status' | 'time_type'>): 'lon
   return 'none'
 }
 
+/**
+ * The milliseconds a badge counts down from, or null for no count-down: a task
+ * not started always shows one (from zero when its start has passed), a running
+ * one only while its end lies ahead.
+ */
+export function badgeCountDown(task: Pick<FenxiaoTask, 'status' | 'time_type'> & { time?: number | '' }): number | null {
+  if (taskBadge(task) !== 'count-down') return null
+  const ms = typeof task.time === 'number' && Number.isFinite(task.time) ? Math.max(0, task.time) : null
+  return task.status === TASK_STATUS.NOT_STARTED ? (ms ?? 0) : ms
+}
+
 export const taskMember = (task: Pick<FenxiaoTask, 'task_member'>): TaskMember | null => presentRecord(task.task_member as TaskMember)
 
 /** The member's measure when there is progress, else the task's own. */

@@ -1,6 +1,7 @@
 // The rules every refund page shares: what a status code selects (picture,
 // buttons, amount) and which refund numbers a page accepts from its query.
 import type { OrderRefund } from '@/addon/shop/api/refund'
+import { formatMoney, moneyCents } from '@/utils/money'
 
 export const REFUND_LOG_ROUTE = '/addon/shop/pages/refund/log'
 
@@ -61,14 +62,18 @@ export function lineMoney(g: { goods_money?: number | string; price?: number | s
   const money = Number(g.goods_money)
   if (Number.isFinite(money) && g.goods_money !== '' && g.goods_money !== undefined) return money
   const total = Number(g.price) * Number(g.num)
-  return Number.isFinite(total) ? Math.round(total * 100) / 100 : 0
+  return Number.isFinite(total) ? Number(formatMoney(total)) : 0
 }
+
+/** The most that may be asked back, as shown ("2.68" for 2.675). */
+export const maxMoneyText = (max: number): string => formatMoney(max)
 
 /** What is wrong with an amount typed in, '' when it may be sent. */
 export function amountProblem(value: string, max: number): string {
   const text = value.trim()
   if (!text) return '请输入退款金额'
   if (!/^\d{1,8}(\.\d{1,2})?$/.test(text) || Number(text) <= 0) return '请输入正确的退款金额'
-  if (Number(text) > max) return `退款金额不能超过${max.toFixed(2)}元`
+  // compared in the cents the form shows as the maximum
+  if (moneyCents(text) > moneyCents(max)) return `退款金额不能超过${maxMoneyText(max)}元`
   return ''
 }

@@ -29,18 +29,7 @@ export function useMemberBlock() {
   return { member, loggedIn, loading, info, login }
 }
 
-const cents = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-/** The sum of two amounts with two decimals, worked in whole cents. */
-export function addMoney(a: unknown, b: unknown): string {
-  const total = cents(a) + cents(b)
-  const sign = total < 0 ? '-' : ''
-  const abs = Math.abs(total)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+export { addMoney } from '@/utils/money'
 
 /** A count or points as a whole number, "0" for anything else. */
 export function wholeNumber(v: unknown): string {

@@ -1,6 +1,6 @@
 // How the member's money and points read on the member pages: amounts in three runs,
 // the badge of each balance record, point counts.
-import { moneyParts } from '@/utils/money'
+import { moneyCents, moneyParts } from '@/utils/money'
 import { addMoney } from '@/app/components/diy/block-kit/member'
 import { MEMBER_BALANCE_ROUTE as BALANCE_ROUTE } from '@/utils/routes'
 export { BALANCE_ROUTE }
@@ -76,9 +76,8 @@ export function cashOutProblem(amount: string, available: unknown, min: unknown)
   const text = amount.trim()
   if (!text) return '请输入提现金额'
   if (!/^\d+(\.\d{1,2})?$/.test(text) || Number(text) <= 0) return '提现金额格式错误'
-  // an unreadable amount available counts as nothing to withdraw
-  const cents = (v: unknown) => (Number.isFinite(Number(v)) ? Math.round(Number(v) * 100) : 0)
-  if (cents(text) > cents(available)) return '提现金额超出可提现金额'
-  if (min !== undefined && min !== null && min !== '' && cents(text) < cents(min)) return '提现金额低于最低提现金额'
+  // compared in the cents the page shows; an unreadable amount available counts as nothing to withdraw
+  if (moneyCents(text) > moneyCents(available)) return '提现金额超出可提现金额'
+  if (min !== undefined && min !== null && min !== '' && moneyCents(text) < moneyCents(min)) return '提现金额低于最低提现金额'
   return ''
 }

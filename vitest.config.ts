@@ -10,6 +10,7 @@ const ZONE_TESTS = [
   'src/app/components/diy/form-common/*.test.ts',
   'src/app/pages/member/*.test.ts',
   'src/addon/shop_fenxiao/pages/task-rules.test.ts',
+  'server/lib/wire.test.ts',
 ]
 const ZONES = ['UTC', 'America/New_York', 'Asia/Shanghai']
 

@@ -21,4 +21,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   /** the picker's return address: the site's web address editor; default this app's own */
   readonly VITE_MAP_BACK_URL?: string
+  /** the shop's time zone (IANA name), in which the server's dates and times are read and written; default Asia/Shanghai */
+  readonly VITE_SHOP_TIMEZONE?: string
 }

@@ -81,9 +81,41 @@ export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000)
 }
 
-/** "2024-05-01 10:00:00" in local time, as the platform writes dates. */
+/** The shop's time zone: dates on the wire are its wall-clock time, whatever the machine's zone. */
+export const SHOP_TIMEZONE = process.env.VITE_SHOP_TIMEZONE || 'Asia/Shanghai'
+
+const SHOP_CLOCK = new Intl.DateTimeFormat('en-GB', {
+  timeZone: SHOP_TIMEZONE, hourCycle: 'h23', weekday: 'short',
+  year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit',
+})
+const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
+
+/** The shop's wall clock at a moment (milliseconds): its fields, its week day (0 Sunday) and seconds since its midnight. */
+export function shopClock(ms: number) {
+  const f = Object.fromEntries(SHOP_CLOCK.formatToParts(new Date(ms)).map((x) => [x.type, x.value]))
+  const [y, mo, d, h, mi, s] = [f.year, f.month, f.day, f.hour, f.minute, f.second].map(Number)
+  return { y, mo, d, h, mi, s, weekDay: WEEK_DAYS.indexOf(f.weekday), seconds: h * 3600 + mi * 60 + s }
+}
+
+/** Milliseconds of a shop wall-clock time. */
+export function shopMoment(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number {
+  const wall = Date.UTC(y, mo - 1, d, h, mi, s)
+  const c = shopClock(wall)
+  const offset = Date.UTC(c.y, c.mo - 1, c.d, c.h, c.mi, c.s) - wall
+  return wall - offset
+}
+
+/** "2024-05-01 10:00:00" in the shop's time, as the platform writes dates. */
 export function dateTime(unixSeconds: number): string {
-  const d = new Date(unixSeconds * 1000)
+  const c = shopClock(unixSeconds * 1000)
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return `${c.y}-${p(c.mo)}-${p(c.d)} ${p(c.h)}:${p(c.mi)}:${p(c.s)}`
+}
+
+/** Unix seconds of a "YYYY-MM-DD HH:mm:ss" in the shop's time, or NaN. */
+export function dateTimeSeconds(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
+  if (!m) return NaN
+  const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1).map((v) => Number(v ?? 0))
+  return shopMoment(y, mo, d, h, mi, s) / 1000
 }

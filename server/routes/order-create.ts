@@ -7,7 +7,7 @@ import type { MemberAddress } from '../fixtures/addresses.ts'
 import type { Coupon } from '../fixtures/coupons.ts'
 import type { OrderGoods } from '../fixtures/orders.ts'
 import { DELIVERY_NAMES, seedCheckoutSettings, seedInvoiceConfig, type CheckoutSettings, type InvoiceConfig } from '../fixtures/order-create.ts'
-import { ApiFailure, dateTime, idParam, money, nowSeconds, text } from '../lib/wire.ts'
+import { ApiFailure, dateTime, dateTimeSeconds, idParam, money, nowSeconds, text } from '../lib/wire.ts'
 import {
   addressOf, cents, checkPickupTaker, keepPriced, kindOf, list, notSupported, pricedFrom, quantityOf, record, remarkOf, takerOf, yuan,
   type Input,
@@ -76,7 +76,7 @@ function checkSellable(g: CatalogGoods, sku: CatalogSku, num: number) {
   if (g.is_limit && g.max_buy > 0 && num > g.max_buy) throw new ApiFailure(`该商品${g.limit_type === 1 ? '单次' : '每人'}限购${g.max_buy}件`)
 }
 
-const couponUsable = (c: MemberCoupon, now: number) => c.status === 1 && Date.parse(c.expire_time.replace(' ', 'T')) / 1000 > now
+const couponUsable = (c: MemberCoupon, now: number) => c.status === 1 && dateTimeSeconds(c.expire_time) > now
 
 /** Why a coupon cannot be used for these lines, or '' when it can. */
 function couponError(c: MemberCoupon, def: Coupon | undefined, lines: PricedLine[], goodsCents: number): string {

@@ -9,7 +9,7 @@ import {
 import { seedListOrders } from '../fixtures/order-list.ts'
 import { seedInvoicedOrders } from '../fixtures/invoices.ts'
 import { seedRefundOrders } from '../fixtures/refunds.ts'
-import { ApiFailure, idParam, nowSeconds, paginate, text } from '../lib/wire.ts'
+import { ApiFailure, idParam, nowSeconds, paginate, shopClock, text } from '../lib/wire.ts'
 
 const ORDERS = 'shopOrders'
 const ORDER_IDS = 'shopOrderIds'
@@ -72,7 +72,7 @@ function localTrack(order: ShopOrder) {
   const route: [number, number][] = [shop, [31.2374, 121.5029], [31.2369, 121.5041], [31.2362, 121.5049], [31.2361, 121.5056], home]
   const rider = route[2]
   const mid = (a: number, b: number) => +((a + b) / 2).toFixed(6)
-  const finish = new Date(Date.now() + 25 * 60000)
+  const finish = shopClock(Date.now() + 25 * 60000)
   const p = (n: number) => String(n).padStart(2, '0')
   return {
     center: { latitude: mid(shop[0], home[0]), longitude: mid(shop[1], home[1]) },
@@ -82,7 +82,7 @@ function localTrack(order: ShopOrder) {
       { latitude: home[0], longitude: home[1], icon_path: 'upload/delivery/home.svg', callout: { content: '' } },
     ],
     driving: { routes: [{ polyline: compressPolyline(route), distance: 820, duration: 600 }] },
-    expected_finish_time: `${p(finish.getHours())}:${p(finish.getMinutes())}`,
+    expected_finish_time: `${p(finish.h)}:${p(finish.mi)}`,
   }
 }
 

@@ -1,45 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryDevice, setDevice, setStorageBackend, setStorageSync } from '@/platform'
 import {
-  copyToClipboard, deepClone, expiryTimestamp, formatMobile, getNeedLoginPages, moneyFormat, parseDateToTimestamp,
-  resolveImageUrl, topFixedStatusKey,
+  copyToClipboard, deepClone, formatMobile, getNeedLoginPages, moneyFormat, resolveImageUrl, topFixedStatusKey,
 } from './common'
 import { safeWebAddress } from './web-address'
 
-const local = (...a: [number, number, number, number?, number?, number?]) =>
-  new Date(a[0], a[1] - 1, a[2], a[3] ?? 0, a[4] ?? 0, a[5] ?? 0).getTime() / 1000
-
 afterEach(() => vi.useRealTimers())
-
-describe('parseDateToTimestamp', () => {
-  it.each([
-    ['2024年5月6日', local(2024, 5, 6)],
-    ['2024年5月6日 10时30分', local(2024, 5, 6, 10, 30)],
-    ['截止 2024年12月31日 23时59分', local(2024, 12, 31, 23, 59)],
-    ['2024/05/06 10:30:15', local(2024, 5, 6, 10, 30, 15)],
-    ['2024/5/6', local(2024, 5, 6)],
-    ['  2024-05-06 08:00  ', local(2024, 5, 6, 8)],
-    ['   ', undefined],
-    ['', undefined],
-    [20240506, undefined],
-    [null, undefined],
-    ['明天', undefined],
-    ['2024-02-31', undefined],
-  ])('%j → %s', (input, expected) => {
-    expect(parseDateToTimestamp(input)).toBe(expected)
-  })
-})
-
-describe('expiryTimestamp', () => {
-  it.each([
-    [30, local(2024, 5, 6, 10, 45)],
-    [undefined, local(2024, 5, 6, 10, 16)],
-  ])('at 10:15:42 with %s minutes', (minutes, expected) => {
-    vi.useFakeTimers()
-    vi.setSystemTime(new Date(2024, 4, 6, 10, 15, 42, 500))
-    expect(expiryTimestamp(minutes)).toBe(expected)
-  })
-})
 
 describe('topFixedStatusKey', () => {
   it.each([

@@ -1,4 +1,5 @@
-// Small shared helpers: clipboard, dates, images, money, navigation notices.
+// Small shared helpers: clipboard, images, money, navigation notices. The
+// date helpers are the shop's clock's (`./date`), kept out of the first load.
 import { device, getCurrentPages, getSystemInfoSync } from '@/platform'
 import { routeTable } from '@/pages'
 import { formatMoney } from './money'
@@ -25,60 +26,12 @@ export function copyToClipboard(text: string, done?: () => void): void {
     )
 }
 
-// ---- dates -----------------------------------------------------------------
-
-const CN_DATE_TIME = /(\d{4})年(\d{1,2})月(\d{1,2})日\s+(\d{1,2})时(\d{1,2})分/
-const CN_DATE = /(\d{4})年(\d{1,2})月(\d{1,2})日/
-const SLASH_DATE = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(\s+\d{1,2}:\d{1,2}(:\d{1,2})?)?$/
-const DASH_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
-
-/** Unix seconds of the date a text names (local time), or undefined. */
-export function parseDateToTimestamp(value: unknown): number | undefined {
-  if (typeof value !== 'string') return undefined
-  let text = value.trim()
-  if (!text) return undefined
-  if (CN_DATE_TIME.test(text)) text = text.replace(CN_DATE_TIME, '$1-$2-$3 $4:$5')
-  else if (CN_DATE.test(text)) text = text.replace(CN_DATE, '$1-$2-$3')
-  else if (SLASH_DATE.test(text)) text = text.replace(/\//g, '-')
-  const m = text.match(DASH_DATE)
-  let ms: number
-  if (m) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-    const date = new Date(+y, +mo - 1, +d, +h, +mi, +s)
-    // reject overflowed fields such as 2024-02-31
-    if (date.getFullYear() !== +y || date.getMonth() !== +mo - 1 || date.getDate() !== +d || +h > 23 || +mi > 59 || +s > 59) {
-      return undefined
-    }
-    ms = date.getTime()
-  } else {
-    ms = Date.parse(text)
-  }
-  return Number.isNaN(ms) ? undefined : Math.floor(ms / 1000)
-}
-
-/** Unix seconds of the start of the current minute plus `minutes`. */
-export function expiryTimestamp(minutes = 1): number {
-  const d = new Date()
-  d.setSeconds(60 * minutes)
-  return Math.floor(d.getTime() / 1000)
-}
-
 /** "topFixedStatus", then "_id" and "_type" when set. */
 export function topFixedStatusKey(opts: { id?: string | number; type?: string } = {}): string {
   let key = 'topFixedStatus'
   if (opts.id && opts.id !== '0') key += '_' + opts.id
   if (opts.type) key += '_' + opts.type
   return key
-}
-
-/** "2024-05-06 10:30:00" from Unix seconds, in local time. */
-export function timestampToDate(seconds: number | string, withTime = true): string {
-  const n = Number(seconds)
-  if (!n) return ''
-  const d = new Date(n * 1000)
-  const p = (x: number) => String(x).padStart(2, '0')
-  const date = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-  return withTime ? `${date} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}` : date
 }
 
 // ---- page accessors ------------------------------------------------------------

@@ -11,10 +11,12 @@ const lastCalc = (demo: { requests(path: string): { query?: unknown }[] }) => de
 const created = (demo: { requests(path: string): { method: string; body?: unknown }[] }) => demo.requests(CREATE).filter((r) => r.method === 'POST').map((r) => r.body as any)
 const tab = (page: Page, name: string) => view(page).locator('[data-test="kind-tab"]', { hasText: name })
 
-/** Opening hours that leave out this moment (seconds from local midnight). */
+/** Opening hours that leave out this moment (seconds from the shop's midnight, China time). */
 function closedNow() {
-  const now = new Date()
-  const s = Math.floor((now.getHours() * 3600 + now.getMinutes() * 60) / 60) * 60
+  const f = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hourCycle: 'h23', hour: '2-digit', minute: '2-digit' }).formatToParts(new Date()).map((p) => [p.type, p.value]),
+  )
+  const s = Number(f.hour) * 3600 + Number(f.minute) * 60
   return s < 43200 ? [{ start_time: s + 7200, end_time: s + 10800 }] : [{ start_time: s - 10800, end_time: s - 7200 }]
 }
 

@@ -1,5 +1,5 @@
 // Days of the date-range popup: what it offers and what it hands over.
-import { localDate as dayText } from '@/app/components/diy/form-common/checks'
+import { dayOfPicker, pickerDay, shopToday } from '@/utils/date'
 
 /** How far back the calendar reaches, in months before the current one. */
 export const RANGE_MONTHS_BACK = 12
@@ -9,9 +9,9 @@ export const RANGE_MONTHS_BACK = 12
  * a year back up to today (the control kit's own defaults start today and run
  * into the future, where no record lies).
  */
-export function rangeBounds(today: Date, monthsBack = RANGE_MONTHS_BACK): { minDate: Date; maxDate: Date } {
-  const maxDate = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-  const minDate = new Date(today.getFullYear(), today.getMonth() - monthsBack, 1)
+export function rangeBounds(today = shopToday(), monthsBack = RANGE_MONTHS_BACK): { minDate: Date; maxDate: Date } {
+  const maxDate = pickerDay(today)
+  const minDate = new Date(maxDate.getFullYear(), maxDate.getMonth() - monthsBack, 1)
   return { minDate, maxDate }
 }
 
@@ -19,5 +19,5 @@ export function rangeBounds(today: Date, monthsBack = RANGE_MONTHS_BACK): { minD
 export function rangeTexts(days: Date[]): [string, string] | null {
   if (days.length !== 2) return null
   const [a, b] = days[0] <= days[1] ? days : [days[1], days[0]]
-  return [dayText(a), dayText(b)]
+  return [dayOfPicker(a), dayOfPicker(b)]
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { buildDays, canDeliverNow, rulesSignature, type DeliveryTimeRules } from './time-rules'
 
-// Wednesday 5 March 2025, 10:20 local time
-const NOW = new Date(2025, 2, 5, 10, 20)
+// a moment on the shop's clock (China time, UTC+8), whatever the zone the tests run in
+const shopAt = (y: number, mo: number, d: number, h = 0, mi = 0) => Date.UTC(y, mo - 1, d, h - 8, mi)
+// Wednesday 5 March 2025, 10:20 at the shop
+const NOW = shopAt(2025, 3, 5, 10, 20)
 const h = (from: number, to: number) => ({ start_time: from * 3600, end_time: to * 3600 })
 const ALL = ['1', '2', '3', '4', '5', '6', '0']
 const local = (extra: DeliveryTimeRules = {}): DeliveryTimeRules => ({
@@ -33,12 +35,29 @@ describe('days and slots', () => {
   })
 })
 
+describe("the shop's clock, not the phone's", () => {
+  // 07:30 on Thursday 6 March at the shop: still Wednesday evening in London or New York
+  const early = shopAt(2025, 3, 6, 7, 30)
+
+  it('today is the shop day, its slots start after the shop time and each stamp is the shop moment', () => {
+    const [today, tomorrow] = buildDays({ ...local(), time_week: '4,5', most_day: 2, trade_time_json: [h(7, 9)] }, early)
+    expect([today.date, today.label, today.slots.map((s) => s.value)]).toEqual(['2025-03-06', '今天', ['2025-03-06 08:00-08:30', '2025-03-06 08:30-09:00']])
+    expect(today.slots[0].stamp).toBe(shopAt(2025, 3, 6, 8))
+    expect([tomorrow.date, tomorrow.slots[0].stamp]).toEqual(['2025-03-07', shopAt(2025, 3, 7, 7)])
+  })
+
+  it('goes at once by the shop hours and the shop week day', () => {
+    expect(canDeliverNow(local({ time_week: '4', trade_time_json: [h(7, 8)] }), early)).toBe(true)
+    expect(canDeliverNow(local({ time_week: '3', trade_time_json: [h(7, 8)] }), early)).toBe(false)
+  })
+})
+
 describe('delivering at once', () => {
-  it.each<[string, DeliveryTimeRules, Date, boolean]>([
+  it.each<[string, DeliveryTimeRules, number, boolean]>([
     ['within the hours', local(), NOW, true],
-    ['before opening', local(), new Date(2025, 2, 5, 8, 59), false],
-    ['at closing', local(), new Date(2025, 2, 5, 21, 0), false],
-    ['in the second period of a split day', local({ trade_time_json: [h(9, 11), h(17, 21)] }), new Date(2025, 2, 5, 18, 0), true],
+    ['before opening', local(), shopAt(2025, 3, 5, 8, 59), false],
+    ['at closing', local(), shopAt(2025, 3, 5, 21, 0), false],
+    ['in the second period of a split day', local({ trade_time_json: [h(9, 11), h(17, 21)] }), shopAt(2025, 3, 5, 18, 0), true],
     ['between the periods', local({ trade_time_json: [h(9, 10), h(17, 21)] }), NOW, false],
     ['a pickup rule never goes at once', { trade_time_json: [h(9, 21)] }, NOW, false],
   ])('%s', (_name, rules, now, expected) => {

@@ -1,5 +1,7 @@
 // Turns a checkout's time rules into the days and time slots a buyer may choose.
-// Times are the phone's local time; hours are seconds from midnight.
+// Days and hours are the shop's (its clock, whatever the phone's zone); hours are
+// seconds from the shop's midnight.
+import { addDays, shopClock, shopDayStart } from '@/utils/date'
 
 export interface TradeTime {
   start_time: number | string
@@ -42,9 +44,7 @@ const WEEK_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', 
 const DAY_SECONDS = 86400
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const clock = (s: number) => `${pad(Math.floor(s / 3600))}:${pad(Math.floor((s % 3600) / 60))}`
-const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const secondsOf = (d: Date) => d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds()
+const hhmm = (s: number) => `${pad(Math.floor(s / 3600))}:${pad(Math.floor((s % 3600) / 60))}`
 
 function wholeNumber(v: unknown, fallback: number, min = 0): number {
   const n = Number(v)
@@ -76,11 +76,11 @@ export function weekOf(rules: DeliveryTimeRules): Set<string> {
   return new Set(codes.length ? codes : ['0', '1', '2', '3', '4', '5', '6'])
 }
 
-function dayLabel(offset: number, day: Date): string {
+function dayLabel(offset: number, day: ReturnType<typeof addDays>): string {
   if (offset === 0) return '今天'
   if (offset === 1) return '明天'
   if (offset === 2) return '后天'
-  return `${pad(day.getMonth() + 1)}月${pad(day.getDate())}日 ${WEEK_NAMES[day.getDay()]}`
+  return `${pad(day.month)}月${pad(day.dayOfMonth)}日 ${WEEK_NAMES[day.weekDay]}`
 }
 
 /**
@@ -89,36 +89,38 @@ function dayLabel(offset: number, day: Date): string {
  * minutes (or whole, when not cut); today keeps the slots that have not begun.
  * Days without a slot are left out.
  */
-export function buildDays(rules: DeliveryTimeRules, now: Date, cut = true): TimeDay[] {
+export function buildDays(rules: DeliveryTimeRules, now: number, cut = true): TimeDay[] {
   const interval = wholeNumber(rules.time_interval, DEFAULT_INTERVAL, 1) * 60
   const days = Math.min(wholeNumber(rules.most_day, DEFAULT_DAYS, 1), 60)
   const advance = Math.min(wholeNumber(rules.advance_day, 0), 60)
   const week = weekOf(rules)
   const hours = hoursOf(rules)
+  const clock = shopClock(now)
   const out: TimeDay[] = []
   for (let offset = advance; offset < advance + days; offset++) {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
-    if (!week.has(String(day.getDay()))) continue
+    const day = addDays(clock.date, offset)
+    if (!week.has(String(day.weekDay))) continue
+    const midnight = shopDayStart(day.date)
     const label = dayLabel(offset, day)
     const slots: TimeSlot[] = []
     for (const h of hours) {
       for (let start = h.start; start < h.end; start += cut ? interval : h.end - h.start) {
         const end = cut ? Math.min(start + interval, h.end) : h.end
-        if (offset === 0 && start <= secondsOf(now)) continue
-        const span = `${clock(start)}-${clock(end)}`
-        slots.push({ value: `${dateText(day)} ${span}`, text: `${label} ${span}`, stamp: day.getTime() + start * 1000 })
+        if (offset === 0 && start <= clock.seconds) continue
+        const span = `${hhmm(start)}-${hhmm(end)}`
+        slots.push({ value: `${day.date} ${span}`, text: `${label} ${span}`, stamp: midnight + start * 1000 })
       }
     }
-    if (slots.length) out.push({ date: dateText(day), label, slots })
+    if (slots.length) out.push({ date: day.date, label, slots })
   }
   return out
 }
 
 /** Whether local delivery can go at once: today is allowed and the hours cover this moment. */
-export function canDeliverNow(rules: DeliveryTimeRules, now: Date): boolean {
-  if (rules.type !== 'subscribe' || !weekOf(rules).has(String(now.getDay()))) return false
-  const s = secondsOf(now)
-  return hoursOf(rules).some((h) => s >= h.start && s < h.end)
+export function canDeliverNow(rules: DeliveryTimeRules, now: number): boolean {
+  const { weekDay, seconds } = shopClock(now)
+  if (rules.type !== 'subscribe' || !weekOf(rules).has(String(weekDay))) return false
+  return hoursOf(rules).some((h) => seconds >= h.start && seconds < h.end)
 }
 
 /** A stable text of the rules, so that equal rules count as unchanged. */

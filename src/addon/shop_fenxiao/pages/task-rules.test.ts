@@ -4,7 +4,8 @@ import {
   badgeCountDown, barRate, levelText, periodText, progressLabel, rewardTotalText, rewardsOfTab, targetValue, taskBadge, taskFigures, taskRemaining, timesText,
 } from './task-rules'
 
-const NOW = new Date(2026, 11, 26, 12, 0, 0).getTime()
+// noon on 26 December 2026 at the shop (China time, UTC+8)
+const NOW = Date.UTC(2026, 11, 26, 4)
 const HOUR = 3600_000
 const task = (t: Partial<FenxiaoTask>): FenxiaoTask => ({ id: 1, status: 2, ...t })
 

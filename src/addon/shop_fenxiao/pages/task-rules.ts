@@ -1,6 +1,7 @@
 // How reward tasks and their rewards read: remaining time, badges, the bar,
 // the figures, and the detail's labels. Plain functions over the records.
-import { moneyFormat, parseDateToTimestamp } from '@/utils/common'
+import { moneyFormat } from '@/utils/common'
+import { parseDateToTimestamp } from '@/utils/date'
 import type { FenxiaoTask, TaskMeasure, TaskMember, TaskReward } from '../api/task'
 import { isSet, presentRecord } from '../utils/fenxiao'
 

@@ -12,12 +12,14 @@ describe('birthday as shown and as the picker starts', () => {
     ['not a date', ''],
   ])('%j reads %j', (value, text) => expect(birthdayText(value)).toBe(text))
 
-  it('reads a time value in seconds as the local day', () => {
-    const seconds = new Date(2001, 1, 3, 12).getTime() / 1000
-    expect(birthdayText(seconds)).toBe('2001-02-03')
-  })
+  // the shop's midnight (China time, UTC+8) is the evening before in London or New York
+  it.each([
+    [Date.UTC(1990, 0, 1, -8) / 1000, '1990-01-01'],
+    [String(Date.UTC(2001, 1, 3, 4) / 1000), '2001-02-03'],
+    [Date.UTC(2001, 1, 3, 15, 59, 59) / 1000, '2001-02-03'],
+  ])('reads a time value in seconds %j as the shop day %j', (seconds, text) => expect(birthdayText(seconds)).toBe(text))
 
-  const today = new Date(2026, 11, 26, 15)
+  const today = '2026-12-26'
   it.each([
     ['1995-06-18', ['1995', '06', '18']],
     ['1960-01-01', ['1970', '01', '01']],

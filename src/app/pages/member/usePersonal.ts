@@ -8,6 +8,7 @@ import { uploadImage } from '@/api/upload'
 import { currentToken, useMemberStore } from '@/stores/member'
 import { translate } from '@/locale'
 import { openPage } from '@/utils/navigation'
+import { formatShopTime, pickerDay, shopToday } from '@/utils/date'
 
 export const PERSONAL_FORM_ROUTE = '/app/pages/member/personal_form'
 export const SEX_CHOICES = [
@@ -16,28 +17,29 @@ export const SEX_CHOICES = [
 ] as const
 
 /** The earliest birthday that can be picked: 1 January 1970. */
-export const BIRTHDAY_MIN = new Date(1970, 0, 1)
+export const BIRTHDAY_MIN = pickerDay('1970-01-01')
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** "yyyy-mm-dd" of a birthday sent as a date text or a time value in seconds; '' when there is none. */
+/** "yyyy-mm-dd" of a birthday sent as a date text or a time value in seconds (the shop's day); '' when there is none. */
 export function birthdayText(value: unknown): string {
   if (value === null || value === undefined || value === '' || value === 0 || value === '0') return ''
   if (typeof value === 'number' || /^\d+$/.test(String(value))) {
-    const d = new Date(Number(value) * 1000)
-    return Number.isNaN(d.getTime()) ? '' : `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+    const ms = Number(value) * 1000
+    return Number.isFinite(ms) ? formatShopTime(ms, false) : ''
   }
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(value))
   return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : ''
 }
 
-/** The picker's columns [year, month, day] for a birthday, within the pickable days. */
-export function pickerParts(value: unknown, today = new Date()): string[] {
-  const text = birthdayText(value)
-  let d = text ? new Date(Number(text.slice(0, 4)), Number(text.slice(5, 7)) - 1, Number(text.slice(8, 10))) : new Date(today)
-  if (d < BIRTHDAY_MIN) d = BIRTHDAY_MIN
-  if (d > today) d = today
-  return [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())]
+const FIRST_BIRTHDAY = '1970-01-01'
+
+/** The picker's columns [year, month, day] for a birthday, within the pickable days (today the shop's "YYYY-MM-DD"). */
+export function pickerParts(value: unknown, today = shopToday()): string[] {
+  let text = birthdayText(value) || today
+  if (text < FIRST_BIRTHDAY) text = FIRST_BIRTHDAY
+  if (text > today) text = today
+  return text.split('-')
 }
 
 export function usePersonal() {
@@ -50,7 +52,7 @@ export function usePersonal() {
   const sexShow = ref(false)
   const birthdayShow = ref(false)
   const birthdayPick = ref<string[]>([])
-  const birthdayMax = ref(new Date())
+  const birthdayMax = ref(pickerDay(shopToday()))
   let formAsked = false
 
   // once per page, at the first show with a login (a guest is sent to login first)
@@ -109,8 +111,9 @@ export function usePersonal() {
   }
 
   function openBirthday() {
-    birthdayMax.value = new Date()
-    birthdayPick.value = pickerParts(member.info?.birthday, birthdayMax.value)
+    const today = shopToday()
+    birthdayMax.value = pickerDay(today)
+    birthdayPick.value = pickerParts(member.info?.birthday, today)
     birthdayShow.value = true
   }
 

@@ -32,7 +32,7 @@ describe('e-mail addresses', () => {
 })
 
 describe('identity numbers', () => {
-  const today = new Date(2024, 4, 1)
+  const today = '2024-05-01'
   it.each([
     ['11010519491231002X', true, 'check character X'],
     ['11010519491231002x', true, 'lower-case x'],

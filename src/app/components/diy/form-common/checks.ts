@@ -1,5 +1,6 @@
 // The checks of form answers. Each returns '' when the answer passes, else the
 // message shown to the shopper.
+import { dayOfPicker, shopToday } from '@/utils/date'
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
@@ -25,22 +26,19 @@ export function isCalendarDate(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
 }
 
-/** An 18-character resident identity number: region, a real birth date not in the future, and its check character. */
-export function isIdentityNumber(text: string, today = new Date()): boolean {
+/** An 18-character resident identity number: region, a real birth date not after today (the shop's "YYYY-MM-DD"), and its check character. */
+export function isIdentityNumber(text: string, today = shopToday()): boolean {
   const id = text.trim().toUpperCase()
   if (!/^[1-9]\d{16}[\dX]$/.test(id)) return false
   const birth = `${id.slice(6, 10)}-${id.slice(10, 12)}-${id.slice(12, 14)}`
   if (!isCalendarDate(birth) || Number(id.slice(6, 10)) < 1900) return false
-  if (birth > localDate(today)) return false
+  if (birth > today) return false
   const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(id[i]), 0)
   return ID_CHECK[sum % 11] === id[17]
 }
 
-/** "YYYY-MM-DD" of a date in local time. */
-export function localDate(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
+/** "YYYY-MM-DD" of a day a calendar control holds. */
+export const localDate = dayOfPicker
 
 export interface NumberRules {
   min?: number | string | null

@@ -1,4 +1,5 @@
 // Dates of the date fields: "YYYY-MM-DD" inside, shown in the operator's format.
+import { pickerDay, shopToday } from '@/utils/date'
 import { localDate } from './checks'
 
 export type DateFormat = 'YYYY-MM-DD' | 'YYYY/MM/DD' | 'YYYY年MM月DD日'
@@ -11,29 +12,26 @@ export function formatDate(value: string, format: DateFormat | string | undefine
   return value
 }
 
-const toDate = (text: string | undefined) => {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '')
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
-}
+const toDate = (text: string | undefined) => (text && /^\d{4}-\d{2}-\d{2}$/.test(text) ? pickerDay(text) : null)
 
-/** The picker's bounds: the field's limits, else 1950 to ten years ahead. */
-export function pickerBounds(limits: { start?: string; end?: string }) {
-  const now = new Date()
+/** The picker's bounds: the field's limits, else 1950 to ten years ahead (the shop's years). */
+export function pickerBounds(limits: { start?: string; end?: string }, now = Date.now()) {
   return {
-    min: toDate(limits.start) ?? new Date(1950, 0, 1),
-    max: toDate(limits.end) ?? new Date(now.getFullYear() + 10, 11, 31),
+    min: toDate(limits.start) ?? pickerDay('1950-01-01'),
+    max: toDate(limits.end) ?? pickerDay(`${Number(shopToday(now).slice(0, 4)) + 10}-12-31`),
   }
 }
 
 /** The picker's columns of a date: the date itself, else today within the bounds. */
 export function pickerColumns(value: string, bounds: { min: Date; max: Date }): string[] {
-  let text = /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : localDate(new Date())
+  let text = /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : today()
   if (text < localDate(bounds.min)) text = localDate(bounds.min)
   if (text > localDate(bounds.max)) text = localDate(bounds.max)
   return text.split('-')
 }
 
-export const today = () => localDate(new Date())
+/** The shop's today, "YYYY-MM-DD". */
+export const today = () => shopToday()
 
 /** A date limit setting: "today" means the day the form is filled. */
 export function limitDate(setting: unknown): string {

@@ -138,6 +138,8 @@ interface UploadFieldOptions<T, R> {
   toValue: (reply: UploadReply, item: UploadItem) => T
   toItem: (entry: T) => UploadItem
   upload: (file: UploadFile) => Promise<ApiReply<UploadReply>>
+  /** what is done to a choice before the uploader applies its size limit (pictures are made smaller) */
+  prepare?: <F extends File | File[]>(chosen: F) => Promise<F>
 }
 
 /** Answers that are the stored paths themselves (pictures, videos). */
@@ -165,7 +167,7 @@ export function useUploadField<T, R extends UploadFieldRecord>(props: FormBlockP
   const uploads = useUploads<T>({ value: field.value, toValue: opts.toValue, toItem: opts.toItem, upload: opts.upload })
   uploading = uploads.uploading
 
-  const beforeRead = () => !field.decorating.value && loginBeforeUpload()
+  const beforeRead = (chosen: File | File[]) => !field.decorating.value && loginBeforeUpload() && (opts.prepare ? opts.prepare(chosen) : true)
 
   function oversize() {
     device().showToast({ title: `${opts.noun}大小不能超过${maxBytes.value / MB}MB`, icon: 'none' })

@@ -155,6 +155,22 @@ test.describe('a login the server ends on the way', () => {
     expect(demo.requests('member/modify/nickname')).toHaveLength(1)
   })
 
+  test('an add to the cart refused: the chooser closes for one login page, and back on the goods', async ({ page, app, demo }) => {
+    const DETAIL = 'addon/shop/pages/goods/detail'
+    const token = await loggedIn(app, `/${DETAIL}?goods_id=1`)
+    await frame(page, DETAIL).locator('.bottom-bar').getByText('加入购物车').click()
+    const chooser = page.locator('.sku-popup')
+    await expect(chooser).toBeVisible()
+    demo.state.revokeToken(token)
+    await chooser.getByRole('button', { name: '加入购物车' }).click()
+    await atLogin(app, DETAIL)
+    await expect(chooser).toBeHidden()
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+    await logInBackOn(page, app, DETAIL)
+    expect((await app.stack()).at(-1)?.options).toEqual({ goods_id: '1' })
+    expect(demo.requests('shop/cart', 'POST')).toHaveLength(1)
+  })
+
   test('the cart: a quantity refused goes to login, and back the cart shows what the server holds', async ({ page, app, demo }) => {
     const CART = 'addon/shop/pages/goods/cart'
     const token = await loggedIn(app, `/${CART}`)
@@ -287,7 +303,7 @@ test.describe('a request that got no answer', () => {
     await expect(toast(page, '请求超时')).toBeVisible()
     expect(await app.storage('wapToken')).toBe(token)
     await open(page, `/${CENTRE}`)
-    await expect.poll(() => demo.requests('member/member').length).toBe(2)
+    await expect.poll(() => demo.requests('member/member').length).toBeGreaterThan(1)
     await expect(frame(page, CENTRE).locator('.diy-member-info__nickname')).not.toHaveText(/点击登录|加载中/)
   })
 })

@@ -146,9 +146,12 @@ describe('page hook: login guard', () => {
 })
 
 describe('a call refused with 401', () => {
+  // a page without the login flag whose calls need a login: no guard of its own
   const refusal = (token: string, over: { method?: 'GET' | 'POST'; quiet?: boolean } = {}) =>
     ({ token, method: over.method ?? 'GET', path: 'shop/order', quiet: over.quiet ?? false, error: { code: 401, msg: '登录过期' } })
-  const settle = () => new Promise((r) => setTimeout(r, 20)).then(flush)
+  // the login code loads on the first refusal: long enough for it to have opened a page
+  const settle = () => new Promise((r) => setTimeout(r, 200)).then(flush)
+  const atLogin = (below: string) => vi.waitFor(() => expect(routes()).toEqual([below, 'app/pages/auth/index']), { timeout: 3000 })
 
   it.each([
     // name, token held, token carried, quiet, own road → notice, login kept, login page opened
@@ -160,7 +163,7 @@ describe('a call refused with 401', () => {
     ['a guest\'s call', '', '', false, false, false, false, true],
     ['a guest\'s call that reports nothing', '', '', true, false, false, false, false],
   ])('%s', async (_name, held, carried, quiet, own, notice, kept, toLogin) => {
-    await boot('addon/shop/pages/order/list', { status: '3' })
+    await boot('addon/shop/pages/evaluate/order_evaluate_view', { order_id: '3' })
     setStorageSync('wapToken', held)
     useMemberStore().token = held
     const r = refusal(carried, { quiet })
@@ -168,21 +171,23 @@ describe('a call refused with 401', () => {
     if (own) keepOwnLoginRoad(r.error)
     expect(useMemberStore().token).toBe(kept ? held : '')
     expect(getStorageSync('wapToken')).toBe(kept ? held : '')
-    await settle()
-    expect(routes()).toEqual(toLogin ? ['addon/shop/pages/order/list', 'app/pages/auth/index'] : ['addon/shop/pages/order/list'])
-    if (toLogin) expect(getStorageSync('loginBack')).toEqual({ url: '/addon/shop/pages/order/list', param: { status: '3' } })
+    if (toLogin) await atLogin('addon/shop/pages/evaluate/order_evaluate_view')
+    else await settle()
+    expect(routes()).toEqual(toLogin ? ['addon/shop/pages/evaluate/order_evaluate_view', 'app/pages/auth/index'] : ['addon/shop/pages/evaluate/order_evaluate_view'])
+    if (toLogin) expect(getStorageSync('loginBack')).toEqual({ url: '/addon/shop/pages/evaluate/order_evaluate_view', param: { order_id: '3' } })
   })
 
   it('a storm of refusals opens one login page', async () => {
-    await boot('addon/shop/pages/order/list')
+    await boot('addon/shop/pages/evaluate/order_evaluate_view')
     useMemberStore().token = 'T'
     const told = [refusal('T'), refusal('T', { method: 'POST' }), refusal('T'), refusal('')].map((r) => onUnauthorized(r))
     expect(told).toEqual([true, false, false, false])
+    await atLogin('addon/shop/pages/evaluate/order_evaluate_view')
     await settle()
-    expect(routes()).toEqual(['addon/shop/pages/order/list', 'app/pages/auth/index'])
+    expect(routes()).toEqual(['addon/shop/pages/evaluate/order_evaluate_view', 'app/pages/auth/index'])
     onUnauthorized(refusal(''))
     await settle()
-    expect(routes()).toEqual(['addon/shop/pages/order/list', 'app/pages/auth/index'])
+    expect(routes()).toEqual(['addon/shop/pages/evaluate/order_evaluate_view', 'app/pages/auth/index'])
   })
 })
 

@@ -337,3 +337,16 @@ test.describe('stored values that cannot be read', () => {
     })
   }
 })
+
+test.describe('a stored login the server no longer knows, at a start on a page anyone may open', () => {
+  for (const path of ['/', '/addon/shop/pages/goods/detail?goods_id=1', `/${CENTRE}`, '/addon/shop/pages/goods/cart']) {
+    test(`${path.split('?')[0]}: the login ends and the shopper stays on the page as a guest`, async ({ page, app, demo }) => {
+      const token = await app.loginToken()
+      demo.state.revokeToken(token)
+      await app.open(path, { wapToken: token })
+      await expect.poll(() => app.storage('wapToken')).toBeNull()
+      await page.waitForTimeout(500)
+      expect(await routes(app)).toEqual([path.slice(1).split('?')[0] || HOME])
+    })
+  }
+})

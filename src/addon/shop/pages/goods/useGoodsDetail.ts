@@ -18,6 +18,7 @@ import { deepClone, redirectWithNotice, resolveImageUrl } from '@/utils/common'
 import { DIY_PAGE_BLANK_KEY } from '@/utils/storage-keys'
 import { pictureList } from '@/utils/image-url'
 import { SHOP_HOME_ROUTE } from '@/utils/routes'
+import { keepOwnLoginRoad } from '@/utils/request'
 
 export const GOODS_DETAIL_PAGE_NAME = 'DIY_SHOP_GOODS_DETAIL'
 export const SHOP_HOME_URL = SHOP_HOME_ROUTE
@@ -126,7 +127,8 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
 
   function storeGoods(reply: Record<string, any>) {
     const copy = goodsForStore(reply)
-    if (currentToken()) addGoodsBrowse({ goods_id: copy.goods.goods_id }).catch(() => undefined)
+    // the footprint is kept for the member, not asked by them: a refused login sends nobody to login for it
+    if (currentToken()) addGoodsBrowse({ goods_id: copy.goods.goods_id }).catch(keepOwnLoginRoad)
     setNavigationBarTitle({ title: String(copy.goods.goods_name ?? '') })
     goodsPage.setGoodsDetail(copy, true)
   }

@@ -10,6 +10,10 @@ type Demo = Parameters<Parameters<typeof test>[2]>[0]['demo']
 const HOME = 'app/pages/index/index'
 const CENTRE = 'app/pages/member/index'
 const LOGIN = 'app/pages/auth/login'
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005000201e2b1c6ca0000000049454e44ae426082',
+  'hex',
+)
 const isAuth = (route: string) => route.startsWith('app/pages/auth/')
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
@@ -135,6 +139,25 @@ test.describe('a login the server ends on the way', () => {
     await form.getByTestId('refund-apply-submit').click()
     await onScreen(page, 'addon/shop/pages/refund/detail')
     expect(demo.requests('shop/refund/apply')).toHaveLength(2)
+  })
+
+  test('an invoice application refused: back on the form as it was filled, told it was not sent', async ({ page, app, demo }) => {
+    const APPLY = 'addon/shop/pages/invoice/invoice'
+    const token = await loggedIn(app, `/${APPLY}?order_ids=[4]`)
+    const form = frame(page, APPLY)
+    await expect(form.getByTestId('invoice-money')).not.toBeEmpty()
+    await form.getByPlaceholder('请输入发票抬头').fill('张三')
+    await form.locator('input[type=file]').setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PNG })
+    await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+    await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
+    demo.state.revokeToken(token)
+    await form.getByTestId('invoice-submit').click()
+    await atLogin(app, APPLY)
+    await logInBackOn(page, app, APPLY)
+    await expect(toast(page, '刚才的提交未完成')).toBeVisible()
+    await expect(form.getByPlaceholder('请输入发票抬头')).toHaveValue('张三')
+    await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+    expect(demo.requests('shop/order/invoice/apply')).toHaveLength(1)
   })
 
   test('personal data: the nickname refused closes its popup for one login page; back, the page is read again and says it was not saved', async ({ page, app, demo }) => {

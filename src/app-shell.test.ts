@@ -29,7 +29,8 @@ vi.mock('@/locale', () => ({ localeLoader: { loadAllLocaleMessages: () => Promis
 const early = vi.hoisted(() => vi.fn(() => Promise.resolve({ data: null, msg: '' })))
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<object>()), requestEarly: early }))
 
-const { appPageMixin, guardLoginRoute, initCallback, launchApp, resetRouteEntry, LOGIN_GUARD_DELAY_MS } = await import('./app-shell')
+const { appPageMixin, guardLoginRoute, initCallback, launchApp, onUnauthorized, resetRouteEntry, LOGIN_GUARD_DELAY_MS } = await import('./app-shell')
+const { keepOwnLoginRoad } = await import('@/utils/request')
 const { requestFirstLayout } = await import('./launch-asks')
 const { useSystemStore } = await import('@/stores/system')
 const { useMemberStore } = await import('@/stores/member')
@@ -141,6 +142,52 @@ describe('page hook: login guard', () => {
     await new Promise((r) => setTimeout(r, LOGIN_GUARD_DELAY_MS + 20))
     await flush()
     expect(routes()).toEqual(['app/pages/member/balance'])
+  })
+})
+
+describe('a call refused with 401', () => {
+  // a page without the login flag whose calls need a login: no guard of its own
+  const refusal = (token: string, over: { method?: 'GET' | 'POST'; quiet?: boolean } = {}) =>
+    ({ token, method: over.method ?? 'GET', path: 'shop/order', quiet: over.quiet ?? false, error: { code: 401, msg: '登录过期' } })
+  // the login code loads on the first refusal: long enough for it to have opened a page
+  const settle = () => new Promise((r) => setTimeout(r, 200)).then(flush)
+  const atLogin = (below: string) => vi.waitFor(() => expect(routes()).toEqual([below, 'app/pages/auth/index']), { timeout: 3000 })
+
+  it.each([
+    // name, token held, token carried, quiet, own road → notice, login kept, login page opened
+    ['the login\'s own token', 'T', 'T', false, false, true, false, true],
+    ['the login\'s own token, the caller taking its own road', 'T', 'T', false, true, true, false, false],
+    ['the login\'s own token on a call that reports nothing', 'T', 'T', true, false, true, false, false],
+    ['an earlier login\'s token, answered after a new login', 'NEW', 'T', false, false, false, true, false],
+    ['the token of a login already ended', '', 'T', false, false, false, false, true],
+    ['a guest\'s call', '', '', false, false, false, false, true],
+    ['a guest\'s call that reports nothing', '', '', true, false, false, false, false],
+  ])('%s', async (_name, held, carried, quiet, own, notice, kept, toLogin) => {
+    await boot('addon/shop/pages/evaluate/order_evaluate_view', { order_id: '3' })
+    setStorageSync('wapToken', held)
+    useMemberStore().token = held
+    const r = refusal(carried, { quiet })
+    expect(onUnauthorized(r)).toBe(notice)
+    if (own) keepOwnLoginRoad(r.error)
+    expect(useMemberStore().token).toBe(kept ? held : '')
+    expect(getStorageSync('wapToken')).toBe(kept ? held : '')
+    if (toLogin) await atLogin('addon/shop/pages/evaluate/order_evaluate_view')
+    else await settle()
+    expect(routes()).toEqual(toLogin ? ['addon/shop/pages/evaluate/order_evaluate_view', 'app/pages/auth/index'] : ['addon/shop/pages/evaluate/order_evaluate_view'])
+    if (toLogin) expect(getStorageSync('loginBack')).toEqual({ url: '/addon/shop/pages/evaluate/order_evaluate_view', param: { order_id: '3' } })
+  })
+
+  it('a storm of refusals opens one login page', async () => {
+    await boot('addon/shop/pages/evaluate/order_evaluate_view')
+    useMemberStore().token = 'T'
+    const told = [refusal('T'), refusal('T', { method: 'POST' }), refusal('T'), refusal('')].map((r) => onUnauthorized(r))
+    expect(told).toEqual([true, false, false, false])
+    await atLogin('addon/shop/pages/evaluate/order_evaluate_view')
+    await settle()
+    expect(routes()).toEqual(['addon/shop/pages/evaluate/order_evaluate_view', 'app/pages/auth/index'])
+    onUnauthorized(refusal(''))
+    await settle()
+    expect(routes()).toEqual(['addon/shop/pages/evaluate/order_evaluate_view', 'app/pages/auth/index'])
   })
 })
 

@@ -5,6 +5,8 @@ const EDIT = 'app/pages/member/address_edit'
 const LIST = 'app/pages/member/address'
 const MAP = 'app/pages/map-selector/index'
 const CHECKOUT = '/addon/shop/pages/order/payment'
+// what a cart or a goods hands the checkout
+const SEED = { sku_data: [{ sku_id: 201, num: 2 }] }
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast', { hasText: text })).toBeVisible()
 const openPage = (page: Page, req: object) => page.evaluate((r) => (window as any).__tessamo.openPage(r), req)
@@ -16,7 +18,7 @@ const routes = async (app: { stack(): Promise<{ route: string }[]> }) => (await 
 /** The checkout below the editor, as its address popup leaves it. */
 async function fromCheckout(page: Page, app: any, delivery: string, param: Record<string, unknown> = {}) {
   const token = await app.loginToken()
-  await app.open(CHECKOUT, { wapToken: token })
+  await app.open(CHECKOUT, { wapToken: token, orderCreateData: SEED })
   await app.onRoute(CHECKOUT.slice(1))
   await page.evaluate((d) => localStorage.setItem('selectAddressCallback', JSON.stringify({ back: '/addon/shop/pages/order/payment', delivery: d })), delivery)
   await openPage(page, { url: '/' + EDIT, param: { source: 'shop_order_payment', ...param } })
@@ -185,7 +187,7 @@ test.describe('address list', () => {
 
   test('from a checkout a tap chooses; local delivery refuses an address without a point', async ({ page, app, demo }) => {
     const token = await app.loginToken()
-    await app.open(CHECKOUT, { wapToken: token })
+    await app.open(CHECKOUT, { wapToken: token, orderCreateData: SEED })
     await app.onRoute(CHECKOUT.slice(1))
     await page.evaluate(() => localStorage.setItem('selectAddressCallback', JSON.stringify({ back: '/addon/shop/pages/order/payment', delivery: 'local_delivery' })))
     await openPage(page, { url: '/' + LIST, param: { source: 'shop_order_payment' } })

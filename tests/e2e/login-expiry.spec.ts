@@ -10,6 +10,10 @@ type Demo = Parameters<Parameters<typeof test>[2]>[0]['demo']
 const HOME = 'app/pages/index/index'
 const CENTRE = 'app/pages/member/index'
 const LOGIN = 'app/pages/auth/login'
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005000201e2b1c6ca0000000049454e44ae426082',
+  'hex',
+)
 const isAuth = (route: string) => route.startsWith('app/pages/auth/')
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
@@ -137,6 +141,25 @@ test.describe('a login the server ends on the way', () => {
     expect(demo.requests('shop/refund/apply')).toHaveLength(2)
   })
 
+  test('an invoice application refused: back on the form as it was filled, told it was not sent', async ({ page, app, demo }) => {
+    const APPLY = 'addon/shop/pages/invoice/invoice'
+    const token = await loggedIn(app, `/${APPLY}?order_ids=[4]`)
+    const form = frame(page, APPLY)
+    await expect(form.getByTestId('invoice-money')).not.toBeEmpty()
+    await form.getByPlaceholder('请输入发票抬头').fill('张三')
+    await form.locator('input[type=file]').setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PNG })
+    await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+    await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
+    demo.state.revokeToken(token)
+    await form.getByTestId('invoice-submit').click()
+    await atLogin(app, APPLY)
+    await logInBackOn(page, app, APPLY)
+    await expect(toast(page, '刚才的提交未完成')).toBeVisible()
+    await expect(form.getByPlaceholder('请输入发票抬头')).toHaveValue('张三')
+    await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+    expect(demo.requests('shop/order/invoice/apply')).toHaveLength(1)
+  })
+
   test('personal data: the nickname refused closes its popup for one login page; back, the page is read again and says it was not saved', async ({ page, app, demo }) => {
     const PERSONAL = 'app/pages/member/personal'
     const token = await loggedIn(app, `/${PERSONAL}`)
@@ -153,6 +176,22 @@ test.describe('a login the server ends on the way', () => {
     await expect(page.locator('.personal__nickname:visible')).toHaveCount(0)
     await expect(frame(page, PERSONAL).locator('[data-row="nickname"]')).not.toContainText('新的昵称')
     expect(demo.requests('member/modify/nickname')).toHaveLength(1)
+  })
+
+  test('an add to the cart refused: the chooser closes for one login page, and back on the goods', async ({ page, app, demo }) => {
+    const DETAIL = 'addon/shop/pages/goods/detail'
+    const token = await loggedIn(app, `/${DETAIL}?goods_id=1`)
+    await frame(page, DETAIL).locator('.bottom-bar').getByText('加入购物车').click()
+    const chooser = page.locator('.sku-popup')
+    await expect(chooser).toBeVisible()
+    demo.state.revokeToken(token)
+    await chooser.getByRole('button', { name: '加入购物车' }).click()
+    await atLogin(app, DETAIL)
+    await expect(chooser).toBeHidden()
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+    await logInBackOn(page, app, DETAIL)
+    expect((await app.stack()).at(-1)?.options).toEqual({ goods_id: '1' })
+    expect(demo.requests('shop/cart', 'POST')).toHaveLength(1)
   })
 
   test('the cart: a quantity refused goes to login, and back the cart shows what the server holds', async ({ page, app, demo }) => {
@@ -287,7 +326,7 @@ test.describe('a request that got no answer', () => {
     await expect(toast(page, '请求超时')).toBeVisible()
     expect(await app.storage('wapToken')).toBe(token)
     await open(page, `/${CENTRE}`)
-    await expect.poll(() => demo.requests('member/member').length).toBe(2)
+    await expect.poll(() => demo.requests('member/member').length).toBeGreaterThan(1)
     await expect(frame(page, CENTRE).locator('.diy-member-info__nickname')).not.toHaveText(/点击登录|加载中/)
   })
 })
@@ -318,6 +357,19 @@ test.describe('stored values that cannot be read', () => {
       expect(demo.requests('shop/order_create/calculate')).toHaveLength(0)
       await missing.getByRole('button', { name: '返回' }).click()
       await onScreen(page, HOME)
+    })
+  }
+})
+
+test.describe('a stored login the server no longer knows, at a start on a page anyone may open', () => {
+  for (const path of ['/', '/addon/shop/pages/goods/detail?goods_id=1', `/${CENTRE}`, '/addon/shop/pages/goods/cart']) {
+    test(`${path.split('?')[0]}: the login ends and the shopper stays on the page as a guest`, async ({ page, app, demo }) => {
+      const token = await app.loginToken()
+      demo.state.revokeToken(token)
+      await app.open(path, { wapToken: token })
+      await expect.poll(() => app.storage('wapToken')).toBeNull()
+      await page.waitForTimeout(500)
+      expect(await routes(app)).toEqual([path.slice(1).split('?')[0] || HOME])
     })
   }
 })

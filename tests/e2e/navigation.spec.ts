@@ -134,13 +134,21 @@ test.describe('navigation', () => {
 })
 
 test.describe('request client against the demo server', () => {
-  test('a 401 rejects with code 401 and shows the server message', async ({ page, app, demo }) => {
+  test('a 401 rejects with code 401; the server message shows for a login it ends, never for a guest', async ({ page, app, demo }) => {
+    demo.faults.set('member/cash_out/config', { status: 401, code: 401, msg: '登录已过期，请重新登录' })
+    const ask = () => page.evaluate(() => (window as any).__tessamo.request.get('member/cash_out/config').catch((e: unknown) => e))
     await app.open('/')
     await app.onRoute('app/pages/index/index')
-    demo.faults.set('member/cash_out/config', { status: 401, code: 401, msg: '登录已过期，请重新登录' })
-    const error = await page.evaluate(() => (window as any).__tessamo.request.get('member/cash_out/config').catch((e: unknown) => e))
-    expect(error).toEqual({ code: 401, msg: '登录已过期，请重新登录' })
-    await expect(page.locator('.van-toast')).toContainText('登录已过期，请重新登录')
+    expect(await ask()).toEqual({ code: 401, msg: '登录已过期，请重新登录' })
+    await page.waitForTimeout(300)
+    await expect(page.locator('.van-toast:visible', { hasText: '登录已过期' })).toHaveCount(0)
+
+    await page.evaluate((t) => localStorage.setItem('wapToken', JSON.stringify(t)), await app.loginToken())
+    await page.goto('/wap/')
+    await app.onRoute('app/pages/index/index')
+    expect(await ask()).toEqual({ code: 401, msg: '登录已过期，请重新登录' })
+    await expect(page.locator('.van-toast:visible')).toContainText('登录已过期，请重新登录')
+    expect(await app.storage('wapToken')).toBeNull()
   })
 
   test('a server error and a hung call reject with clear messages', async ({ page, app, demo }) => {

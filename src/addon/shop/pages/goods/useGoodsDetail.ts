@@ -19,6 +19,7 @@ import { DIY_PAGE_BLANK_KEY } from '@/utils/storage-keys'
 import { pictureList } from '@/utils/image-url'
 import { isRecord } from '@/utils/reply-shape'
 import { SHOP_HOME_ROUTE } from '@/utils/routes'
+import { keepOwnLoginRoad } from '@/utils/request'
 
 export const GOODS_DETAIL_PAGE_NAME = 'DIY_SHOP_GOODS_DETAIL'
 export const SHOP_HOME_URL = SHOP_HOME_ROUTE
@@ -127,7 +128,8 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
 
   function storeGoods(reply: Record<string, any>) {
     const copy = goodsForStore(reply)
-    if (currentToken()) addGoodsBrowse({ goods_id: copy.goods.goods_id }).catch(() => undefined)
+    // the footprint is kept for the member, not asked by them: a refused login sends nobody to login for it
+    if (currentToken()) addGoodsBrowse({ goods_id: copy.goods.goods_id }).catch(keepOwnLoginRoad)
     setNavigationBarTitle({ title: String(copy.goods.goods_name ?? '') })
     goodsPage.setGoodsDetail(copy, true)
   }

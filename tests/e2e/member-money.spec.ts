@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { refusedWithReason } from './page-helpers'
 import { test, expect, type AppHelpers } from './fixtures'
 
 const BALANCE = 'app/pages/member/balance'
@@ -288,6 +289,12 @@ test.describe('recharge records', () => {
     await expect(screen.getByRole('tab', { name: '数字零' })).toHaveClass(/is-active/)
     await expect(screen.getByRole('tab', { name: '文字零' })).not.toHaveClass(/is-active/)
     await expect.poll(() => gets(demo, 'recharge/recharge').at(-1)?.query?.order_status).toBe('0')
+  })
+
+  test('an order the server does not know shows its reason without a retry, not an empty card', async ({ page, app }) => {
+    await openLoggedIn(app, RECORD_DETAIL + '?id=99999999')
+    await refusedWithReason(page, RECORD_DETAIL, '充值记录不存在')
+    await expect(view(page, RECORD_DETAIL).getByTestId('recharge-detail')).toHaveCount(0)
   })
 
   for (const query of ['', '?id=', '?id=abc']) {

@@ -62,19 +62,23 @@ describe('translate', () => {
     expect(tr('selfKey')).toBe('')
   })
 
-  it.each([
-    ['addon/shop/pages/order/detail', 'orderNo', '订单号'],
-    ['addon/shop/pages/order/detail', 'orderTradeNo', '支付流水号'],
-    ['addon/shop/pages/order/detail', 'createTime', '创建时间'],
-    ['addon/shop/pages/order/detail', 'memberRemark', '用户备注'],
-    ['addon/shop/pages/order/detail', 'helpPay', '的帮付'],
-    ['addon/shop/pages/order/detail', 'orderMoney', '实付金额'],
-    ['addon/shop/pages/order/detail', 'logisticsTracking', '查看物流'],
-    ['app/pages/member/address_edit', 'save', '保存'],
-  ])('on %s "%s" reads %s', async (route, key, text) => {
+  it('the order detail and the address editor read the texts their pages pin', async () => {
     await launchIn('zh-Hans')
-    on(route)
-    expect(tr(key)).toBe(text)
+    const pinned: [string, string, string][] = [
+      ['addon/shop/pages/order/detail', 'orderNo', '订单号'],
+      ['addon/shop/pages/order/detail', 'orderTradeNo', '支付流水号'],
+      ['addon/shop/pages/order/detail', 'createTime', '创建时间'],
+      ['addon/shop/pages/order/detail', 'memberRemark', '用户备注'],
+      ['addon/shop/pages/order/detail', 'helpPay', '的帮付'],
+      ['addon/shop/pages/order/detail', 'orderMoney', '实付金额'],
+      ['addon/shop/pages/order/detail', 'logisticsTracking', '查看物流'],
+      ['app/pages/member/address_edit', 'save', '保存'],
+    ]
+    const read = pinned.map(([route, key]) => {
+      on(route)
+      return [route, key, tr(key)]
+    })
+    expect(read).toEqual(pinned)
   })
 
   it('a page whose file gives a key its own text shows it over the app-wide one, and the app-wide one elsewhere', async () => {

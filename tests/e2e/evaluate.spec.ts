@@ -199,6 +199,26 @@ test.describe('evaluation view', () => {
     await expect(preview).toBeHidden()
   })
 
+  test('an evaluation with a null field is drawn with what it has, and the others stay', async ({ page, app }) => {
+    await page.route('**/api/shop/order/evaluate/13', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data[0].images = null
+      body.data[0].image_mid = null
+      body.data[2].content = null
+      await route.fulfill({ response: res, json: body })
+    })
+    await login(app, `/${VIEW}?order_id=13`)
+    await app.onRoute(VIEW)
+    const view = frame(page, VIEW)
+    await expect(view.getByTestId('evaluation')).toHaveCount(3)
+    await expect(view.getByTestId('evaluation').nth(0).getByTestId('evaluation-pictures')).toHaveCount(0)
+    await expect(view.getByTestId('evaluation').nth(0).getByTestId('evaluation-reply')).toBeVisible()
+    await expect(view.getByTestId('evaluation').nth(1).getByTestId('evaluation-picture').first()).toBeVisible()
+    await expect(view.getByTestId('score-word')).toHaveText(['好评', '中评', '差评'])
+    await expect(view).not.toContainText('暂无评价')
+  })
+
   test('the goods of an evaluation open their detail; an order without evaluations says so', async ({ page, app }) => {
     await login(app, `/${VIEW}?order_id=9`)
     await app.onRoute(VIEW)

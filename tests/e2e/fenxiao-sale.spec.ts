@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { onScreen } from './auth-helpers'
-import { frame, retryDraws } from './page-helpers'
+import { frame, retryDraws, refusedWithReason } from './page-helpers'
 
 const SALE = 'addon/shop_fenxiao/pages/sale'
 const DETAIL = 'addon/shop_fenxiao/pages/sale_detail'
@@ -148,6 +148,11 @@ test.describe('sale reward detail and ranking', () => {
     await retryDraws(page, DETAIL, '[data-test="standing"]', () =>
       expect(frame(page, DETAIL).locator('[data-test="standing"]')).toContainText('奖励周期：2026.10.01-2026.10.31'),
     )
+  })
+
+  test('a period the server does not know shows its reason without a retry', async ({ app, page }) => {
+    await app.open('/' + DETAIL + '?id=99999999', { wapToken: await app.loginToken() })
+    await refusedWithReason(page, DETAIL, '销售奖励不存在')
   })
 
   test('the running period: "再卖" and the bonus of now; a member not ranked reads "-"', async ({ app, page }) => {

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { onScreen } from './auth-helpers'
-import { frame, retryDraws } from './page-helpers'
+import { frame, refusedWithReason, retryDraws } from './page-helpers'
 
 const LIST = 'addon/shop_fenxiao/pages/task_rewards'
 const DETAIL = 'addon/shop_fenxiao/pages/task_detail'
@@ -150,6 +150,11 @@ test.describe('task detail and rewards', () => {
     demo.faults.set('shop_fenxiao/task/detail/1', { status: 500, times: 1 })
     await app.open('/' + DETAIL + '?id=1', { wapToken: await app.loginToken() })
     await retryDraws(page, DETAIL, '.loading-page:visible', () => expect(frame(page, DETAIL)).toContainText('月销百元冲刺'))
+  })
+
+  test('a task the server does not know shows its reason without a retry', async ({ app, page }) => {
+    await app.open('/' + DETAIL + '?id=99999999', { wapToken: await app.loginToken() })
+    await refusedWithReason(page, DETAIL, '任务不存在')
   })
 
   test('rewards without a whole-number id ask nothing and show the empty view', async ({ app, page, demo }) => {

@@ -121,6 +121,44 @@ test.describe('invoice application', () => {
   })
 })
 
+test.describe('invoice vouchers', () => {
+  test('"提交" while a voucher is still uploading waits for it, then sends every chosen voucher', async ({ page, app, demo }) => {
+    await login(app, `/${APPLY}?order_ids=[4]`)
+    const form = frame(page, APPLY)
+    await expect(form.getByTestId('invoice-money')).not.toBeEmpty()
+    await form.getByPlaceholder('请输入发票抬头').fill('张三')
+    await uploadVoucher(page, APPLY, 'first.png')
+    demo.faults.set('upload/image', { delayMs: 3000, times: 1 })
+    await form.locator('input[type=file]').setInputFiles({ name: 'second.png', mimeType: 'image/png', buffer: PNG })
+    await expect(form.locator('.van-uploader__mask')).toHaveCount(1)
+    await form.getByTestId('invoice-submit').click()
+    await toast(page, '图片正在上传，请稍候')
+    expect(demo.requests('shop/order/invoice/apply')).toHaveLength(0)
+    await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
+    await form.getByTestId('invoice-submit').click()
+    await expect.poll(() => demo.requests('shop/order/invoice/apply').length).toBe(1)
+    expect(String((demo.requests('shop/order/invoice/apply')[0].body as { pay_voucher: string }).pay_voucher).split(',')).toHaveLength(2)
+  })
+
+  test('five vouchers at most; after a delete another can be added', async ({ page, app, demo }) => {
+    await login(app, `/${APPLY}?order_ids=[4]`)
+    const form = frame(page, APPLY)
+    await expect(form.getByTestId('invoice-money')).not.toBeEmpty()
+    await form.getByPlaceholder('请输入发票抬头').fill('张三')
+    for (let i = 1; i <= 5; i++) await uploadVoucher(page, APPLY, `v${i}.png`)
+    await expect(form.locator('.van-uploader__upload')).toBeHidden()
+    await form.locator('.van-uploader__preview-delete').nth(1).click()
+    await expect(form.locator('.van-uploader__preview')).toHaveCount(4)
+    await uploadVoucher(page, APPLY, 'v6.png')
+    await expect(form.locator('.van-uploader__upload')).toBeHidden()
+    await form.getByTestId('invoice-submit').click()
+    await expect.poll(() => demo.requests('shop/order/invoice/apply').length).toBe(1)
+    const sent = String((demo.requests('shop/order/invoice/apply')[0].body as { pay_voucher: string }).pay_voucher).split(',')
+    expect(sent).toHaveLength(5)
+    expect(new Set(sent).size).toBe(5)
+  })
+})
+
 test.describe('invoice list', () => {
   test('a status matching no tab highlights none and is sent as it is', async ({ page, app, demo }) => {
     await login(app, `/${LIST}?status=2`)
@@ -185,6 +223,48 @@ test.describe('invoice list', () => {
     expect(edit.body).not.toHaveProperty('trade_ids')
     await expect(list.getByTestId('invoice-card').nth(0)).toContainText('张小明工作室')
     expect(demo.requests('shop/order/invoice/list').length).toBeGreaterThan(listed)
+  })
+
+  for (const [status, tab, state] of [['0', '待开票', /is-waiting/], ['1', '已开票', /is-issued/]] as const) {
+    test(`opened with status ${status} shows the tab "${tab}" and only its applications`, async ({ page, app, demo }) => {
+      await login(app, `/${LIST}?status=${status}`)
+      const list = frame(page, LIST)
+      await expect(list.getByTestId('invoice-tabs').locator('.is-active')).toHaveText(tab)
+      await expect(list.getByTestId('invoice-card').first()).toBeVisible()
+      for (const s of await list.getByTestId('invoice-state').all()) await expect(s).toHaveClass(state)
+      expect(demo.requests('shop/order/invoice/list').map((r) => (r.query as { status: string }).status)).toEqual([status])
+    })
+  }
+
+  test('coming back or withdrawing keeps the cards until the fresh first page arrives; a tab tap empties at once', async ({ page, app, demo }) => {
+    await login(app, `/${LIST}`)
+    const list = frame(page, LIST)
+    const cards = list.getByTestId('invoice-card')
+    await expect(cards).toHaveCount(3)
+    await cards.nth(1).click()
+    await app.onRoute(DETAIL)
+    demo.faults.set('shop/order/invoice/list', { delayMs: 3000, times: 1 })
+    const asked = page.waitForRequest((r) => /\/api\/shop\/order\/invoice\/list\?/.test(r.url()))
+    await page.goBack()
+    await app.onRoute(LIST)
+    await asked
+    await page.waitForTimeout(300)
+    await expect(cards).toHaveCount(3, { timeout: 100 })
+
+    await expect(cards).toHaveCount(3)
+    demo.faults.set('shop/order/invoice/list', { delayMs: 3000, times: 1 })
+    const again = page.waitForRequest((r) => /\/api\/shop\/order\/invoice\/list\?/.test(r.url()))
+    await cards.nth(0).locator('[data-action="cancel"]').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定', exact: true }).click()
+    await again
+    await page.waitForTimeout(300)
+    await expect(cards).toHaveCount(3, { timeout: 100 })
+    await expect(cards).toHaveCount(2)
+
+    demo.faults.set('shop/order/invoice/list', { delayMs: 3000, times: 1 })
+    await list.getByTestId('invoice-tabs').getByText('已开票').click()
+    await expect(cards).toHaveCount(0, { timeout: 500 })
+    await expect(cards).toHaveCount(1)
   })
 
   test('a late page of an earlier tab never lands under the tab chosen since', async ({ page, app, demo }) => {
@@ -254,11 +334,42 @@ test.describe('invoice detail and its orders', () => {
     await expect(detail.getByTestId('invoice-email')).toHaveCount(0)
   })
 
-  test('an id that is not a whole number shows "缺少订单id" and opens the order list', async ({ page, app, demo }) => {
-    await login(app, `/${DETAIL}?invoice_id=../x`)
+  test('an id that is not a whole number shows "缺少订单id" and the order list replaces the page', async ({ page, app, demo }) => {
+    await login(app, `/${LIST}`)
+    await expect(frame(page, LIST).getByTestId('invoice-card').first()).toBeVisible()
+    const asked = demo.requests().filter((r) => r.path.startsWith('shop/order/invoice/') && r.path !== 'shop/order/invoice/list').length
+    await openInApp(page, `/${DETAIL}`, { invoice_id: '../x' })
     await toast(page, '缺少订单id')
     await app.onRoute(ORDER_LIST)
-    expect(demo.requests().filter((r) => r.path.startsWith('shop/order/invoice'))).toHaveLength(0)
+    await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual([LIST, ORDER_LIST])
+    await expect(page.locator('.loading-page:visible')).toHaveCount(0)
+    expect(demo.requests().filter((r) => r.path.startsWith('shop/order/invoice/') && r.path !== 'shop/order/invoice/list')).toHaveLength(asked)
+    await page.goBack()
+    await app.onRoute(LIST)
+  })
+
+  test('an application the server does not know shows its reason without a retry', async ({ page, app }) => {
+    await login(app, `/${DETAIL}?invoice_id=99999999`)
+    const view = frame(page, DETAIL)
+    await expect(view.getByRole('alert')).toContainText('发票不存在')
+    await expect(view.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+    await expect(view.locator('.loading-page')).toBeHidden()
+  })
+
+  test('an invoice issued without its image shows the arrow but opens no preview', async ({ page, app }) => {
+    await page.route('**/api/shop/order/invoice/1', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.invoice_voucher = ''
+      await route.fulfill({ response: res, json: body })
+    })
+    await login(app, `/${DETAIL}?invoice_id=1`)
+    const detail = frame(page, DETAIL)
+    await expect(detail.getByTestId('invoice-state')).toHaveClass(/is-issued/)
+    await expect(detail.getByTestId('invoice-state').locator('.van-icon-arrow')).toBeVisible()
+    await detail.getByTestId('invoice-state').click()
+    await page.waitForTimeout(300)
+    await expect(page.locator('.van-image-preview')).toHaveCount(0)
   })
 
   for (const [route, drawn] of [[DETAIL, 'invoice-email'], [ORDERS, 'invoice-order']]) {
@@ -280,6 +391,7 @@ test.describe('invoice detail and its orders', () => {
     await openInApp(page, `/${ORDERS}`, { invoice_id: 'abc' })
     await app.onRoute(ORDERS)
     await expect(frame(page, ORDERS).getByTestId('invoice-order')).toHaveCount(0)
+    await expect(frame(page, ORDERS).getByTestId('invoice-orders-empty')).toContainText('暂无订单')
     expect(demo.requests().filter((r) => r.path.startsWith('shop/order/invoice'))).toHaveLength(1)
   })
 })

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { refusedWithReason } from './page-helpers'
 import { test, expect, type AppHelpers } from './fixtures'
 
 const BALANCE = 'app/pages/member/balance'
@@ -310,6 +311,12 @@ test.describe('recharge records', () => {
     await openLoggedIn(app, RECORD_DETAIL + '?id=R2024/01')
     await expect(view(page, RECORD_DETAIL).getByTestId('recharge-detail')).toBeVisible()
     expect(demo.requests().map((r: any) => String(r.path)).filter((p) => p.startsWith('recharge/recharge/'))).toEqual(['recharge/recharge/R2024%2F01'])
+  })
+
+  test('an order the server does not know shows its reason without a retry, not an empty card', async ({ page, app }) => {
+    await openLoggedIn(app, RECORD_DETAIL + '?id=99999999')
+    await refusedWithReason(page, RECORD_DETAIL, '充值记录不存在')
+    await expect(view(page, RECORD_DETAIL).getByTestId('recharge-detail')).toHaveCount(0)
   })
 
   for (const query of ['', '?id=', '?id=..']) {

@@ -210,7 +210,7 @@ test.describe('order list', () => {
     await openList(app, '?status=1')
     await card(page, 1).locator('.order-card__head').click()
     await app.onRoute('addon/shop/pages/order/detail')
-    demo.faults.set('shop/order', { delayMs: 1500, times: 1 })
+    demo.faults.set('shop/order', { delayMs: 3000, times: 1 })
     const asked = page.waitForRequest((r) => /\/api\/shop\/order\?/.test(r.url()))
     await page.goBack()
     await app.onRoute(LIST)
@@ -219,7 +219,7 @@ test.describe('order list', () => {
     await expect(card(page, 1)).toBeVisible({ timeout: 100 })
     await expect(list(page)).not.toContainText('暂无订单')
 
-    demo.faults.set('shop/order', { delayMs: 1500, times: 1 })
+    demo.faults.set('shop/order', { delayMs: 3000, times: 1 })
     await list(page).locator('.status-tabs__tab', { hasText: '待收货' }).click()
     await expect(cards(page)).toHaveCount(0)
     await expect.poll(() => shownIds(page)).toEqual([3, 7, 8, 10])

@@ -15,3 +15,10 @@ export async function retryDraws(page: Page, route: string, absent: string, draw
   await drawn()
   await expect(retry).toHaveCount(0)
 }
+
+/** A first load the server refused (an unknown id): its reason shows, and no "重新加载" that cannot help. */
+export async function refusedWithReason(page: Page, route: string, reason: string) {
+  await expect(frame(page, route).getByRole('alert')).toContainText(reason)
+  await expect(frame(page, route).getByRole('button', { name: '重新加载' })).toHaveCount(0)
+  await expect(frame(page, route).locator('.loading-page:visible')).toHaveCount(0)
+}

@@ -75,7 +75,7 @@ test.describe('refunds', () => {
 
     const pages = demo.requests('shop/order/refund').length
     demo.faults.set('shop/refund/close/RF202400001601', { delayMs: 400, times: 1 })
-    demo.faults.set('shop/order/refund', { delayMs: 1200, times: 1 })
+    demo.faults.set('shop/order/refund', { delayMs: 3000, times: 1 })
     const restarted = page.waitForRequest((r) => /\/api\/shop\/order\/refund\?/.test(r.url()))
     await one.getByTestId('refund-cancel').click()
     await dialog(page).locator('.van-dialog__confirm').dblclick()

@@ -21,11 +21,21 @@ describe('order evaluations reply', () => {
     expect(data[0].explain_first).toBe('')
   })
 
+  it('keeps every evaluation with what it has: a null or missing field reads empty, the others stay', async () => {
+    get.mockResolvedValueOnce({
+      data: [evaluation({ images: null }), evaluation({ image_mid: [1, 'b-mid'], content: null }), evaluation({ order_goods: null }), null, 'x'],
+      msg: '',
+    })
+    const { data } = await getOrderEvaluations(13)
+    expect(data).toHaveLength(3)
+    expect(data[0]).toMatchObject({ images: [], image_mid: ['a-mid'], content: '好', order_goods: { goods_name: '坚果', price: '9.90', num: 1 } })
+    expect(data[1]).toMatchObject({ images: ['a'], image_mid: ['b-mid'], content: '' })
+    expect(data[2]).toMatchObject({ content: '好', order_goods: { goods_name: '', price: '', num: 0 } })
+  })
+
   it.each([
     ['no list', { data: null, msg: '' }],
     ['an object', { data: { 0: evaluation() }, msg: '' }],
-    ['pictures that are not texts', { data: [evaluation({ images: [1] })], msg: '' }],
-    ['an entry without its goods', { data: [evaluation({ order_goods: null })], msg: '' }],
   ])('counts %s as a failed call', async (_, reply) => {
     get.mockResolvedValueOnce(reply)
     await expect(getOrderEvaluations(13)).rejects.toMatchObject({ code: CODE_BAD_REPLY })

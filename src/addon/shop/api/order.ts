@@ -70,21 +70,28 @@ export interface GoodsEvaluation {
   }
 }
 
-const isTextList = (v: unknown) => Array.isArray(v) && v.every((p) => typeof p === 'string')
+const textList = (v: unknown): string[] => (Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : [])
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
-function isEvaluation(v: unknown): v is GoodsEvaluation {
-  if (!v || typeof v !== 'object') return false
-  const e = v as Record<string, unknown>
-  const line = e.order_goods as Record<string, unknown> | null
-  return typeof e.content === 'string' && isTextList(e.images) && isTextList(e.image_mid) &&
-    !!line && typeof line === 'object' && typeof line.goods_name === 'string'
+/** One evaluation with what it has: a missing or null field reads empty rather than losing the others. */
+function asEvaluation(v: unknown): GoodsEvaluation[] {
+  if (!isRecord(v)) return []
+  const line = isRecord(v.order_goods) ? v.order_goods : {}
+  return [{
+    ...(v as Partial<GoodsEvaluation>),
+    content: textOf(v.content),
+    images: textList(v.images),
+    image_mid: textList(v.image_mid),
+    explain_first: textOf(v.explain_first),
+    order_goods: { ...(line as Partial<GoodsEvaluation['order_goods']>), goods_name: textOf(line.goods_name), price: (line.price as number | string) ?? '', num: Number(line.num) || 0 },
+  } as GoodsEvaluation]
 }
 
-/** The evaluations of one order, in server order. */
+/** The evaluations of one order, in server order; only a reply that is no list is refused. */
 export const getOrderEvaluations = (orderId: number) =>
   request.get<unknown>(`shop/order/evaluate/${seg(orderId)}`).then((reply): ApiReply<GoodsEvaluation[]> => {
-    if (!Array.isArray(reply.data) || !reply.data.every(isEvaluation)) throw badReply()
-    return { ...reply, data: reply.data.map((e) => ({ ...e, explain_first: typeof e.explain_first === 'string' ? e.explain_first : '' })) }
+    if (!Array.isArray(reply.data)) throw badReply()
+    return { ...reply, data: reply.data.flatMap(asEvaluation) }
   })
 
 /** Sends the evaluations of an order's lines; the server's message shows on success. */

@@ -145,7 +145,8 @@ test.describe('personal data', () => {
     await expect(form.locator('.form-field[data-field="p-name"] input')).toHaveValue('')
     expect(await app.storage('personalFormRecordId')).toBeNull()
     await page.waitForTimeout(300)
-    await expect(toast(page)).toHaveCount(0)
+    // a snapshot, not a wait: a toast would be gone again after a while
+    expect(await toast(page).count()).toBe(0)
   })
 
   test('a form that cannot be filled in shows why, and "关闭" relaunches the home page', async ({ app, page }) => {

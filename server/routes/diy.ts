@@ -94,7 +94,10 @@ export default function diyRoutes(app: FastifyInstance, ctx: DemoContext) {
 
   app.get('/diy/form/record', async (req) => {
     const member = ctx.requireMember(req)
-    const id = idParam((req.query as Record<string, unknown>).record_id, 'record_id')
+    const asked = (req.query as Record<string, unknown>).record_id
+    // a member who has not filled the form in yet names no record: there is nothing to fill in
+    if (asked === undefined || asked === '') return ctx.ok({ recordsFieldList: [] })
+    const id = idParam(asked, 'record_id')
     const rec = records().list.find((r) => r.record_id === id && r.member_id === member.member_id)
     return rec ? ctx.ok(rec) : ctx.fail('表单记录不存在')
   })

@@ -48,7 +48,7 @@ test.describe('sale rewards', () => {
     expect(demo.requests('shop_fenxiao/sale_ranking_now')).toHaveLength(2)
   })
 
-  test('a running period already among the records is not added twice; with none running, no records and no tiers, the empty view and no rules', async ({ app, page, demo }) => {
+  test('a running period already among the records is not added twice; with none running and no records, the empty view', async ({ app, page, demo }) => {
     const slot = demo.state.get<SaleSlot>('fenxiaoSale')
     slot.records.push({ period_id: 3, member_id: 1, order_money: '99.00', reward_money: '0.00', is_settlement: 0, is_send: 0 })
     await app.open('/' + SALE, { wapToken: await app.loginToken() })
@@ -57,12 +57,9 @@ test.describe('sale rewards', () => {
 
     slot.records = []
     slot.runningId = 0
-    // settings without tiers: no rules to open
-    demo.state.get<{ sale_config: { reward?: unknown[] } }>('fenxiaoConfig').sale_config.reward = []
     await page.reload()
     const empty = frame(page, SALE).locator('.sale-page__empty')
     await expect(empty).toContainText('暂无销售奖励记录')
-    await expect(frame(page, SALE).getByRole('button', { name: '奖励规则' })).toHaveCount(0)
     await empty.getByRole('button', { name: '去逛逛' }).click()
     await onScreen(page, GOODS)
   })

@@ -137,6 +137,18 @@ test.describe('personal data', () => {
     await onScreen(page, PERSONAL)
   })
 
+  test('the personal form opened without a record: nothing kept, the record asked without an id, no error, blank fields', async ({ app, page, demo }) => {
+    await app.open('/' + FORM + '?form_id=4', { wapToken: await app.loginToken() })
+    await expect.poll(() => demo.requests('diy/form/record', 'GET').length).toBe(1)
+    expect(demo.requests('diy/form/record', 'GET')[0].query).not.toHaveProperty('record_id')
+    const form = frame(page, FORM)
+    await expect(form.locator('.form-field[data-field="p-name"] input')).toHaveValue('')
+    expect(await app.storage('personalFormRecordId')).toBeNull()
+    await page.waitForTimeout(300)
+    // a snapshot, not a wait: a toast would be gone again after a while
+    expect(await toast(page).count()).toBe(0)
+  })
+
   test('a form that cannot be filled in shows why, and "关闭" relaunches the home page', async ({ app, page }) => {
     await app.open('/' + FORM + '?form_id=3&form_record_id=2', { wapToken: await app.loginToken() })
     const error = frame(page, FORM).getByRole('alert')

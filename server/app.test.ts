@@ -15,6 +15,10 @@ beforeAll(async () => {
   await mkdir(path.join(tmp, 'dist', 'assets'), { recursive: true })
   await writeFile(path.join(tmp, 'dist', 'index.html'), '<!doctype html><div id="app">APP</div>')
   await writeFile(path.join(tmp, 'dist', 'assets', 'index-abc123.js'), 'console.log(1)')
+  await mkdir(path.join(tmp, 'dist', 'static', 'resource'), { recursive: true })
+  await mkdir(path.join(tmp, 'dist', 'addon', 'shop'), { recursive: true })
+  await writeFile(path.join(tmp, 'dist', 'static', 'resource', 'empty.png'), 'PNG-STATIC')
+  await writeFile(path.join(tmp, 'dist', 'addon', 'shop', 'tab_0.png'), 'PNG-ADDON')
   await writeFile(path.join(tmp, 'secret.txt'), 'SECRET')
   server = await startServer({ distDir: path.join(tmp, 'dist') })
   api = client(server)
@@ -225,6 +229,30 @@ describe('serving the app and pictures', () => {
   it('answers a missing hashed asset with 404, not the page', async () => {
     expect((await fetch(server.url + '/wap/assets/gone-123.js')).status).toBe(404)
   })
+
+  it.each([
+    ['/wap/static/resource/empty.png', 'PNG-STATIC'],
+    ['/wap/addon/shop/tab_0.png', 'PNG-ADDON'],
+  ])('serves the picture %s for an hour, then asks again', async (url, body) => {
+    const res = await fetch(server.url + url)
+    expect([res.status, await res.text(), res.headers.get('cache-control')]).toEqual([200, body, 'public, max-age=3600, must-revalidate'])
+    const etag = res.headers.get('etag')
+    expect(etag).toBeTruthy()
+    // asked again as a browser does once the hour is over (fetch would add "no-cache")
+    const again = await new Promise<number>((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port: server.port, path: url, headers: { 'if-none-match': etag! } }, (r) => resolve(r.statusCode ?? 0))
+      req.on('error', reject)
+      req.end()
+    })
+    expect(again).toBe(304)
+  })
+
+  it.each(['/wap/static/resource/gone.png', '/wap/addon/shop/gone.png', '/wap/addon/shop_fenxiao/index/gone.jpg', '/wap/static/resource/data.json'])(
+    'answers the missing %s with 404, not the app page', async (url) => {
+      const res = await fetch(server.url + url)
+      expect(res.status).toBe(404)
+      expect(await res.text()).not.toContain('APP')
+    })
 
   it.each(['/wap/%2e%2e/secret.txt', '/wap/..%2fsecret.txt', '/wap/%2e%2e%2fsecret.txt', '/upload/goods/..%2f..%2fsecret.svg'])(
     'does not escape its folders: %s', async (url) => {

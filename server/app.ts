@@ -48,6 +48,10 @@ declare module 'fastify' {
 }
 
 const ASSETS_MAX_AGE = 'public, max-age=31536000, immutable'
+// the pictures of static/ and addon/ keep their names from build to build: an hour, then asked again (ETag)
+const PICTURES_MAX_AGE = 'public, max-age=3600, must-revalidate'
+// a missing file of the app's own folders, or a missing picture anywhere: 404, never the app page
+const NOT_A_PAGE = /^\/wap\/(assets|static)\/|^\/wap\/.*\.(png|jpe?g|gif|webp|svg|ico|avif)$/i
 
 export async function createDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const settings: DemoSettings = { ...readSettings(), ...opts.settings }
@@ -226,8 +230,9 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     // the build writes .br and .gz beside every text file
     preCompressed: true,
     setHeaders(res, filePath) {
-      const rel = path.relative(distDir, filePath).split(path.sep).join('/')
-      res.setHeader('cache-control', rel.startsWith('assets/') ? ASSETS_MAX_AGE : 'no-cache')
+      // the compressed copy of a file is cached as the file
+      const rel = path.relative(distDir, filePath).split(path.sep).join('/').replace(/\.(br|gz)$/, '')
+      res.setHeader('cache-control', rel.startsWith('assets/') ? ASSETS_MAX_AGE : rel === 'index.html' ? 'no-cache' : PICTURES_MAX_AGE)
       // the same address is sent compressed or not by what the client takes: a shared cache must keep them apart
       res.setHeader('vary', 'accept-encoding')
     },
@@ -239,7 +244,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   // History-mode app: a /wap/ path that is not a file is a page of the app.
   app.setNotFoundHandler(async (req, reply) => {
     const url = req.url.split('?')[0]
-    if ((req.method === 'GET' || req.method === 'HEAD') && url.startsWith('/wap/') && !url.startsWith('/wap/assets/')) {
+    if ((req.method === 'GET' || req.method === 'HEAD') && url.startsWith('/wap/') && !NOT_A_PAGE.test(url)) {
       try {
         const page = path.join(distDir, 'index.html')
         const encoding = pickEncoding(req.headers['accept-encoding'])

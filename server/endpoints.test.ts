@@ -13,8 +13,11 @@ describe('start-up settings', () => {
     expect(Object.keys(data).sort()).toEqual(['app_config', 'copyright', 'login_config', 'map_config', 'member_exist', 'member_level', 'site_info', 'tabbar_list', 'theme_list'].sort())
     expect(data.site_info.wap_url).toBe(`${server.url}/wap`)
     expect(Object.keys(data.site_info.site_addons)).toEqual(['shop', 'shop_fenxiao', 'recharge', 'shop_impulse_buy', 'logoff'])
-    const appTabs = data.tabbar_list.find((t: any) => t.key === 'app').value.list.map((i: any) => i.link.url)
-    expect(appTabs).toEqual(['/app/pages/index/index', '/addon/shop/pages/goods/category', '/addon/shop/pages/goods/cart', '/app/pages/member/index'])
+    // every bar leads to one home and one member centre
+    for (const set of data.tabbar_list) {
+      const tabs = set.value.list.map((i: any) => [i.text, i.link.url])
+      expect(tabs, set.key).toEqual([['首页', '/app/pages/index/index'], ['分类', '/addon/shop/pages/goods/category'], ['购物车', '/addon/shop/pages/goods/cart'], ['我的', '/app/pages/member/index']])
+    }
     expect(data.theme_list.app.color['--primary-color']).toBe('#FF4142')
     expect(data.login_config.is_auth_register).toBe('1')
   })

@@ -77,6 +77,8 @@ export interface Device {
   reload(): void
   getLocation(opts?: { type?: string; timeoutMs?: number }): Promise<{ latitude: number; longitude: number }>
   /** WeChat and native-only services: rejected with a clear reason on the web. */
+  /** whether `wechatLogin` can work here (a native shell or WeChat); false on the web */
+  readonly canWechatLogin: boolean
   wechatLogin(): Promise<{ code: string }>
   wechatShare(opts: { scene: string; type: number; href?: string; title?: string; summary?: string; imageUrl?: string }): Promise<void>
   requestPayment(opts: Record<string, unknown>): Promise<void>
@@ -235,6 +237,7 @@ function webDevice(): Device {
         )
       })
     },
+    canWechatLogin: false,
     wechatLogin: () => Promise.reject({ errMsg: 'login:fail 微信登录仅在微信中可用' }),
     async wechatShare() {
       throw { errMsg: 'share:fail 微信SDK未加载' }
@@ -291,6 +294,7 @@ export function createMemoryDevice(): MemoryDevice {
       if ('errMsg' in dev.location) throw dev.location
       return dev.location
     },
+    canWechatLogin: false,
     wechatLogin: () => Promise.reject({ errMsg: 'login:fail 微信登录仅在微信中可用' }),
     wechatShare: () => Promise.reject({ errMsg: 'share:fail 微信SDK未加载' }),
     requestPayment: () => Promise.reject({ errMsg: 'requestPayment:fail ' + NOT_AVAILABLE }),

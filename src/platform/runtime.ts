@@ -1,6 +1,6 @@
 // The page runtime: a stack of page instances addressed by route path, kept in
 // step with the browser history under the base "/wap/".
-import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref, type StyleValue } from 'vue'
+import { markRaw, nextTick, reactive, ref, shallowReactive, watch, type Component, type Ref, type StyleValue } from 'vue'
 import { appRuntimeConfig, findRoute, routeTitle, type RouteRecord } from '@/pages'
 import { currentLocale } from './locale'
 import { BASE, launchFromLocation, parseUrl, type LaunchOptions, type PageOptions } from './launch'
@@ -174,7 +174,7 @@ function showPage(page: PageInstance) {
   page.visible.value = true
   if (typeof window !== 'undefined') {
     void nextTick(() => window.scrollTo(0, page.scrollY))
-    document.title = pageTitle(page) || 'Tessamo'
+    showTitle(page)
   }
   if (!page.loaded) return
   safe(() => pageHook.onShow?.(page))
@@ -200,6 +200,17 @@ export function top(): PageInstance | undefined {
 export function pageTitle(page: PageInstance): string {
   return page.titleOverride.value ?? routeTitle(page.meta, currentLocale.value)
 }
+
+/** The browser tab shows the title of the page on screen. */
+function showTitle(page: PageInstance) {
+  document.title = pageTitle(page) || 'Tessamo'
+}
+
+// a language switch renames the page on screen: the tab follows, as the top bar does
+watch(currentLocale, () => {
+  const page = top()
+  if (page && typeof document !== 'undefined') showTitle(page)
+})
 
 // ---- history -------------------------------------------------------------
 

@@ -84,13 +84,14 @@ test.describe('login pages', () => {
     expect(login.body).toMatchObject({ mobile: '13800000001' })
   })
 
-  test('the entry page offers the ways that are on; WeChat reports that it is not available here', async ({ page, app, demo }) => {
+  test('the entry page offers the ways that are on; no WeChat login on the web, where it cannot work', async ({ page, app, demo }) => {
     demo.state.loginConfig.agreement_show = 0
     await app.open('/app/pages/auth/index')
     await app.onRoute('app/pages/auth/index')
     await expect(frame(page).getByText('手机号快捷登录')).toBeVisible()
-    await frame(page).getByRole('button', { name: '微信登录' }).click()
-    await expect(toast(page)).toContainText('微信登录仅在微信中可用')
+    await expect(frame(page).getByText('账号密码登录')).toBeVisible()
+    await expect(frame(page).getByRole('button', { name: '微信登录' })).toHaveCount(0)
+    await expect(frame(page).getByText('其他登录方式')).toHaveCount(0)
     await frame(page).getByText('账号密码登录').click()
     await onScreen(page, 'app/pages/auth/login')
     expect((await app.stack()).at(-1)?.options).toEqual({ type: 'username' })

@@ -102,7 +102,9 @@ test.describe('settings page', () => {
     const view = frame(page, 'app/pages/setting/index')
     await expect(view.locator('.van-cell', { hasText: '版本号' })).toContainText('1.0.0')
     await expect(view).toContainText('个人设置')
-    await expect(view).toContainText('沪ICP备')
+    // the build sets no VITE_ICP_NUMBER: no record number is made up
+    await expect(view.locator('.record')).toHaveCount(0)
+    await expect(view).not.toContainText('ICP备')
     const check = view.locator('.van-cell', { hasText: '版本更新' })
     await expect(check).toContainText('检查版本更新')
     await check.click()
@@ -125,6 +127,8 @@ test.describe('settings page', () => {
     await page.locator('.van-action-sheet__item', { hasText: 'English' }).click()
     await expect(langCell).toContainText('Switch language')
     await expect(langCell).toContainText('English')
+    // the browser tab is renamed with the page
+    await expect(page).toHaveTitle('Settings')
     await expect(page.locator('.van-action-sheet')).toBeHidden()
     // every text of the page has its English text (language names and the record number aside)
     for (const t of ['Personal settings', 'Version', 'Version update', 'Check for updates', 'User agreement', 'Privacy policy', 'Cancel account', 'Log out']) {
@@ -139,6 +143,7 @@ test.describe('settings page', () => {
     await langCell.click()
     await page.locator('.van-action-sheet__item', { hasText: '简体中文' }).click()
     await expect(langCell).toContainText('切换语言')
+    await expect(page).toHaveTitle('设置')
     expect(await app.storage('lang')).toBe('zh-Hans')
   })
 

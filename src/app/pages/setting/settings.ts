@@ -16,6 +16,6 @@ export function languageName(locale: string): string {
   return LANGUAGES.find((l) => l.locale === locale)?.name ?? locale
 }
 
-// the operator's public record: settings of the deployment, demo values by default
-export const icpNumber: string = import.meta.env.VITE_ICP_NUMBER ?? '沪ICP备00000000号-1'
-export const icpUrl: string = import.meta.env.VITE_ICP_URL ?? 'https://beian.miit.gov.cn/'
+// the operator's public record: settings of the deployment; without a number none is shown
+export const icpNumber: string = (import.meta.env.VITE_ICP_NUMBER ?? '').trim()
+export const icpUrl: string = import.meta.env.VITE_ICP_URL || 'https://beian.miit.gov.cn/'

@@ -38,6 +38,12 @@ const ROWS: Row[] = [
   { name: 'overlay page (coupon detail)', url: '/addon/shop/pages/coupon/detail?coupon_id=1', calls: ['shop/coupon/1'], waiting: '.loading-page' },
   { name: 'overlay page without its own bar yet (newcomer list)', url: '/addon/shop/pages/newcomer/list', calls: ['shop/newcomer/config'], waiting: '.loading-page' },
   { name: 'distribution page (sale rewards)', url: '/addon/shop_fenxiao/pages/sale', calls: ['shop_fenxiao/sale/config'], waiting: '.loading-page', login: true },
+  { name: 'recharge', url: '/addon/recharge/pages/recharge', calls: ['recharge/config'], waiting: '.page-skeleton .van-skeleton', login: true },
+  { name: 'recharge record', url: '/addon/recharge/pages/recharge_record_detail?id=1', calls: ['recharge/recharge/1'], waiting: '.page-skeleton .van-skeleton', login: true },
+  { name: 'orders of an invoice', url: '/addon/shop/pages/invoice/invoice_order?invoice_id=1', calls: ['shop/order/invoice/1'], waiting: '.page-skeleton .van-skeleton', login: true },
+  { name: 'invoice edit form', url: '/addon/shop/pages/invoice/invoice_edit?invoice_id=1', calls: ['shop/order/invoice/1'], waiting: '.page-skeleton .van-skeleton', login: true },
+  { name: 'address editor of an address', url: '/app/pages/member/address_edit?id=1', calls: ['member/address/1'], waiting: '.page-skeleton .van-skeleton', login: true },
+  { name: 'sign-in', url: '/app/pages/member/sign_in', calls: ['member/sign_in/info'], waiting: '.page-skeleton .van-skeleton', login: true },
   { name: 'order detail', url: '/addon/shop/pages/order/detail?order_id=1', calls: ['shop/order/1'], waiting: '.loading-page', login: true },
 ]
 
@@ -159,6 +165,28 @@ test.describe('a page whose first reply is held back', () => {
     await tabbar.getByRole('button', { name: '购物车' }).click()
     await app.onRoute('addon/shop/pages/goods/cart')
   })
+})
+
+test.describe('a form of a record that could not be read', () => {
+  for (const [name, url, call, field, value] of [
+    ['address editor', '/app/pages/member/address_edit?id=1', 'member/address/1', 'name', '张小明'],
+    ['invoice edit form', '/addon/shop/pages/invoice/invoice_edit?invoice_id=1', 'shop/order/invoice/1', 'header_name', ''],
+  ] as const) {
+    test(`${name}: offers the record again instead of a blank form that would be sent as new`, async ({ page, app, demo }) => {
+      demo.faults.set(call, { status: 500, times: 1 })
+      await app.open(url, { wapToken: await app.loginToken() })
+      const frame = frameOf(page, url.slice(1).split('?')[0])
+      const retry = frame.getByRole('button', { name: '重新加载' })
+      await expect(retry).toBeVisible()
+      await expect(frame.locator(`[name="${field}"]`)).toHaveCount(0)
+      await retry.click()
+      const input = frame.locator(`input[name="${field}"]`)
+      await expect(input).toBeVisible()
+      if (value) await expect(input).toHaveValue(value)
+      else await expect(input).not.toHaveValue('')
+      await expect(retry).toHaveCount(0)
+    })
+  }
 })
 
 test.describe('a first reply that never comes', () => {

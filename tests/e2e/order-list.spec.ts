@@ -95,6 +95,17 @@ test.describe('order list', () => {
     expect((await app.stack()).map((p) => p.route)).toEqual([LIST])
   })
 
+  test('an empty list offers "去逛逛", which opens the shop home above the list', async ({ page, app }) => {
+    await page.route(/\/api\/shop\/order\?/, (route) =>
+      route.fulfill({ json: { code: 1, msg: '', data: { data: [], total: 0, current_page: 1, last_page: 1, per_page: 10 } } }),
+    )
+    await openList(app)
+    await expect(list(page)).toContainText('暂无订单')
+    await list(page).getByRole('button', { name: '去逛逛' }).click()
+    await app.onRoute('addon/shop/pages/index')
+    expect((await app.stack()).map((p) => p.route)).toEqual([LIST, 'addon/shop/pages/index'])
+  })
+
   test('prices by the list rules: points alone, add-on amounts, newcomer ranges and the delivery service', async ({ page, app }) => {
     await openList(app, '?status=5')
     await expect(card(page, 9).getByTestId('order-total')).toHaveText('实付款：200积分')

@@ -33,12 +33,14 @@ describe('tab bar set and current tab', () => {
 
 describe('the app\'s own tab bar', () => {
   it.each([
-    ['while init has not answered', [], false, null],
-    ['once init failed', [], true, 'built-in'],
-    ['once init failed with a malformed list', 'x', true, 'built-in'],
-    ['when the site has a set, even after a failed retry', LIST, true, 'app'],
-  ])('%s', (_n, list, failed, expected) => {
-    const shown = shownTabbarSet(list, '', failed)
+    ['while init is on its way', [], false, 'built-in'],
+    ['once init failed', [], false, 'built-in'],
+    ['once init failed with a malformed list', 'x', false, 'built-in'],
+    ['when the site has a set', LIST, true, 'app'],
+    ['when the site has a set, even after a failed retry', LIST, false, 'app'],
+    ['once init answered without a set', [], true, null],
+  ])('%s', (_n, list, applied, expected) => {
+    const shown = shownTabbarSet(list, '', applied)
     expect(shown === BUILT_IN_TABBAR ? 'built-in' : (shown?.key ?? null)).toBe(expected)
   })
 

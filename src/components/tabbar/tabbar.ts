@@ -13,7 +13,7 @@ export interface TabbarSet {
   value: { backgroundColor?: string; textColor?: string; textHoverColor?: string; list: TabbarItem[] }
 }
 
-/** The app's own tab bar, for when the site's could not be loaded (`init` failed). */
+/** The app's own tab bar, for while the site's is not known (`init` on its way or failed). */
 export const BUILT_IN_TABBAR: TabbarSet = {
   key: 'app',
   value: {
@@ -26,9 +26,9 @@ export const BUILT_IN_TABBAR: TabbarSet = {
   },
 }
 
-/** The set to draw: the site's, or the app's own once `init` has failed without one. */
-export function shownTabbarSet(list: unknown, addon: string | null | undefined, initFailed: boolean): TabbarSet | null {
-  return tabbarSet(list, addon) ?? (initFailed ? BUILT_IN_TABBAR : null)
+/** The set to draw: the site's, or the app's own until an `init` reply has been applied. */
+export function shownTabbarSet(list: unknown, addon: string | null | undefined, initApplied: boolean): TabbarSet | null {
+  return tabbarSet(list, addon) ?? (initApplied ? null : BUILT_IN_TABBAR)
 }
 
 /** The set of the addon key (the app's own, "app", without one); the first set when the key is unknown. */

@@ -206,18 +206,29 @@ export function useAddressEdit() {
     }
   }
 
+  // the address being changed: the form waits for it, and one that could not be
+  // read is offered again rather than an empty form that would save a new address
+  const reading = ref<'' | 'loading' | 'failed'>('')
+  let readId = ''
+  function readAddress() {
+    reading.value = 'loading'
+    getAddressInfo(readId).then(
+      ({ data }) => {
+        if (!gone && isRecord(data)) Object.assign(form, data)
+        reading.value = ''
+      },
+      () => (reading.value = 'failed'),
+    )
+  }
+
   onLoad((query) => {
     location.refresh()
     $on(MAP_SELECTED, onMapSelected)
     selectMap.value = query.isSelectMap ?? ''
     const record = readHandover()
     if (query.id) {
-      getAddressInfo(query.id).then(
-        ({ data }) => {
-          if (!gone && isRecord(data)) Object.assign(form, data)
-        },
-        () => undefined,
-      )
+      readId = String(query.id)
+      readAddress()
     } else if (query.name !== undefined) {
       const kept = getStorageSync(ADDRESS_INFO_KEY)
       if (isRecord(kept)) Object.assign(form, kept)
@@ -248,7 +259,7 @@ export function useAddressEdit() {
   onBeforeUnmount(end)
 
   return {
-    form, source, mode, mapRow, mapRequired, areaText, areaPlaceholder, submitting, locked,
-    beginAreaPick, onAreaComplete, openMap, save, onMapSelected,
+    form, source, mode, mapRow, mapRequired, areaText, areaPlaceholder, submitting, locked, reading,
+    beginAreaPick, onAreaComplete, openMap, save, onMapSelected, readAddress,
   }
 }

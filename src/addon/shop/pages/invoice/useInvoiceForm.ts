@@ -20,6 +20,8 @@ export function useInvoiceForm() {
   const invoiceId = ref<number | null>(null)
   /** set from the tap until the call has failed (or for good once it succeeded and the page leaves) */
   const submitting = ref(false)
+  /** the application being changed: the form waits for it, and one that could not be read is asked again, not sent blank */
+  const reading = ref<'' | 'loading' | 'failed'>('')
 
   // the settings and the amount may answer in either order; a stored content text always wins
   getInvoiceConfig().then(({ data }) => {
@@ -36,11 +38,16 @@ export function useInvoiceForm() {
       }, () => undefined)
     }
     invoiceId.value = parseOrderId(query.invoice_id)
-    if (invoiceId.value !== null) {
-      getInvoiceDetail(invoiceId.value).then(({ data }) => {
-        form.value = mergeStored(form.value, data)
-      }, () => undefined)
-    }
+    if (invoiceId.value !== null) readInvoice()
+  }
+
+  function readInvoice() {
+    if (invoiceId.value === null) return
+    reading.value = 'loading'
+    getInvoiceDetail(invoiceId.value).then(({ data }) => {
+      form.value = mergeStored(form.value, data)
+      reading.value = ''
+    }, () => (reading.value = 'failed'))
   }
 
   function check(field: keyof InvoiceForm, trigger: RuleTrigger) {
@@ -80,7 +87,7 @@ export function useInvoiceForm() {
 
   onLoad(load)
 
-  return { form, config, orderIds, invoiceId, submitting, load, check, onTaxInput, submit }
+  return { form, config, orderIds, invoiceId, submitting, reading, load, readInvoice, check, onTaxInput, submit }
 }
 
 export type InvoiceFormState = ReturnType<typeof useInvoiceForm>

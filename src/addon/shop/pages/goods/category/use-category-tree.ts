@@ -18,6 +18,8 @@ export function useCategoryTree() {
   const failed = ref(false)
   function load() {
     failed.value = false
+    // a retry waits like the first load, not under "暂无分类"
+    loaded.value = false
     return getCategoryTree().then(
       ({ data }) => {
         tree.value = data

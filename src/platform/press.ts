@@ -14,10 +14,14 @@ const LARGEST_SHARE = 0.4
 const KIT_PRESSED = '.van-button, .van-haptics-feedback, .van-cell--clickable, .van-sidebar-item, .van-stepper'
 const CONTROL = 'button, a[href], [role=button], [role=tab], [role=checkbox], label'
 
+// Vue keeps an element's listeners under a symbol named `_vei`
+function listenersOf(el: Element): Record<string, unknown> | undefined {
+  const key = Object.getOwnPropertySymbols(el).find((sym) => sym.description === '_vei')
+  return key ? (el as unknown as Record<symbol, Record<string, unknown>>)[key] : undefined
+}
+
 function takesClick(el: Element): boolean {
-  // Vue keeps an element's listeners under `_vei`
-  const listeners = (el as Element & { _vei?: Record<string, unknown> })._vei
-  return !!listeners?.onClick || el.matches(CONTROL)
+  return !!listenersOf(el)?.onClick || el.matches(CONTROL)
 }
 
 /** The element a press on `target` will click, or null when none shows a press. */

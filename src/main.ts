@@ -1,9 +1,10 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './platform/styles.css'
+import './platform/theme.css'
 import App from './App.vue'
 import { appRuntimeConfig } from './pages'
-import { exposeGlobal, getCurrentPages, installPageHook, navigateBack, startRuntime } from './platform'
+import { exposeGlobal, getCurrentPages, installPageHook, installPressedLook, navigateBack, startRuntime } from './platform'
 import { firstLayoutReadOf } from './launch-asks'
 import { translationPlugin } from './locale'
 import { appPageMixin, connectLayers, registerAllPages } from './app-shell'
@@ -21,6 +22,7 @@ connectLayers()
 registerAllPages()
 // every page: currRoute, the route entry, the version watch and themeColor() on its root
 installPageHook(appPageMixin)
+installPressedLook()
 
 // a handle for the app's browser tests and for a native shell that drives pages;
 // its heavier part loads only when asked for (`loadMore()`), never on a shopper's start

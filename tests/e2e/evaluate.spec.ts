@@ -145,7 +145,7 @@ test.describe('order evaluation', () => {
     await expect(toast(page, '缺少订单id')).toBeVisible()
     await app.onRoute(LIST)
     expect((await app.stack()).at(-1)!.options).toMatchObject({ status: '5' })
-    await expect(frame(page, LIST).locator('.status-tabs__tab.is-active')).toHaveText('已完成')
+    await expect(frame(page, LIST).locator('.status-tabs .van-tab--active')).toHaveText('已完成')
     expect(demo.requests().some((r) => r.path.includes('abc'))).toBe(false)
   })
 })

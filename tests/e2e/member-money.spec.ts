@@ -120,7 +120,7 @@ test.describe('balance', () => {
     release!()
     await page.waitForTimeout(500)
     await expect(screen.getByTestId('balance-record')).toHaveCount(2)
-    await expect(screen.getByRole('tab', { name: '支出' })).toHaveClass(/is-active/)
+    await expect(screen.getByRole('tab', { name: '支出' })).toHaveClass(/van-tab--active/)
   })
 
   test('recharge not offered shows no 充值; a site without the recharge addon never asks for its settings', async ({ page, app, demo }) => {
@@ -233,7 +233,7 @@ test.describe('recharge records', () => {
 
     await screen.getByRole('tab', { name: '已关闭' }).click()
     await expect(screen.getByTestId('recharge-card')).toHaveCount(1)
-    await expect(screen.getByRole('tab', { name: '已关闭' })).toHaveClass(/is-active/)
+    await expect(screen.getByRole('tab', { name: '已关闭' })).toHaveClass(/van-tab--active/)
     expect(gets(demo, 'recharge/recharge').at(-1)?.query).toMatchObject({ order_status: '-1', page: '1', page_size: '10' })
     expect(gets(demo, 'recharge/recharge').at(-1)?.query).not.toHaveProperty('limit')
     await screen.getByTestId('recharge-date').click()
@@ -302,8 +302,8 @@ test.describe('recharge records', () => {
     await openLoggedIn(app, RECORDS)
     const screen = view(page, RECORDS)
     await screen.getByRole('tab', { name: '数字零' }).click()
-    await expect(screen.getByRole('tab', { name: '数字零' })).toHaveClass(/is-active/)
-    await expect(screen.getByRole('tab', { name: '文字零' })).not.toHaveClass(/is-active/)
+    await expect(screen.getByRole('tab', { name: '数字零' })).toHaveClass(/van-tab--active/)
+    await expect(screen.getByRole('tab', { name: '文字零' })).not.toHaveClass(/van-tab--active/)
     await expect.poll(() => gets(demo, 'recharge/recharge').at(-1)?.query?.order_status).toBe('0')
   })
 

@@ -21,15 +21,15 @@ test.describe('order list', () => {
   test('opens on the tab of its status, asks that status, and "全部" asks every status', async ({ page, app, demo }) => {
     await openList(app, '?status=5')
     const view = list(page)
-    await expect(view.locator('.status-tabs__tab.is-active')).toHaveText('已完成')
+    await expect(view.locator('.status-tabs .van-tab--active')).toHaveText('已完成')
     await expect(cards(page).first()).toBeVisible()
     expect(demo.requests('shop/order').every((r) => (r.query as Record<string, string>).status === '5')).toBe(true)
     expect(await shownIds(page)).toEqual([4, 9, 11, 12, 13, 14, 15])
     // server tabs in the order of their whole-number keys, "-1" after them
-    await expect(view.locator('.status-tabs__tab')).toHaveText(['全部', '待付款', '待发货', '待收货', '已完成', '已关闭'])
+    await expect(view.locator('.status-tabs .van-tab')).toHaveText(['全部', '待付款', '待发货', '待收货', '已完成', '已关闭'])
 
-    await view.locator('.status-tabs__tab', { hasText: '全部' }).click()
-    await expect(view.locator('.status-tabs__tab.is-active')).toHaveText('全部')
+    await view.locator('.status-tabs .van-tab', { hasText: '全部' }).click()
+    await expect(view.locator('.status-tabs .van-tab--active')).toHaveText('全部')
     await expect(card(page, 1)).toBeVisible()
     expect(lastListQuery(demo)).toMatchObject({ page: '1', status: '', body: '' })
   })
@@ -50,7 +50,7 @@ test.describe('order list', () => {
     expect(demo.requests('shop/order')).toHaveLength(asked)
     expect(await shownIds(page)).toEqual([13])
 
-    await list(page).locator('.status-tabs__tab', { hasText: '待收货' }).click()
+    await list(page).locator('.status-tabs .van-tab', { hasText: '待收货' }).click()
     await expect.poll(() => shownIds(page)).toEqual([3, 7, 8, 10])
     expect(lastListQuery(demo)).toMatchObject({ body: '', status: '3' })
   })
@@ -161,13 +161,13 @@ test.describe('order list', () => {
     await openList(app)
     await expect(card(page, 1)).toBeVisible()
     demo.faults.set('shop/order', { delayMs: 1500, times: 1 })
-    await list(page).locator('.status-tabs__tab', { hasText: '待付款' }).click()
-    await list(page).locator('.status-tabs__tab', { hasText: '待收货' }).click()
+    await list(page).locator('.status-tabs .van-tab', { hasText: '待付款' }).click()
+    await list(page).locator('.status-tabs .van-tab', { hasText: '待收货' }).click()
     await expect.poll(() => shownIds(page)).toEqual([3, 7, 8, 10])
     // the slow reply of "待付款" lands after this and must be dropped
     await page.waitForTimeout(1800)
     expect(await shownIds(page)).toEqual([3, 7, 8, 10])
-    await expect(list(page).locator('.status-tabs__tab.is-active')).toHaveText('待收货')
+    await expect(list(page).locator('.status-tabs .van-tab--active')).toHaveText('待收货')
   })
 
   test('a failed page keeps the list usable; the back arrow of a lone list opens the shop home', async ({ page, app, demo }) => {

@@ -225,7 +225,7 @@ test.describe('points mall', () => {
     await app.open(`/${RECORDS}?status=1`, { wapToken: token })
     await app.onRoute(RECORDS)
     const records = view(page, RECORDS)
-    await expect(records.locator('.status-tabs__tab.is-active')).toHaveText('待付款')
+    await expect(records.locator('.status-tabs .van-tab--active')).toHaveText('待付款')
     expect(demo.requests('shop/order').at(-1)!.query).toMatchObject({ status: '1', activity_type: 'exchange' })
     const unpaid = records.getByTestId('exchange-record')
     await expect(unpaid).toHaveCount(1)
@@ -237,7 +237,7 @@ test.describe('points mall', () => {
     await expect(records).toContainText('暂无订单')
     expect(await memberPoints(page, token)).toBe(2680)
 
-    await records.locator('.status-tabs__tab', { hasText: '已完成' }).click()
+    await records.locator('.status-tabs .van-tab', { hasText: '已完成' }).click()
     const done = records.getByTestId('exchange-record')
     await expect(done).toHaveCount(1)
     await expect(done.getByTestId('exchange-record-total')).toHaveText('订单金额：200积分')

@@ -38,7 +38,7 @@ function setup(bind: number, mobile: string) {
   member.token = 'tok'
   member.info = { member_id: 1, mobile, nickname: '', headimg: '' }
   return mount(BindMobile, {
-    global: { stubs: { 'van-popup': PopupStub, 'van-button': { template: '<button type="submit"><slot /></button>' }, SmsCode: SmsStub } },
+    global: { stubs: { 'van-popup': PopupStub, 'van-button': { props: ['type', 'nativeType'], template: '<button :type="nativeType"><slot /></button>' }, SmsCode: SmsStub } },
   })
 }
 

@@ -1,7 +1,7 @@
 // The account cancellation flow: info, SMS code with its count-down, the
 // confirmation and the one application.
-import { onBeforeUnmount, reactive, ref, watch } from 'vue'
-import { device, onUnload } from '@/platform'
+import { reactive, ref, watch } from 'vue'
+import { device } from '@/platform'
 import { applyLogoff, getLogoffInfo, sendLogoffCode } from '@/api/logoff'
 import { useMemberStore } from '@/stores/member'
 import { openPage } from '@/utils/navigation'
@@ -31,14 +31,8 @@ export function useLogoff() {
   // set once the server accepted: the account is gone, nothing more may be sent
   const done = ref(false)
   let sendingCode = false
-  let timer: ReturnType<typeof setInterval> | null = null
 
   const toast = (title: string, icon: 'none' | 'success' = 'none') => device().showToast({ title, icon })
-
-  function stopTimer() {
-    if (timer) clearInterval(timer)
-    timer = null
-  }
 
   async function load() {
     try {
@@ -61,15 +55,12 @@ export function useLogoff() {
       sendingCode = false
     }
     toast('验证码已发送')
+    // the page's count-down control takes it from here and ends it (countdownEnded)
     countdown.value = CODE_COUNTDOWN_S
-    stopTimer()
-    timer = setInterval(() => {
-      countdown.value--
-      if (countdown.value <= 0) {
-        countdown.value = 0
-        stopTimer()
-      }
-    }, 1000)
+  }
+
+  function countdownEnded() {
+    countdown.value = 0
   }
 
   function submit() {
@@ -108,8 +99,6 @@ export function useLogoff() {
     if (digits !== v) smsCode.value = digits
   })
 
-  onUnload(stopTimer)
-  onBeforeUnmount(stopTimer)
 
-  return { info, reason, smsCode, countdown, submitting, confirmOpen, done, load, getCode, submit, confirm, cancelConfirm }
+  return { info, reason, smsCode, countdown, submitting, confirmOpen, done, load, getCode, countdownEnded, submit, confirm, cancelConfirm }
 }

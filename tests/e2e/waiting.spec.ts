@@ -41,8 +41,8 @@ const ROWS: Row[] = [
   { name: 'recharge', url: '/addon/recharge/pages/recharge', calls: ['recharge/config'], waiting: '.page-skeleton .van-skeleton', login: true },
   { name: 'recharge record', url: '/addon/recharge/pages/recharge_record_detail?id=1', calls: ['recharge/recharge/1'], waiting: '.page-skeleton .van-skeleton', login: true },
   { name: 'orders of an invoice', url: '/addon/shop/pages/invoice/invoice_order?invoice_id=1', calls: ['shop/order/invoice/1'], waiting: '.page-skeleton .van-skeleton', login: true },
-  { name: 'invoice edit form', url: '/addon/shop/pages/invoice/invoice_edit?invoice_id=1', calls: ['shop/order/invoice/1'], waiting: '.page-skeleton .van-skeleton', login: true },
-  { name: 'address editor of an address', url: '/app/pages/member/address_edit?id=1', calls: ['member/address/1'], waiting: '.page-skeleton .van-skeleton', login: true },
+  { name: 'invoice edit form', url: '/addon/shop/pages/invoice/invoice_edit?invoice_id=1', calls: ['shop/order/invoice/1'], waiting: '.page-skeleton--form .van-skeleton-paragraph', login: true },
+  { name: 'address editor of an address', url: '/app/pages/member/address_edit?id=1', calls: ['member/address/1'], waiting: '.page-skeleton--form .van-skeleton-paragraph', login: true },
   { name: 'sign-in', url: '/app/pages/member/sign_in', calls: ['member/sign_in/info'], waiting: '.page-skeleton .van-skeleton', login: true },
   { name: 'order detail', url: '/addon/shop/pages/order/detail?order_id=1', calls: ['shop/order/1'], waiting: '.loading-page', login: true },
 ]

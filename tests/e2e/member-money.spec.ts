@@ -35,10 +35,10 @@ async function pickThisMonth(page: Page) {
   await expect(calendar).toBeHidden()
 }
 
+/** This month up to today, on the shop's calendar (China time). */
 const today = () => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return { first: `${d.getFullYear()}-${p(d.getMonth() + 1)}-01`, last: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}` }
+  const day = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+  return { first: day.slice(0, 8) + '01', last: day }
 }
 
 test.describe('balance', () => {

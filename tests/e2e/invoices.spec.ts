@@ -229,7 +229,7 @@ test.describe('invoice list', () => {
     test(`opened with status ${status} shows the tab "${tab}" and only its applications`, async ({ page, app, demo }) => {
       await login(app, `/${LIST}?status=${status}`)
       const list = frame(page, LIST)
-      await expect(list.getByTestId('invoice-tabs').locator('.is-active')).toHaveText(tab)
+      await expect(list.getByTestId('invoice-tabs').locator('.van-tab--active:visible')).toHaveText(tab)
       await expect(list.getByTestId('invoice-card').first()).toBeVisible()
       for (const s of await list.getByTestId('invoice-state').all()) await expect(s).toHaveClass(state)
       expect(demo.requests('shop/order/invoice/list').map((r) => (r.query as { status: string }).status)).toEqual([status])

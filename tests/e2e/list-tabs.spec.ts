@@ -19,12 +19,12 @@ for (const { route, call, tab, row } of LISTS) {
     const asked = () => demo.requests(call).filter((r) => r.method === 'GET')
     const before = asked().length
     const chosen = screen.getByRole('tab', { name: tab, exact: true })
-    await expect(chosen).toHaveClass(/is-active/)
+    await expect(chosen).toHaveAttribute('aria-selected', 'true')
     await chosen.click()
     await expect.poll(() => asked().length).toBe(before + 1)
     const last = asked().at(-1)!.query as Record<string, unknown>
     if ('page' in last) expect(last.page).toBe('1')
     await expect(screen.locator(row).first()).toBeVisible()
-    await expect(chosen).toHaveClass(/is-active/)
+    await expect(chosen).toHaveAttribute('aria-selected', 'true')
   })
 }

@@ -309,7 +309,8 @@ test.describe('recharge records', () => {
 
   test('a text id is asked for, encoded in the path', async ({ page, app, demo }) => {
     await openLoggedIn(app, RECORD_DETAIL + '?id=R2024/01')
-    await expect(view(page, RECORD_DETAIL).getByTestId('recharge-detail')).toBeVisible()
+    // the demo's ids are numbers: its reason is the answer to the id as sent
+    await refusedWithReason(page, RECORD_DETAIL, '参数 id 无效')
     expect(demo.requests().map((r: any) => String(r.path)).filter((p) => p.startsWith('recharge/recharge/'))).toEqual(['recharge/recharge/R2024%2F01'])
   })
 

@@ -112,10 +112,8 @@ test.describe('a page whose first reply is held back', () => {
       await expect(frame.locator(row.waiting).first()).toBeVisible()
       await expect(frame.locator('header').first()).toBeVisible()
       if (row.wayIsTabbar) {
-        // the shop's tab bar: its home is the shop home
+        // the shop's tab bar: its home is the one home of the app
         await frame.locator('.tabbar').getByRole('button', { name: '首页' }).click()
-        await app.onRoute('addon/shop/pages/index')
-        return
       } else {
         const back = frame.getByRole('button', { name: '返回', exact: true })
         await expect(back).toBeVisible()

@@ -36,6 +36,6 @@ export const getAddressInfo = (id: number | string) => request.get<MemberAddress
 export const addAddress = (data: Record<string, any>) => request.post<MemberAddress | null>('member/address', data, { guard: shape((v) => v == null || isRecord(v)) })
 export const editAddress = (data: Record<string, any>) =>
   request.put<MemberAddress | null>(`member/address/${seg(data.id)}`, data, { guard: shape((v) => v == null || isRecord(v)) })
-export const deleteAddress = (id: number | string) => request.delete<unknown>(`member/address/${seg(id)}`, undefined, { guard: anyReply })
+export const deleteAddress = (id: number | string) => request.delete<unknown>(`member/address/${seg(id)}`, undefined, { schema: anyReply })
 /** The area tree down to `level`: 1 provinces, 2 cities, 3 districts. */
 export const getAreaTree = (level: 1 | 2 | 3 = 3) => request.get<AreaTreeNode[]>(`area/tree/${seg(level)}`, undefined, { guard: listOf<AreaTreeNode>() })

@@ -24,19 +24,19 @@ export interface WechatLoginReply {
 }
 
 /** Tells the server to end a login; the token is passed since the store has already dropped it. */
-export const logoutApi = (token: string) => request.put<unknown>('auth/logout', undefined, { token, guard: anyReply })
+export const logoutApi = (token: string) => request.put<unknown>('auth/logout', undefined, { token, schema: anyReply })
 
 // Login, registration and SMS. Passwords and codes travel in POST/PUT bodies only.
 export const usernameLogin = (data: { username: string; password: string }) => request.post<LoginReply>('login', data, { guard: isLoginReply })
 export const mobileLogin = (data: { mobile: string; mobile_code: string; mobile_key: string }) =>
   request.post<LoginReply>('login/mobile', withPid(data), { guard: isLoginReply })
 export const resetPassword = (data: { mobile: string; mobile_code: string; mobile_key: string; password: string }) =>
-  request.put<unknown>('member/password/reset', data, { guard: anyReply })
+  request.put<unknown>('member/password/reset', data, { schema: anyReply })
 export const getCaptcha = () => request.get<CaptchaReply>('captcha', undefined, { guard: recordWith<CaptchaReply>('captcha_key', 'img') })
 export const sendSmsCode = (type: string, data: { mobile: string; captcha_key: string; captcha_code: string }) =>
   request.post<SmsSentReply>(`send/mobile/${seg(type)}`, data, { guard: recordWith<SmsSentReply>('key') })
 export const wechatAppLogin = (data: Record<string, unknown>) =>
   request.post<WechatLoginReply>('wxapp/login', data, { showErrorMessage: false, guard: shape<WechatLoginReply>(isRecord) })
-export const updateOpenidH5 = (data: { wx_openid: string }) => request.put<unknown>('wechat/update_openid_h5', data, { showErrorMessage: false, guard: anyReply })
+export const updateOpenidH5 = (data: { wx_openid: string }) => request.put<unknown>('wechat/update_openid_h5', data, { showErrorMessage: false, schema: anyReply })
 export const reportPageVisitApi = (data: { route: string; params: string; pre_route: string }) =>
-  request.post<unknown>('member/page_visit', data, { showErrorMessage: false, guard: anyReply })
+  request.post<unknown>('member/page_visit', data, { showErrorMessage: false, schema: anyReply })

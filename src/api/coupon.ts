@@ -17,5 +17,5 @@ export interface CouponType {
 
 export const getCouponList = (query?: object) => request.get<PageReply<CouponListEntry>>('shop/coupon', query, { guard: pageOf<CouponListEntry>() })
 export const receiveCoupon = (data: { coupon_id: number | string; number: number }) =>
-  request.post<unknown>('shop/coupon', data, { showSuccessMessage: true, guard: anyReply })
+  request.post<unknown>('shop/coupon', data, { showSuccessMessage: true, schema: anyReply })
 export const getCouponTypes = () => request.get<CouponType[]>('shop/coupon_type', undefined, { guard: listOf<CouponType>() })

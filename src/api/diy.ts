@@ -1,5 +1,5 @@
 import request from '@/utils/request'
-import { isRecord, orEmpty, recordWith, shape } from '@/utils/reply-shape'
+import { isRecord, orEmptyGuard, recordWith, shape } from '@/utils/reply-shape'
 
 /** A decorated page record; `value` is the layout as JSON text ("" for a page not laid out yet). */
 export interface DiyPageReply {
@@ -49,7 +49,7 @@ export const getDiyFormRecord = (query: { record_id: number | string }) =>
   request.get<DiyFormRecord>('diy/form/record', query, { guard: shape<DiyFormRecord>((v) => isRecord(v) && (v.recordsFieldList === undefined || Array.isArray(v.recordsFieldList))) })
 /** An empty reply is a form that was deleted or not published; the pages say so. */
 export const getDiyFormInfo = (query: { form_id: number | string }) =>
-  request.get<DiyFormInfo | null>('diy/form/info', query, { guard: orEmpty(shape<DiyFormInfo>(isRecord)) })
+  request.get<DiyFormInfo | null>('diy/form/info', query, { guard: orEmptyGuard(shape<DiyFormInfo>(isRecord)) })
 
 /** One filled field of the member's personal form. */
 export interface MemberFormField {

@@ -1,5 +1,5 @@
 import request from '@/utils/request'
-import { isRecord, orEmpty, shape } from '@/utils/reply-shape'
+import { isRecord, orEmptyGuard, shape } from '@/utils/reply-shape'
 
 /** The address of a point: its areas with their ids and the texts to show. */
 export interface LatlngAddress {
@@ -18,4 +18,4 @@ export interface LatlngAddress {
 
 /** The address of a point (nothing when the point is far from any known place); `latlng` is latitude and longitude joined by ",". Failures stay quiet: location never shows errors. */
 export const getAddressByLatlng = (query: { latlng: string }) =>
-  request.get<LatlngAddress | null>('area/address_by_latlng', query, { showErrorMessage: false, guard: orEmpty(shape<LatlngAddress>(isRecord)) })
+  request.get<LatlngAddress | null>('area/address_by_latlng', query, { showErrorMessage: false, guard: orEmptyGuard(shape<LatlngAddress>(isRecord)) })

@@ -14,5 +14,5 @@ export interface LogoffInfoReply {
 
 export const getLogoffInfo = () => request.get<LogoffInfoReply>('logoff/info', undefined, { guard: shape<LogoffInfoReply>(isRecord) })
 /** Sends an SMS code to the member's bound mobile number. */
-export const sendLogoffCode = () => request.post<unknown>('logoff/code', {}, { showSuccessMessage: false, guard: anyReply })
-export const applyLogoff = (data: { code: string; reason: string }) => request.post<unknown>('logoff/apply', data, { showSuccessMessage: true, guard: anyReply })
+export const sendLogoffCode = () => request.post<unknown>('logoff/code', {}, { showSuccessMessage: false, schema: anyReply })
+export const applyLogoff = (data: { code: string; reason: string }) => request.post<unknown>('logoff/apply', data, { showSuccessMessage: true, schema: anyReply })

@@ -1,6 +1,6 @@
 import request, { seg } from '@/utils/request'
 import { getStorageSync } from '@/platform'
-import { anyReply, isRecord, listOf, orEmpty, shape } from '@/utils/reply-shape'
+import { anyReply, isRecord, listOf, orEmptyGuard, shape } from '@/utils/reply-shape'
 import type { MemberAddress } from './address'
 
 /** Adds the stored inviter id to a record that creates or binds a member. */
@@ -18,7 +18,7 @@ export interface MemberInfo {
   headimg: string
   [field: string]: any
 }
-const isMemberInfo = orEmpty(shape<MemberInfo>((v) => isRecord(v) && v.member_id != null))
+const isMemberInfo = orEmptyGuard(shape<MemberInfo>((v) => isRecord(v) && v.member_id != null))
 
 /** What a login or a registration answers. */
 export interface LoginReply {
@@ -30,7 +30,7 @@ export const isLoginReply = shape<LoginReply>((v) => isRecord(v) && typeof v.tok
 
 /** A record of the member's money settings or accounts, as the server keeps it. */
 export type MemberRecord = Record<string, any>
-const isMemberRecord = orEmpty(shape<MemberRecord>(isRecord))
+const isMemberRecord = orEmptyGuard(shape<MemberRecord>(isRecord))
 
 /** An area of one level. */
 export interface AreaEntry {
@@ -40,7 +40,7 @@ export interface AreaEntry {
   [field: string]: unknown
 }
 
-export const bindMemberMobile = (data: Record<string, any>) => request.put<unknown>('member/mobile', withPid(data), { showErrorMessage: true, guard: anyReply })
+export const bindMemberMobile = (data: Record<string, any>) => request.put<unknown>('member/mobile', withPid(data), { showErrorMessage: true, schema: anyReply })
 export const getCashOutConfig = () => request.get<MemberRecord | null>('member/cash_out/config', undefined, { guard: isMemberRecord })
 export const getFirstCashOutAccount = (query?: object) => request.get<MemberRecord | null>('member/cashout_account/firstinfo', query, { guard: isMemberRecord })
 export const getMemberCommission = (query?: object) => request.get<MemberRecord | null>('member/account/commission', query, { guard: isMemberRecord })
@@ -56,4 +56,4 @@ export type MemberField = 'headimg' | 'nickname' | 'sex' | 'birthday'
 
 /** Change one field of the member's own record: resolves once the server has accepted it, rejects with its message. */
 export const modifyMemberField = ({ field, value }: { field: MemberField; value: string | number }) =>
-  request.put<unknown>(`member/modify/${seg(field)}`, { value }, { guard: anyReply })
+  request.put<unknown>(`member/modify/${seg(field)}`, { value }, { schema: anyReply })

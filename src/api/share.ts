@@ -1,5 +1,5 @@
 import request from '@/utils/request'
-import { isRecord, orEmpty, shape } from '@/utils/reply-shape'
+import { isRecord, orEmptyGuard, shape } from '@/utils/reply-shape'
 
 /** The site's share card of a page, for WeChat chats and for the mini program. */
 export interface ShareInfoReply {
@@ -10,4 +10,4 @@ export interface ShareInfoReply {
 
 /** The site's share settings of a page: `route` with "/", `params` the JSON text of its query. */
 export const getShareInfo = (query: { route: string; params: string }) =>
-  request.get<ShareInfoReply | null>('diy/share', query, { guard: orEmpty(shape<ShareInfoReply>(isRecord)) })
+  request.get<ShareInfoReply | null>('diy/share', query, { guard: orEmptyGuard(shape<ShareInfoReply>(isRecord)) })

@@ -1,5 +1,5 @@
 import request, { seg } from '@/utils/request'
-import { isBool, isRecord, isText, orEmpty, shape } from '@/utils/reply-shape'
+import { isBool, isRecord, isText, orEmptyGuard, shape } from '@/utils/reply-shape'
 
 /** The `code` of a reply that says the site does not exist. */
 export const CODE_SITE_MISSING = 40400
@@ -46,11 +46,11 @@ export const getSite = () => request.get<SiteInfo>('site', undefined, { guard: s
 export const getVersionInfo = (query: { version_code: number; platform: string }) =>
   request.get<Partial<VersionInfo> | null | []>('app/newversion', query, { guard: isVersionReply })
 export const getMemberMobileExist = (query: { openid: string }) =>
-  request.get<{ member_mobile_exist?: unknown } | null>('member_mobile_exist', query, { guard: orEmpty(shape(isRecord)) })
+  request.get<{ member_mobile_exist?: unknown } | null>('member_mobile_exist', query, { guard: orEmptyGuard(shape(isRecord)) })
 export const getAgreement = (key: string) => request.get<AgreementReply>(`agreement/${seg(key)}`, undefined, { guard: shape<AgreementReply>(isRecord) })
 /** The poster picture's path ("" when the site has none). */
 export const getPoster = (query: { id?: number | string; type: string; param?: Record<string, unknown> }) =>
-  request.get<string | null>('poster', query, { guard: orEmpty(isText) })
+  request.get<string | null>('poster', query, { guard: orEmptyGuard(isText) })
 export const getRechargeConfig = () => request.get<Record<string, any>>('recharge/config', undefined, { guard: shape(isRecord) })
 export const checkVerifier = () => request.get<boolean>('check_verifier', undefined, { guard: isBool })
 export const getVerifyByCode = (query?: object) => request.get<Record<string, any>>('get_verify_by_code', query, { guard: shape(isRecord) })

@@ -1,12 +1,97 @@
-// Shape checks for reply data. An API function hands one to the request client
-// as its `guard`, so a page only ever sees the shape it reads: anything else is
-// a failed load, never an empty success.
+// Shapes of reply data. Each API function declares its reply once, as a schema
+// built from these pieces; its type is inferred from that schema and the
+// request client checks the reply with it, so a page only ever sees the shape
+// it reads and anything else is a failed load, never an empty success.
+// Schemas are loose objects: fields nobody reads pass through untouched.
+import {
+  array,
+  custom,
+  fallback,
+  looseObject,
+  number,
+  optional,
+  pipe,
+  rawTransform,
+  safeParse,
+  string,
+  union,
+  unknown,
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+} from 'valibot'
 import { device } from '@/platform'
 import { CODE_BAD_REPLY, MSG_BAD_REPLY, type ApiError, type ApiReply, type ReplyGuard } from './request'
 
-export type { ReplyGuard }
+export type { ReplyGuard, GenericSchema as ReplySchema, InferOutput as Reply }
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** An amount: money text ("12.30"), or the number the server sometimes sends instead. */
+export const money = union([string(), number()])
+export type Money = InferOutput<typeof money>
+
+/** An id the server keys records by: a number or non-empty text. */
+export const id = custom<number | string>((v) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== ''))
+
+/** A moment in Unix seconds, as a number or numeric text. */
+export const unixTime = union([number(), string()])
+
+/** A date as the server writes it ("2024-05-01 10:00:00"); a missing or wrong one reads as "". */
+export const dateText = fallback(string(), '')
+
+/** A 0/1 switch (or code), as a number or numeric text: compared by value. */
+export const flag = union([number(), string()])
+
+/** A text a page draws; a missing, null or wrong one reads as "". */
+export const text = fallback(string(), '')
+
+/** A list a page reads whole; a missing or wrong one reads as empty. */
+export const listOr = <T extends GenericSchema>(item: T) => fallback(array(item), [])
+
+/** How the server sends an empty record: null, "" or [] (and nothing at all). */
+export const isNoRecord = (v: unknown) => v === null || v === undefined || v === '' || (Array.isArray(v) && v.length === 0)
+
+/** `schema`, or nothing: an empty reply or nested record (null, "", []) reads as null. */
+export const orEmpty = <T extends GenericSchema>(schema: T) =>
+  pipe(
+    unknown(),
+    rawTransform(({ dataset, addIssue, NEVER }) => {
+      if (isNoRecord(dataset.value)) return null
+      const r = safeParse(schema, dataset.value)
+      if (r.success) return r.output as InferOutput<T>
+      addIssue({ message: 'not the record nor an empty one' })
+      return NEVER
+    }),
+  )
+
+/**
+ * A list whose entries a page draws one by one: an entry of the wrong shape is
+ * left out (and logged), the others are kept; anything but a list fails.
+ */
+export const entries = <T extends GenericSchema>(item: T) =>
+  pipe(
+    array(unknown()),
+    rawTransform(({ dataset }) => {
+      const kept: InferOutput<T>[] = []
+      for (const entry of dataset.value) {
+        const r = safeParse(item, entry)
+        if (r.success) kept.push(r.output as InferOutput<T>)
+        else console.warn('reply: an entry of the wrong shape was left out', entry, r.issues.map((i) => i.message))
+      }
+      return kept
+    }),
+  )
+
+/** A paged reply: its entries in `data` (bad ones left out), with the list's own fields beside them. */
+export const page = <T extends GenericSchema, E extends ObjectEntries = {}>(item: T, extra?: E) =>
+  looseObject({ data: entries(item), total: optional(number()), last_page: optional(number()), ...(extra ?? ({} as E)) })
+export type Page<T> = { data: T[]; total?: number; last_page?: number; [field: string]: unknown }
+
+/** For calls whose reply nobody reads. */
+export const anyReply = unknown()
+
+// ---- checks still written by hand; each goes once its area declares schemas ----
 
 /** A guard that asserts `T` once `check` holds: the check looks at what the callers rely on, not every field. */
 export const shape =
@@ -46,16 +131,13 @@ export const pageOf =
     isRecord(v) && Array.isArray(v.data) && v.data.every(item)
 
 /** `g`, or nothing at all (for calls that may answer empty). */
-export const orEmpty =
+export const orEmptyGuard =
   <T>(g: ReplyGuard<T>): ReplyGuard<T | null> =>
   (v: unknown): v is T | null =>
     v === null || v === undefined || g(v)
 
 export const isText: ReplyGuard<string> = (v): v is string => typeof v === 'string'
 export const isBool: ReplyGuard<boolean> = (v): v is boolean => typeof v === 'boolean'
-
-/** For calls whose reply nobody reads. */
-export const anyReply: ReplyGuard<unknown> = (_v): _v is unknown => true
 
 /** An id the server keys records by: a number or numeric text. */
 export const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')

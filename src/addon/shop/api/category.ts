@@ -1,6 +1,6 @@
 // The category page: its settings, the category tree and the evaluation switches.
 import request from '@/utils/request'
-import { isRecord, listOf, orEmpty, shape } from '@/utils/reply-shape'
+import { isRecord, listOf, orEmptyGuard, shape } from '@/utils/reply-shape'
 
 /** The category page's settings: which template draws the tree, and its search box. */
 export interface CategoryConfig {
@@ -32,6 +32,6 @@ export interface EvaluateConfigReply {
 export const getCategoryConfig = () => request.get<CategoryConfig>('shop/goods/category/config', undefined, { guard: isCategoryConfig })
 /** `is_evaluate` and `evaluate_is_show` of the goods evaluations; nothing leaves the switches off. */
 export const getEvaluateConfig = () =>
-  request.get<EvaluateConfigReply | null>('shop/goods/evaluate/config', undefined, { guard: orEmpty(shape<EvaluateConfigReply>(isRecord)) })
+  request.get<EvaluateConfigReply | null>('shop/goods/evaluate/config', undefined, { guard: orEmptyGuard(shape<EvaluateConfigReply>(isRecord)) })
 /** Categories with their `child_list`. */
 export const getCategoryTree = () => request.get<CategoryNode[]>('shop/goods/category/tree', undefined, { guard: listOf<CategoryNode>(isCategoryNode) })

@@ -18,4 +18,4 @@ export const getGoodsDetail = (query: { goods_id: string; sku_id: string; type: 
 
 /** The member's footprint of a goods; the reply is not used. */
 export const addGoodsBrowse = (data: { goods_id: number | string }) =>
-  request.post<unknown>('shop/goods/browse', data, { showSuccessMessage: false, guard: anyReply })
+  request.post<unknown>('shop/goods/browse', data, { showSuccessMessage: false, schema: anyReply })

@@ -1,5 +1,5 @@
 import request, { seg } from '@/utils/request'
-import { isRecord, orEmpty, shape } from '@/utils/reply-shape'
+import { isRecord, orEmptyGuard, shape } from '@/utils/reply-shape'
 
 // Add-on goods at checkout: one thin call each.
 
@@ -15,14 +15,14 @@ export interface ImpulseBuyListReply {
 export type ImpulseBuyDetailReply = Record<string, any>
 
 // an empty reply means no settings, no offers or no detail: the block draws nothing
-const recordOrEmpty = orEmpty(shape<Record<string, any>>(isRecord))
+const recordOrEmpty = orEmptyGuard(shape<Record<string, any>>(isRecord))
 
 /** The block's heading and rules. */
 export const getImpulseBuyConfig = () => request.get<ImpulseBuyConfigReply | null>('shop_impulse_buy/config', undefined, { guard: recordOrEmpty })
 /** The offers fitting the priced order; `is_change` 1 turns to other offers. */
 export const getImpulseBuyList = (query: { is_change: number; order_key: string; delivery_type: string; buy_sku_id: (number | string)[] }) =>
   request.get<ImpulseBuyListReply | null>('shop_impulse_buy/list', query, {
-    guard: orEmpty(shape<ImpulseBuyListReply>((v) => isRecord(v) && (v.list == null || Array.isArray(v.list)))),
+    guard: orEmptyGuard(shape<ImpulseBuyListReply>((v) => isRecord(v) && (v.list == null || Array.isArray(v.list)))),
   })
 /** One offer in full. */
 export const getImpulseBuyDetail = (id: number | string) =>

@@ -120,13 +120,13 @@ export const getInvoiceDetail = (invoiceId: number) =>
 export const calculateInvoice = (body: { trade_ids: number[] }) =>
   shaped(request.post<unknown>('shop/order/invoice/calculate', body), isInvoiceMoney)
 
-export const applyInvoice = (body: InvoiceBody) => shaped(request.post<unknown>('shop/order/invoice/apply', body), anyReply)
+export const applyInvoice = (body: InvoiceBody) => request.post('shop/order/invoice/apply', body, { schema: anyReply })
 
 export const editInvoice = (invoiceId: number, body: InvoiceBody) =>
-  shaped(request.post<unknown>(`shop/order/invoice/edit/${seg(invoiceId)}`, body), anyReply)
+  request.post(`shop/order/invoice/edit/${seg(invoiceId)}`, body, { schema: anyReply })
 
 export const getInvoicePage = (query: { page: number; limit: number; status: string }) =>
   shaped(request.get<unknown>('shop/order/invoice/list', query), isInvoicePage)
 
 export const cancelInvoice = (invoiceId: number | string) =>
-  shaped(request.delete<unknown>(`shop/order/invoice/cancel/${seg(invoiceId)}`), anyReply)
+  request.delete(`shop/order/invoice/cancel/${seg(invoiceId)}`, undefined, { schema: anyReply })

@@ -1,5 +1,5 @@
 import request, { seg, type ApiReply } from '@/utils/request'
-import { anyReply, badReply, isRecord, listOf, orEmpty, pageOf, shape, type PageReply } from '@/utils/reply-shape'
+import { anyReply, badReply, isRecord, listOf, orEmptyGuard, pageOf, shape, type PageReply } from '@/utils/reply-shape'
 import type { ShopOrder, VerifyCode } from '@/addon/shop/utils/order'
 import type { LocalDeliveryTrack } from '@/addon/shop/utils/map-track'
 
@@ -23,15 +23,15 @@ export const getOrderStatusTabs = () => request.get<OrderStatusTabs>('shop/order
 export const getOrderPage = (params: { page: number; limit: number; status: string | number; body?: string; activity_type?: string }) =>
   request.get<PageReply<ShopOrder>>('shop/order', params, { guard: pageOf<ShopOrder>() })
 export const getOrderDetail = (orderId: number | string) => request.get<ShopOrder>(`shop/order/${seg(orderId)}`, undefined, { guard: isOrder })
-export const closeOrder = (orderId: number | string) => request.put<unknown>(`shop/order/close/${seg(orderId)}`, undefined, { guard: anyReply })
-export const finishOrder = (orderId: number | string) => request.put<unknown>(`shop/order/finish/${seg(orderId)}`, undefined, { guard: anyReply })
-export const deleteOrder = (orderId: number | string) => request.delete<unknown>(`shop/order/delete/${seg(orderId)}`, undefined, { guard: anyReply })
+export const closeOrder = (orderId: number | string) => request.put<unknown>(`shop/order/close/${seg(orderId)}`, undefined, { schema: anyReply })
+export const finishOrder = (orderId: number | string) => request.put<unknown>(`shop/order/finish/${seg(orderId)}`, undefined, { schema: anyReply })
+export const deleteOrder = (orderId: number | string) => request.delete<unknown>(`shop/order/delete/${seg(orderId)}`, undefined, { schema: anyReply })
 /** An empty reply leaves the sheet as it was. */
 export const getOrderLogistics = (params: { id: number | string; mobile?: string }) =>
-  request.get<OrderLogistics | null>('shop/order/logistics', params, { guard: orEmpty(shape<OrderLogistics>(isRecord)) })
+  request.get<OrderLogistics | null>('shop/order/logistics', params, { guard: orEmptyGuard(shape<OrderLogistics>(isRecord)) })
 /** The rider's track while one carries the order, else nothing. */
 export const getLocalDeliveryTrack = (params: { trade_no: string }) =>
-  request.get<LocalDeliveryTrack | null>('shop/delivery/track_of_local', params, { guard: orEmpty(shape<LocalDeliveryTrack>(isRecord)) })
+  request.get<LocalDeliveryTrack | null>('shop/delivery/track_of_local', params, { guard: orEmptyGuard(shape<LocalDeliveryTrack>(isRecord)) })
 /** Verify codes of a pickup order ("shopPickUpOrder") or of virtual goods ("shopVirtualGoods"). */
 export const getVerifyCodes = (kind: string, params: { order_id?: number | string; order_goods_id?: number | string }) =>
   request.get<VerifyCode[]>('verify_code', { type: kind, ...params }, { guard: listOf<VerifyCode>() })

@@ -47,8 +47,8 @@ type Call = () => Promise<ApiReply<unknown>>
 const CALLS: [string, Call, unknown, string[]][] = [
   ['init', () => getInit({ url: '', openid: '' }), { tabbar_list: [], site_info: { site_id: 1 }, map_config: {} }, []],
   ['diy/diy', () => getDiyPage({ name: 'DIY_INDEX' }), { id: 1, name: 'DIY_INDEX', value: '{"global":{},"value":[]}', page: '' }, []],
-  // an unknown goods answers an empty list
-  ['shop/goods/detail', () => getGoodsDetail({ goods_id: '1', sku_id: '', type: '' }), goods, ['the other shape']],
+  // an unknown goods answers an empty list; a reply without goods is one too (the page says the goods is gone)
+  ['shop/goods/detail', () => getGoodsDetail({ goods_id: '1', sku_id: '', type: '' }), goods, ['null', 'the other shape', 'an empty one', 'null fields']],
   ['shop/cart/goods', () => getCartGoodsList(), [{ id: 1, goods_id: 1, sku_id: 1, num: 1, goods: {}, goodsSku: {} }], ['an empty one']],
   ['shop/order/{id}', () => getOrderDetail(1), { order_id: 1, order_goods: [] }, []],
   ['shop/coupon/{id}', () => getCouponDetail(1), { id: 1, coupon_price: '10.00' }, []],

@@ -14,6 +14,7 @@ import {
   rawTransform,
   safeParse,
   string,
+  transform,
   union,
   unknown,
   type GenericSchema,
@@ -52,9 +53,9 @@ export const listOr = <T extends GenericSchema>(item: T) => fallback(array(item)
 /** How the server sends an empty record: null, "" or [] (and nothing at all). */
 export const isNoRecord = (v: unknown) => v === null || v === undefined || v === '' || (Array.isArray(v) && v.length === 0)
 
-/** `schema`, or nothing: an empty reply or nested record (null, "", []) reads as null. */
+/** `schema`, or nothing: an empty reply or nested record (null, "", []) reads as null, a missing field stays missing. */
 export const orEmpty = <T extends GenericSchema>(schema: T) =>
-  pipe(
+  optional(pipe(
     unknown(),
     rawTransform(({ dataset, addIssue, NEVER }) => {
       if (isNoRecord(dataset.value)) return null
@@ -63,7 +64,7 @@ export const orEmpty = <T extends GenericSchema>(schema: T) =>
       addIssue({ message: 'not the record nor an empty one' })
       return NEVER
     }),
-  )
+  ))
 
 /**
  * A list whose entries a page draws one by one: an entry of the wrong shape is
@@ -81,6 +82,17 @@ export const entries = <T extends GenericSchema>(item: T) =>
       }
       return kept
     }),
+  )
+
+/**
+ * Records sent as a list or as an object of them: their values in the object's
+ * key order (whole-number keys rising, then the others as sent), bad ones left out.
+ */
+export const entriesOf = <T extends GenericSchema>(item: T) =>
+  pipe(
+    custom<unknown[] | Record<string, unknown>>((v) => Array.isArray(v) || isRecord(v)),
+    transform((v) => (Array.isArray(v) ? v : Object.values(v))),
+    entries(item),
   )
 
 /** A paged reply: its entries in `data` (bad ones left out), with the list's own fields beside them. */

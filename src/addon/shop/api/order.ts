@@ -1,12 +1,16 @@
-import request, { seg, type ApiReply } from '@/utils/request'
-import { anyReply, badReply, isRecord, listOf, orEmptyGuard, pageOf, shape, type PageReply } from '@/utils/reply-shape'
+import { looseObject, nonEmpty, optional, pipe, string, union, number, type InferOutput } from 'valibot'
+import request, { seg } from '@/utils/request'
+import { anyReply, entries, entriesOf, flag, id, isRecord, listOf, listOr, money, orEmptyGuard, pageOf, shape, text, type PageReply } from '@/utils/reply-shape'
 import type { ShopOrder, VerifyCode } from '@/addon/shop/utils/order'
 import type { LocalDeliveryTrack } from '@/addon/shop/utils/map-track'
 
 // Order endpoints: one thin call each.
 
-/** The status tabs in display order: `{1: {name, status}, 2: …, "-1": …}`. */
-export type OrderStatusTabs = Record<string, { name: string; status: number | string }>
+/** One tab of the order lists: its label and its status code. */
+const orderStatusTab = looseObject({ name: pipe(string(), nonEmpty()), status: flag })
+/** The status tabs in display order, whether sent as a list or as `{1: {name, status}, 2: …, "-1": …}`. */
+const orderStatusTabs = entriesOf(orderStatusTab)
+export type OrderStatusTabs = InferOutput<typeof orderStatusTabs>
 
 /** A parcel's trace. */
 export interface OrderLogistics {
@@ -19,7 +23,7 @@ export interface OrderLogistics {
 
 const isOrder = shape<ShopOrder>((v) => isRecord(v) && v.order_id != null && Array.isArray(v.order_goods))
 
-export const getOrderStatusTabs = () => request.get<OrderStatusTabs>('shop/order/status', undefined, { guard: shape((v) => isRecord(v)) })
+export const getOrderStatusTabs = () => request.get('shop/order/status', undefined, { schema: orderStatusTabs })
 export const getOrderPage = (params: { page: number; limit: number; status: string | number; body?: string; activity_type?: string }) =>
   request.get<PageReply<ShopOrder>>('shop/order', params, { guard: pageOf<ShopOrder>() })
 export const getOrderDetail = (orderId: number | string) => request.get<ShopOrder>(`shop/order/${seg(orderId)}`, undefined, { guard: isOrder })
@@ -50,39 +54,26 @@ export interface EvaluateEntry {
   is_anonymous: string
 }
 
-/** An evaluation as read back: pictures in full size and medium size, the shop's reply. */
-export interface GoodsEvaluation {
-  goods_id: number
-  scores: number | string
-  content: string
-  images: string[]
-  image_mid: string[]
-  explain_first: string
-  order_goods: {
-    goods_image_thumb_mid?: string
-    goods_name: string
-    sku_name?: string
-    price: number | string
-    num: number
-  }
-}
+/** An evaluation as read back: pictures in full size and medium size, the shop's reply; missing texts and lists read as empty. */
+const goodsEvaluation = looseObject({
+  goods_id: id,
+  scores: union([number(), string()]),
+  content: text,
+  images: listOr(string()),
+  image_mid: listOr(string()),
+  explain_first: text,
+  order_goods: looseObject({
+    goods_image_thumb_mid: optional(string()),
+    goods_name: text,
+    sku_name: optional(text),
+    price: money,
+    num: union([number(), string()]),
+  }),
+})
+export type GoodsEvaluation = InferOutput<typeof goodsEvaluation>
 
-const isTextList = (v: unknown) => Array.isArray(v) && v.every((p) => typeof p === 'string')
-
-function isEvaluation(v: unknown): v is GoodsEvaluation {
-  if (!v || typeof v !== 'object') return false
-  const e = v as Record<string, unknown>
-  const line = e.order_goods as Record<string, unknown> | null
-  return typeof e.content === 'string' && isTextList(e.images) && isTextList(e.image_mid) &&
-    !!line && typeof line === 'object' && typeof line.goods_name === 'string'
-}
-
-/** The evaluations of one order, in server order. */
-export const getOrderEvaluations = (orderId: number) =>
-  request.get<unknown>(`shop/order/evaluate/${seg(orderId)}`).then((reply): ApiReply<GoodsEvaluation[]> => {
-    if (!Array.isArray(reply.data) || !reply.data.every(isEvaluation)) throw badReply()
-    return { ...reply, data: reply.data.map((e) => ({ ...e, explain_first: typeof e.explain_first === 'string' ? e.explain_first : '' })) }
-  })
+/** The evaluations of one order, in server order; one of the wrong shape is left out. */
+export const getOrderEvaluations = (orderId: number) => request.get(`shop/order/evaluate/${seg(orderId)}`, undefined, { schema: entries(goodsEvaluation) })
 
 /** Sends the evaluations of an order's lines; the server's message shows on success. */
 export const addEvaluate = (body: { evaluate_array: EvaluateEntry[] }) =>

@@ -172,7 +172,7 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
       // a later show asked again: its reply is the one to draw
       if (seq !== loadSeq) return
       failed.value = false
-      if (Array.isArray(reply)) {
+      if (!reply || Array.isArray(reply) || !reply.goods) {
         redirectWithNotice({ url: SHOP_HOME_URL, title: MSG_GOODS_MISSING, mode: 'reLaunch' })
         return
       }
@@ -183,8 +183,8 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
       Object.assign(pageRecord, reply.diy_detail_info ?? {})
       buildLayout(parsed)
       layout.global.goodsParameter = { goods_id: query.goods_id, sku_id: query.sku_id, type: offerShort(query.type) }
-      storeGoods(reply)
       const g = reply.goods
+      storeGoods(reply)
       pageRecord.share = { title: g.goods_name, desc: g.sub_title, url: g.goods_cover_thumb_mid } satisfies ShareRecord
       loading.value = false
       callback?.(pageRecord)

@@ -15,7 +15,6 @@ import {
   safeParse,
   string,
   transform,
-  union,
   unknown,
   type GenericSchema,
   type InferOutput,
@@ -29,20 +28,26 @@ export type { ReplyGuard, GenericSchema as ReplySchema, InferOutput as Reply }
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** An amount: money text ("12.30"), or the number the server sometimes sends instead. */
-export const money = union([string(), number()])
+export const money = custom<string | number>((v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)))
 export type Money = InferOutput<typeof money>
 
 /** An id the server keys records by: a number or non-empty text. */
 export const id = custom<number | string>((v) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== ''))
 
+/** A number, or numeric text read as its number. */
+export const numeric = pipe(
+  custom<number | string>((v) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v))),
+  transform(Number),
+)
+
 /** A moment in Unix seconds, as a number or numeric text. */
-export const unixTime = union([number(), string()])
+export const unixTime = custom<number | string>((v) => typeof v === 'number' || (typeof v === 'string' && v !== '' && !Number.isNaN(Number(v))))
 
 /** A date as the server writes it ("2024-05-01 10:00:00"); a missing or wrong one reads as "". */
 export const dateText = fallback(string(), '')
 
 /** A 0/1 switch (or code), as a number or numeric text: compared by value. */
-export const flag = union([number(), string()])
+export const flag = custom<number | string>((v) => typeof v === 'number' || typeof v === 'string')
 
 /** A text a page draws; a missing, null or wrong one reads as "". */
 export const text = fallback(string(), '')
@@ -53,18 +58,47 @@ export const listOr = <T extends GenericSchema>(item: T) => fallback(array(item)
 /** How the server sends an empty record: null, "" or [] (and nothing at all). */
 export const isNoRecord = (v: unknown) => v === null || v === undefined || v === '' || (Array.isArray(v) && v.length === 0)
 
+/** What `schema` reads of `v`, or an issue; a schema inside a schema, through one door. */
+const through = <T extends GenericSchema>(schema: T, empty: (v: unknown) => boolean) =>
+  optional(
+    pipe(
+      unknown(),
+      rawTransform(({ dataset, addIssue, NEVER }) => {
+        if (empty(dataset.value)) return null
+        const r = safeParse(schema, dataset.value)
+        if (r.success) return r.output as InferOutput<T>
+        addIssue({ message: r.issues[0]?.message ?? 'wrong shape' })
+        return NEVER
+      }),
+    ),
+  )
+
 /** `schema`, or nothing: an empty reply or nested record (null, "", []) reads as null, a missing field stays missing. */
-export const orEmpty = <T extends GenericSchema>(schema: T) =>
-  optional(pipe(
-    unknown(),
+export const orEmpty = <T extends GenericSchema>(schema: T) => through(schema, isNoRecord)
+
+/** `schema`, or null (a missing field stays missing). */
+export const orNull = <T extends GenericSchema>(schema: T) => through(schema, (v) => v === null)
+
+/** A text that says something: not empty. */
+export const filledText = custom<string>((v) => typeof v === 'string' && v !== '')
+
+/** A record of records keyed by the server's keys, each read by `item`; one bad value fails it. */
+export const recordOf = <T extends GenericSchema>(item: T) =>
+  pipe(
+    custom<Record<string, unknown>>(isRecord),
     rawTransform(({ dataset, addIssue, NEVER }) => {
-      if (isNoRecord(dataset.value)) return null
-      const r = safeParse(schema, dataset.value)
-      if (r.success) return r.output as InferOutput<T>
-      addIssue({ message: 'not the record nor an empty one' })
-      return NEVER
+      const out: Record<string, InferOutput<T>> = {}
+      for (const [key, value] of Object.entries(dataset.value)) {
+        const r = safeParse(item, value)
+        if (!r.success) {
+          addIssue({ message: `${key}: ${r.issues[0]?.message ?? 'wrong shape'}` })
+          return NEVER
+        }
+        out[key] = r.output as InferOutput<T>
+      }
+      return out
     }),
-  ))
+  )
 
 /**
  * A list whose entries a page draws one by one: an entry of the wrong shape is

@@ -1,6 +1,6 @@
-import { custom, fallback, looseObject, optional, string, union, unknown, type InferOutput } from 'valibot'
+import { fallback, looseObject, optional, string, unknown, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { anyReply, entries, id, isNoRecord, orEmpty } from '@/utils/reply-shape'
+import { anyReply, entries, flag, id, orEmpty } from '@/utils/reply-shape'
 
 /** The goods of a detail reply: what the page shares and titles, the rest for the blocks. */
 const detailGoods = looseObject({
@@ -12,21 +12,20 @@ const detailGoods = looseObject({
   goods_image: optional(string()),
   /** an object of delivery kinds */
   delivery_type_list: optional(unknown()),
-  poster_id: optional(union([id, string()])),
+  poster_id: optional(flag),
 })
 
 /**
  * One goods as the detail page reads it: the shown SKU's fields at the top level, its goods, SKUs and layout.
  * A reply without `goods` is a goods that is gone (the page says so), as is an empty reply.
  */
-const goodsDetail = union([
+const goodsDetail = orEmpty(
   looseObject({
     goods: orEmpty(detailGoods),
     skuList: fallback(entries(looseObject({ sku_id: id })), []),
     diy_detail_info: orEmpty(looseObject({ value: optional(string()) })),
   }),
-  custom<[]>((v) => isNoRecord(v) && v !== undefined),
-])
+)
 export type GoodsDetailData = InferOutput<typeof goodsDetail>
 
 /** One goods with its SKUs and its decorated detail layout; an unknown goods answers an empty list. */

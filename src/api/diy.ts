@@ -1,9 +1,9 @@
-import { looseObject, optional, string, unknown, type InferOutput } from 'valibot'
+import { optional, string, unknown, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { entries, flag, id, orEmpty } from '@/utils/reply-shape'
+import { entries, flag, id, orEmpty, record } from '@/utils/reply-shape'
 
 /** A decorated page record; `value` is the layout as JSON text ("" for a page not laid out yet). */
-const diyPage = looseObject({
+const diyPage = record({
   id: optional(id),
   name: optional(string()),
   title: optional(string()),
@@ -15,7 +15,7 @@ const diyPage = looseObject({
 export type DiyPageReply = InferOutput<typeof diyPage>
 
 /** A decorated form: its blocks in `value` (JSON text) and whether it takes answers. */
-const diyFormInfo = looseObject({
+const diyFormInfo = record({
   form_id: optional(id),
   page_title: optional(string()),
   title: optional(string()),
@@ -27,7 +27,7 @@ const diyFormInfo = looseObject({
 export type DiyFormInfo = InferOutput<typeof diyFormInfo>
 
 /** One answered field of a form record. */
-const recordField = looseObject({
+const recordField = record({
   field_key: string(),
   field_type: string(),
   field_name: optional(string()),
@@ -36,24 +36,24 @@ const recordField = looseObject({
 export type RecordFieldReply = InferOutput<typeof recordField>
 
 /** A filled-in form, with the fields as they were answered. */
-const diyFormRecord = looseObject({
+const diyFormRecord = record({
   record_id: optional(id),
   form_id: optional(id),
   recordsFieldList: optional(entries(recordField)),
 })
 export type DiyFormRecord = InferOutput<typeof diyFormRecord>
 
-const savedRecord = looseObject({ record_id: id })
+const savedRecord = record({ record_id: id })
 
 export const getDiyPage = (query: { id?: number | string; name?: string }) => request.get('diy/diy', query, { schema: diyPage })
 export const addDiyFormRecord = (data: object) => request.post('diy/form/record', data, { schema: savedRecord })
-export const editDiyFormRecord = (data: object) => request.put('diy/form/record', data, { schema: orEmpty(looseObject({ record_id: optional(id) })) })
+export const editDiyFormRecord = (data: object) => request.put('diy/form/record', data, { schema: orEmpty(record({ record_id: optional(id) })) })
 export const getDiyFormRecord = (query: { record_id: number | string }) => request.get('diy/form/record', query, { schema: diyFormRecord })
 /** An empty reply is a form that was deleted or not published; the pages say so. */
 export const getDiyFormInfo = (query: { form_id: number | string }) => request.get('diy/form/info', query, { schema: orEmpty(diyFormInfo) })
 
 /** One filled field of the member's personal form. */
-const memberFormField = looseObject({
+const memberFormField = record({
   field_key: string(),
   field_type: string(),
   field_name: string(),
@@ -63,7 +63,7 @@ const memberFormField = looseObject({
   field_unique: optional(unknown()),
   privacy_protection: optional(unknown()),
 })
-const memberFormRecord = looseObject({
+const memberFormRecord = record({
   form_id: optional(id),
   record_id: optional(id),
   formField: entries(memberFormField),

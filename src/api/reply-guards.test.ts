@@ -53,7 +53,8 @@ const CALLS: [string, Call, unknown, string[]][] = [
   ['shop/order/{id}', () => getOrderDetail(1), { order_id: 1, order_goods: [] }, []],
   ['shop/coupon/{id}', () => getCouponDetail(1), { id: 1, coupon_price: '10.00' }, []],
   ['shop/exchange/{id}', () => getExchangeGoodsDetail(1), { id: 1, goods: {}, skuList: [{ sku_id: 1 }] }, []],
-  ['member/address', () => getAddressList(), [{ id: 1, name: 'A' }], ['an empty one']],
+  // an address without its id is left out, not the list
+  ['member/address', () => getAddressList(), [{ id: 1, name: 'A' }], ['an empty one', 'null fields']],
   ['shop/goods/category/config', () => getCategoryConfig(), { level: 1, template: 'style-1' }, []],
   ['shop/goods/category/tree', () => getCategoryTree(), [{ category_id: 1, child_list: [{ category_id: 2 }] }], ['an empty one']],
   ['shop/member/coupon/status_count', () => getMyCouponStatusCount(), [{ status: 1, status_name: '待使用', count: 1 }], ['an empty one']],

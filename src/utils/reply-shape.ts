@@ -27,6 +27,12 @@ export type { ReplyGuard, GenericSchema as ReplySchema, InferOutput as Reply }
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+/**
+ * A record: the listed fields read by their schemas, every other field passed
+ * through untouched. A list is no record, even when all its fields are optional.
+ */
+export const record = <E extends ObjectEntries>(fields: E) => pipe(custom<Record<string, unknown>>(isRecord), looseObject(fields))
+
 /** An amount: money text ("12.30"), or the number the server sometimes sends instead. */
 export const money = custom<string | number>((v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)))
 export type Money = InferOutput<typeof money>
@@ -131,7 +137,7 @@ export const entriesOf = <T extends GenericSchema>(item: T) =>
 
 /** A paged reply: its entries in `data` (bad ones left out), with the list's own fields beside them. */
 export const page = <T extends GenericSchema, E extends ObjectEntries = {}>(item: T, extra?: E) =>
-  looseObject({ data: entries(item), total: optional(number()), last_page: optional(number()), ...(extra ?? ({} as E)) })
+  record({ data: entries(item), total: optional(number()), last_page: optional(number()), ...(extra ?? ({} as E)) })
 export type Page<T> = { data: T[]; total?: number; last_page?: number; [field: string]: unknown }
 
 /** For calls whose reply nobody reads. */

@@ -1,9 +1,9 @@
-import { fallback, looseObject, optional, string, unknown, type InferOutput } from 'valibot'
+import { fallback, optional, string, unknown, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { anyReply, entries, flag, id, orEmpty } from '@/utils/reply-shape'
+import { anyReply, entries, flag, id, orEmpty, record } from '@/utils/reply-shape'
 
 /** The goods of a detail reply: what the page shares and titles, the rest for the blocks. */
-const detailGoods = looseObject({
+const detailGoods = record({
   goods_id: id,
   goods_name: optional(string()),
   sub_title: optional(string()),
@@ -20,10 +20,10 @@ const detailGoods = looseObject({
  * A reply without `goods` is a goods that is gone (the page says so), as is an empty reply.
  */
 const goodsDetail = orEmpty(
-  looseObject({
+  record({
     goods: orEmpty(detailGoods),
-    skuList: fallback(entries(looseObject({ sku_id: id })), []),
-    diy_detail_info: orEmpty(looseObject({ value: optional(string()) })),
+    skuList: fallback(entries(record({ sku_id: id })), []),
+    diy_detail_info: orEmpty(record({ value: optional(string()) })),
   }),
 )
 export type GoodsDetailData = InferOutput<typeof goodsDetail>

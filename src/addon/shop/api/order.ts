@@ -1,13 +1,13 @@
-import { looseObject, optional, string, type InferOutput } from 'valibot'
+import { optional, string, type InferOutput } from 'valibot'
 import request, { seg } from '@/utils/request'
-import { anyReply, entries, entriesOf, filledText, flag, id, isRecord, listOf, listOr, money, orEmptyGuard, pageOf, shape, text, type PageReply } from '@/utils/reply-shape'
+import { anyReply, entries, entriesOf, filledText, flag, id, isRecord, listOf, listOr, money, orEmptyGuard, pageOf, type PageReply, record, shape, text } from '@/utils/reply-shape'
 import type { ShopOrder, VerifyCode } from '@/addon/shop/utils/order'
 import type { LocalDeliveryTrack } from '@/addon/shop/utils/map-track'
 
 // Order endpoints: one thin call each.
 
 /** One tab of the order lists: its label and its status code. */
-const orderStatusTab = looseObject({ name: filledText, status: flag })
+const orderStatusTab = record({ name: filledText, status: flag })
 /** The status tabs in display order, whether sent as a list or as `{1: {name, status}, 2: …, "-1": …}`. */
 const orderStatusTabs = entriesOf(orderStatusTab)
 export type OrderStatusTabs = InferOutput<typeof orderStatusTabs>
@@ -55,14 +55,14 @@ export interface EvaluateEntry {
 }
 
 /** An evaluation as read back: pictures in full size and medium size, the shop's reply; missing texts and lists read as empty. */
-const goodsEvaluation = looseObject({
+const goodsEvaluation = record({
   goods_id: id,
   scores: flag,
   content: text,
   images: listOr(string()),
   image_mid: listOr(string()),
   explain_first: text,
-  order_goods: looseObject({
+  order_goods: record({
     goods_image_thumb_mid: optional(string()),
     goods_name: text,
     sku_name: optional(text),

@@ -9,16 +9,17 @@ import { currentRoute } from '@/utils/common'
 import { openPage } from '@/utils/navigation'
 import { AUTO_LOGIN_LOCK_KEY, AVATAR_KEY, LOGIN_BACK_KEY, NICKNAME_KEY, OPENID_KEY, PID_KEY, UNIONID_KEY } from '@/utils/storage-keys'
 import { HOME_ROUTE, LOGIN_ENTRY_ROUTE, LOGIN_ROUTE } from '@/utils/routes'
+import { optional, string, type InferOutput } from 'valibot'
+import { record } from '@/utils/reply-shape'
 
 export const LOGIN_ENTRY_URL = LOGIN_ENTRY_ROUTE
 export const LOGIN_FORM_URL = LOGIN_ROUTE
 export const HOME_URL = HOME_ROUTE
 export const MSG_LOGIN_CLOSED = '商家未开启登录注册'
 
-export interface LoginBack {
-  url: string
-  param?: Record<string, unknown>
-}
+/** The page to go back to after a login, kept under "loginBack". */
+export const loginBack = record({ url: string(), param: optional(record({})) })
+export type LoginBack = InferOutput<typeof loginBack>
 
 export interface AuthLoginParams {
   code: string
@@ -63,7 +64,7 @@ export function useLogin() {
   /** Back to the remembered page, replacing the login page; home when nothing is remembered. */
   function handleLoginBack() {
     removeStorageSync(AUTO_LOGIN_LOCK_KEY)
-    void getStorage<LoginBack>({ key: LOGIN_BACK_KEY }).then((back) => {
+    void getStorage({ key: LOGIN_BACK_KEY, schema: loginBack }).then((back) => {
       if (back && typeof back === 'object' && back.url) openPage({ url: back.url, param: back.param, mode: 'redirectTo' })
       else openPage({ url: HOME_URL, mode: 'switchTab' })
     })

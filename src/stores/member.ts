@@ -9,6 +9,11 @@ import {
 } from '@/utils/storage-keys'
 import { HOME_ROUTE } from '@/utils/routes'
 
+function storedToken(): string {
+  const token = getStorageSync(TOKEN_KEY)
+  return typeof token === 'string' ? token : ''
+}
+
 
 /** Keys of the login that leave storage on logout, in this order. */
 export const LOGIN_KEYS = [
@@ -24,7 +29,7 @@ export interface PhoneNumberEvent {
 
 export const useMemberStore = defineStore('member', {
   state: () => ({
-    token: ((getStorageSync<string>(TOKEN_KEY) as string) || '') as string,
+    token: storedToken(),
     info: null as MemberInfo | null,
     levelList: null as unknown,
   }),

@@ -11,6 +11,7 @@ import { kindsOf, loadBlocks } from '@/addon/components/diy/group/blocks'
 import { GOODS_DETAIL_BLOCKS, loadGoodsDetailBlocks } from './detail-blocks'
 import { parseLayout } from '@/hooks/useDiyPage'
 import { addGoodsBrowse, getGoodsDetail } from '@/addon/shop/api/goods'
+import { storedTexts } from '@/utils/stored-shapes'
 import { useDiyStore } from '@/stores/diy'
 import { useGoodsPageStore } from '@/stores/goodsPage'
 import { currentToken } from '@/stores/member'
@@ -142,7 +143,7 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
   async function show(callback?: (record: Record<string, any>) => void) {
     const pages = getCurrentPages()
     currRoute = pages.length ? pages[pages.length - 1].route : ''
-    const blank = getStorageSync<string[]>(DIY_PAGE_BLANK_KEY)
+    const blank = getStorageSync(DIY_PAGE_BLANK_KEY, storedTexts)
     diy.topFixedStatus = Array.isArray(blank) && blank.includes(currRoute) ? 'diy' : 'home'
 
     if (diy.mode === 'decorate' && !ownsDecorate) {

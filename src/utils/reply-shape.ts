@@ -23,7 +23,11 @@ import {
 import { device } from '@/platform'
 import { CODE_BAD_REPLY, MSG_BAD_REPLY, type ApiError, type ApiReply, type ReplyGuard } from './request'
 
-export type { ReplyGuard, GenericSchema as ReplySchema, InferOutput as Reply }
+export type { ReplyGuard, GenericSchema as ReplySchema }
+
+/** What a schema reads, as one flat record type (reactive copies of it stay assignable to it). */
+export type Reply<S extends GenericSchema> = Flat<InferOutput<S>>
+type Flat<T> = T extends readonly unknown[] ? T : T extends object ? { [K in keyof T]: T[K] } : T
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
@@ -81,6 +85,22 @@ const through = <T extends GenericSchema>(schema: T, empty: (v: unknown) => bool
 
 /** `schema`, or nothing: an empty reply or nested record (null, "", []) reads as null, a missing field stays missing. */
 export const orEmpty = <T extends GenericSchema>(schema: T) => through(schema, isNoRecord)
+
+/** A nested record that may be absent: missing, null, "" or [] read as null, another shape fails. */
+export const recordOrNull = <T extends GenericSchema>(schema: T) =>
+  optional(
+    pipe(
+      unknown(),
+      rawTransform(({ dataset, addIssue, NEVER }) => {
+        if (isNoRecord(dataset.value)) return null
+        const r = safeParse(schema, dataset.value)
+        if (r.success) return r.output as InferOutput<T>
+        addIssue({ message: r.issues[0]?.message ?? 'wrong shape' })
+        return NEVER
+      }),
+    ),
+    null,
+  )
 
 /** `schema`, or null (a missing field stays missing). */
 export const orNull = <T extends GenericSchema>(schema: T) => through(schema, (v) => v === null)

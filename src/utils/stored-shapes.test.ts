@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { GenericSchema } from 'valibot'
 import { getStorageSync, setStorageBackend, setStorageSync } from '@/platform'
 import { loginBack } from '@/hooks/useLogin'
 import { storedFlags, storedRecord, storedTexts } from './stored-shapes'
@@ -18,7 +19,7 @@ describe('stored values read by their shape', () => {
     ['a record', storedRecord, { is_username: 1 }, { is_username: 1 }],
     ['a record as a list', storedRecord, [1], ''],
     ['flags as a list', storedFlags, [true], ''],
-  ])('%s', (_name, schema, value, read) => {
+  ] as [string, GenericSchema, unknown, unknown][])('%s', (_name, schema, value, read) => {
     setStorageSync('k', value)
     expect(getStorageSync('k', schema)).toEqual(read)
   })

@@ -11,6 +11,7 @@ import { getMemberInfoApi } from './member'
 import { getCaptcha } from './auth'
 import { getPayInfo } from './pay'
 import { getShareInfo } from './share'
+import { getRechargeStatusList, getRechargeList } from '@/addon/recharge/api/recharge'
 
 const fetchMock = vi.fn()
 beforeEach(() => {
@@ -53,6 +54,9 @@ const CASES: [string, Call, unknown, unknown][] = [
   ['pay info with a bad pay type among good ones', () => getPayInfo('shop', 1), { ...payInfo, pay_type_list: [...payInfo.pay_type_list, 'x'] }, { pay_type_list: [{ key: 'demo' }] }],
   ['pay info without its money', () => getPayInfo('shop', 1), { ...payInfo, money: null }, FAILS],
   ['a share card with an empty WeChat part', () => getShareInfo({ route: '/', params: '' }), { wechat: [], weapp: { title: 't' } }, { wechat: null, weapp: { title: 't' } }],
+  ['recharge statuses as a record, in key order', () => getRechargeStatusList(), { 2: { status: 2, name: '已支付' }, 1: { status: 1, name: '待支付' } }, [{ status: 1 }, { status: 2 }]],
+  ['recharge statuses as a list, a bad one left out', () => getRechargeStatusList(), [{ status: 1, name: '待支付' }, { name: 'x' }], [{ status: 1 }]],
+  ['recharge orders with one of no id among good ones', () => getRechargeList({ page: 1, page_size: 10, order_status: '', create_time: [] }), { data: [{ order_no: 'x' }, { order_id: 3 }] }, { data: [{ order_id: 3 }] }],
 ]
 
 describe('core replies', () => {

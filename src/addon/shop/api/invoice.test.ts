@@ -33,7 +33,7 @@ describe('invoice replies', () => {
     reply(data)
     const got = getInvoiceDetail(1).then((r) => r.data, (e: { code: number }) => (e.code === CODE_BAD_REPLY ? FAILS : e))
     if (out === FAILS) await expect(got).resolves.toBe(FAILS)
-    else await expect(got).resolves.toMatchObject(out)
+    else await expect(got).resolves.toMatchObject(out as object)
   })
 
   it('a page keeps its good invoices and its total', async () => {

@@ -57,7 +57,8 @@ const CALLS: [string, Call, unknown, string[]][] = [
   ['member/address', () => getAddressList(), [{ id: 1, name: 'A' }], ['an empty one', 'null fields']],
   ['shop/goods/category/config', () => getCategoryConfig(), { level: 1, template: 'style-1' }, []],
   ['shop/goods/category/tree', () => getCategoryTree(), [{ category_id: 1, child_list: [{ category_id: 2 }] }], ['an empty one']],
-  ['shop/member/coupon/status_count', () => getMyCouponStatusCount(), [{ status: 1, status_name: '待使用', count: 1 }], ['an empty one']],
+  // a count without its status is left out, not the list
+  ['shop/member/coupon/status_count', () => getMyCouponStatusCount(), [{ status: 1, status_name: '待使用', count: 1 }], ['an empty one', 'null fields']],
   ['shop/member/coupon', () => getMyCouponPage({ page: 1, limit: 10, status: 1, type: 'all' }), page({ id: 1 }), []],
   ['shop/exchange', () => getExchangeGoodsPage({ goods_category: '', page: 1, limit: 10, names: '', coupon_id: '', order: '', sort: '' }), page({ id: 1 }), []],
   ['shop/order_create/calculate', () => orderCreateCalculate({}), { order_key: 'k', basic: { order_money: '1.00' }, goods_data: {} }, []],

@@ -1,7 +1,7 @@
 import { optional, string, type InferOutput } from 'valibot'
 import request, { seg } from '@/utils/request'
-import { anyReply, entries, entriesOf, filledText, flag, id, isRecord, listOf, listOr, money, orEmptyGuard, pageOf, type PageReply, record, shape, text } from '@/utils/reply-shape'
-import type { ShopOrder, VerifyCode } from '@/addon/shop/utils/order'
+import { anyReply, entries, entriesOf, filledText, flag, id, isRecord, listOr, money, orEmpty, orEmptyGuard, pageOf, type PageReply, record, shape, text, type Reply } from '@/utils/reply-shape'
+import type { ShopOrder } from '@/addon/shop/utils/order'
 import type { LocalDeliveryTrack } from '@/addon/shop/utils/map-track'
 
 // Order endpoints: one thin call each.
@@ -12,14 +12,17 @@ const orderStatusTab = record({ name: filledText, status: flag })
 const orderStatusTabs = entriesOf(orderStatusTab)
 export type OrderStatusTabs = InferOutput<typeof orderStatusTabs>
 
-/** A parcel's trace. */
-export interface OrderLogistics {
-  sub_delivery_type?: string
-  company?: { company_name?: string }
-  express_number?: string
-  traces?: { success?: number | string; list?: { remark: string; datetime: string }[] }
-  [field: string]: any
-}
+/** A parcel's trace; a trace line of the wrong shape is left out. */
+const orderLogistics = record({
+  sub_delivery_type: optional(string()),
+  company: orEmpty(record({ company_name: optional(string()) })),
+  express_number: optional(string()),
+  traces: orEmpty(record({ success: optional(flag), list: optional(entries(record({ remark: text, datetime: text }))) })),
+})
+export type OrderLogistics = Reply<typeof orderLogistics>
+
+/** A verify code of a pickup order or of virtual goods: its QR picture and its code. */
+const verifyCode = record({ qrcode: text, code: filledText })
 
 const isOrder = shape<ShopOrder>((v) => isRecord(v) && v.order_id != null && Array.isArray(v.order_goods))
 
@@ -27,18 +30,18 @@ export const getOrderStatusTabs = () => request.get('shop/order/status', undefin
 export const getOrderPage = (params: { page: number; limit: number; status: string | number; body?: string; activity_type?: string }) =>
   request.get<PageReply<ShopOrder>>('shop/order', params, { guard: pageOf<ShopOrder>() })
 export const getOrderDetail = (orderId: number | string) => request.get<ShopOrder>(`shop/order/${seg(orderId)}`, undefined, { guard: isOrder })
-export const closeOrder = (orderId: number | string) => request.put<unknown>(`shop/order/close/${seg(orderId)}`, undefined, { schema: anyReply })
-export const finishOrder = (orderId: number | string) => request.put<unknown>(`shop/order/finish/${seg(orderId)}`, undefined, { schema: anyReply })
-export const deleteOrder = (orderId: number | string) => request.delete<unknown>(`shop/order/delete/${seg(orderId)}`, undefined, { schema: anyReply })
+export const closeOrder = (orderId: number | string) => request.put(`shop/order/close/${seg(orderId)}`, undefined, { schema: anyReply })
+export const finishOrder = (orderId: number | string) => request.put(`shop/order/finish/${seg(orderId)}`, undefined, { schema: anyReply })
+export const deleteOrder = (orderId: number | string) => request.delete(`shop/order/delete/${seg(orderId)}`, undefined, { schema: anyReply })
 /** An empty reply leaves the sheet as it was. */
 export const getOrderLogistics = (params: { id: number | string; mobile?: string }) =>
-  request.get<OrderLogistics | null>('shop/order/logistics', params, { guard: orEmptyGuard(shape<OrderLogistics>(isRecord)) })
+  request.get('shop/order/logistics', params, { schema: orEmpty(orderLogistics) })
 /** The rider's track while one carries the order, else nothing. */
 export const getLocalDeliveryTrack = (params: { trade_no: string }) =>
   request.get<LocalDeliveryTrack | null>('shop/delivery/track_of_local', params, { guard: orEmptyGuard(shape<LocalDeliveryTrack>(isRecord)) })
 /** Verify codes of a pickup order ("shopPickUpOrder") or of virtual goods ("shopVirtualGoods"). */
 export const getVerifyCodes = (kind: string, params: { order_id?: number | string; order_goods_id?: number | string }) =>
-  request.get<VerifyCode[]>('verify_code', { type: kind, ...params }, { guard: listOf<VerifyCode>() })
+  request.get('verify_code', { type: kind, ...params }, { schema: entries(verifyCode) })
 
 // ---- evaluations ------------------------------------------------------------------
 
@@ -77,4 +80,4 @@ export const getOrderEvaluations = (orderId: number) => request.get(`shop/order/
 
 /** Sends the evaluations of an order's lines; the server's message shows on success. */
 export const addEvaluate = (body: { evaluate_array: EvaluateEntry[] }) =>
-  request.post<unknown>('shop/goods/evaluate', body, { showSuccessMessage: true })
+  request.post('shop/goods/evaluate', body, { showSuccessMessage: true, schema: anyReply })

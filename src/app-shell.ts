@@ -15,7 +15,8 @@ import { useConfigStore } from '@/stores/config'
 import { useDiyStore } from '@/stores/diy'
 import { currentToken, useMemberStore } from '@/stores/member'
 import { useSystemStore, type VersionInfo } from '@/stores/system'
-import type { LoginBack } from '@/hooks/useLogin'
+import { loginBack } from '@/hooks/useLogin'
+import { storedFlags, storedRecord } from '@/utils/stored-shapes'
 import { useShare } from '@/hooks/useShare'
 import { localeLoader } from '@/locale'
 import { currentRoute, deepClone, getNeedLoginPages } from '@/utils/common'
@@ -164,7 +165,7 @@ function onPageShow(page: PageInstance) {
   // the last member read got no answer (the page was left, the network): this page asks again
   const member = useMemberStore()
   if (member.readMissed) member.getMemberInfo()
-  const back = getStorageSync<LoginBack>(LOGIN_BACK_KEY)
+  const back = getStorageSync(LOGIN_BACK_KEY, loginBack)
   if (back && typeof back === 'object' && back.url === '/' + route) page.data.query = back.param ?? {}
   const query = pageQuery(page)
   if (routeEntry.hasRedirected && routeEntry.lastPath === route && JSON.stringify(routeEntry.lastQuery) === JSON.stringify(query)) return
@@ -176,7 +177,7 @@ function onPageShow(page: PageInstance) {
 
 /** Whether a known version should raise the update prompt. */
 export function shouldPromptUpdate(info: VersionInfo): boolean {
-  const lock = getStorageSync<Record<string, boolean>>(UPDATE_CLOSE_LOCK_KEY) || {}
+  const lock = getStorageSync(UPDATE_CLOSE_LOCK_KEY, storedFlags) || {}
   const closed = typeof lock === 'object' && lock[String(info.version_code)] === true
   return !(closed && !Number(info.is_forced_upgrade))
 }
@@ -213,7 +214,7 @@ const on = (v: unknown) => Number(v) === 1
 
 /** Runs once the init reply has been applied: re-reads the logged-in member. */
 export function initCallback(): void {
-  const stored = getStorageSync<Record<string, unknown>>(LOGIN_CONFIG_KEY)
+  const stored = getStorageSync(LOGIN_CONFIG_KEY, storedRecord)
   const login = (stored && typeof stored === 'object' ? stored : deepClone(useConfigStore().login)) as Record<string, unknown>
   const route = currentRoute()
   routeHook(route)

@@ -1,19 +1,20 @@
 // The member's money and point accounts: records, cash-out, point tasks, sign-in.
+import { number, optional, string, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { guard, isPageReply, isRecord } from './reply-guard'
-import type { PageReply } from '@/utils/reply-shape'
+import { dateText, entries, flag, id, money, orEmpty, page, record } from '@/utils/reply-shape'
 
 /** A chosen date range as the date-range popup hands it over: ["YYYY-MM-DD", "YYYY-MM-DD"], or empty. */
 export type DateRange = string[]
 
-export interface BalanceRecord {
-  id: number | string
-  account_type: string
-  account_data: number | string
-  from_type_name: string
-  create_time: string
-  memo?: string
-}
+const balanceRecord = record({
+  id,
+  account_type: string(),
+  account_data: money,
+  from_type_name: string(),
+  create_time: dateText,
+  memo: optional(string()),
+})
+export type BalanceRecord = InferOutput<typeof balanceRecord>
 
 export interface BalanceListQuery {
   page: number
@@ -24,36 +25,31 @@ export interface BalanceListQuery {
   account_type?: string
 }
 
-export const getBalanceList = (params: BalanceListQuery) =>
-  guard<PageReply<BalanceRecord>>(request.get<unknown>('member/account/balance_list', params), isPageReply)
+export const getBalanceList = (params: BalanceListQuery) => request.get('member/account/balance_list', params, { schema: page(balanceRecord) })
 
-export interface PointRecord {
-  id: number | string
-  account_data: number | string
-  from_type_name: string
-  memo?: string
-  create_time: string
-}
+const pointRecord = record({
+  id,
+  account_data: money,
+  from_type_name: string(),
+  memo: optional(string()),
+  create_time: dateText,
+})
+export type PointRecord = InferOutput<typeof pointRecord>
 
-export const getPointList = (params: { page: number; limit: number }) =>
-  guard<PageReply<PointRecord>>(request.get<unknown>('member/account/point', params), isPageReply)
+export const getPointList = (params: { page: number; limit: number }) => request.get('member/account/point', params, { schema: page(pointRecord) })
 
-export interface PointCount {
-  point?: number | string
-  point_get?: number | string
-  use?: number | string
-}
+const pointCount = record({ point: optional(money), point_get: optional(money), use: optional(money) })
+export type PointCount = InferOutput<typeof pointCount>
+export const getPointCount = () => request.get('member/account/pointcount', undefined, { schema: pointCount })
 
-export const getPointCount = () => guard<PointCount>(request.get<unknown>('member/account/pointcount'), isRecord)
-
-export interface PointTask {
-  icon?: string
-  title: string
-  desc?: string
-  button?: { text: string; wap_redirect: string }
-}
-
-export const getPointTasks = () => guard<PointTask[]>(request.get<unknown>('task/point'), Array.isArray)
+const pointTask = record({
+  icon: optional(string()),
+  title: string(),
+  desc: optional(string()),
+  button: orEmpty(record({ text: string(), wap_redirect: string() })),
+})
+export type PointTask = InferOutput<typeof pointTask>
+export const getPointTasks = () => request.get('task/point', undefined, { schema: entries(pointTask) })
 
 export interface CashOutApply {
   apply_money: string
@@ -63,13 +59,10 @@ export interface CashOutApply {
 }
 
 export const applyCashOut = (data: CashOutApply) =>
-  guard<{ id: number }>(request.post<unknown>('member/cash_out/apply', data, { showSuccessMessage: true }), isRecord)
+  request.post('member/cash_out/apply', data, { showSuccessMessage: true, schema: record({ id: optional(id) }) })
 
-export interface SignInInfo {
-  is_sign: number | string
-  days: number
-  point: number
-}
-
-export const getSignInInfo = () => guard<SignInInfo>(request.get<unknown>('member/sign_in/info'), isRecord)
-export const signIn = () => guard<{ point: number; days: number }>(request.post<unknown>('member/sign_in', {}, { showSuccessMessage: true }), isRecord)
+const signInInfo = record({ is_sign: optional(flag), days: optional(number()), point: optional(number()) })
+export type SignInInfo = InferOutput<typeof signInInfo>
+export const getSignInInfo = () => request.get('member/sign_in/info', undefined, { schema: signInInfo })
+export const signIn = () =>
+  request.post('member/sign_in', {}, { showSuccessMessage: true, schema: record({ point: optional(number()), days: optional(number()) }) })

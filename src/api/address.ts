@@ -1,41 +1,49 @@
 // Delivery addresses and the area tree. The list itself is `getAddressList` in ./member.
+import { lazy, optional, string, type GenericSchema, type InferOutput } from 'valibot'
 import request, { seg } from '@/utils/request'
-import { anyReply, isRecord, listOf, recordWith, shape } from '@/utils/reply-shape'
+import { anyReply, entries, flag, id, money, numeric, orEmpty, record, text } from '@/utils/reply-shape'
 
 /** A delivery address of the member. */
-export interface MemberAddress {
-  id: number
-  name: string
-  mobile: string
-  province_id: number
-  city_id: number
-  district_id: number
-  lat: string | number
-  lng: string | number
-  address: string
-  address_name: string
-  full_address: string
-  is_default: number
-  area: string
-  [key: string]: unknown
-}
-export const isMemberAddress = recordWith<MemberAddress>('id')
+export const memberAddress = record({
+  id: numeric,
+  name: text,
+  mobile: text,
+  province_id: optional(flag),
+  city_id: optional(flag),
+  district_id: optional(flag),
+  lat: optional(money),
+  lng: optional(money),
+  address: text,
+  address_name: text,
+  full_address: text,
+  is_default: optional(flag),
+  area: text,
+})
+export type MemberAddress = InferOutput<typeof memberAddress>
 
-/** A node of the area tree. */
+/** A node of the area tree; its type is written out, as a schema of itself cannot infer one. */
 export interface AreaTreeNode {
-  id: number
-  pid?: number
+  id: number | string
+  pid?: number | string
   name: string
-  level?: number
+  level?: number | string
   child?: AreaTreeNode[]
   [field: string]: unknown
 }
+const areaTreeNode: GenericSchema<unknown, AreaTreeNode> = record({
+  id,
+  pid: optional(flag),
+  name: string(),
+  level: optional(flag),
+  child: optional(entries(lazy(() => areaTreeNode))),
+})
 
-export const getAddressInfo = (id: number | string) => request.get<MemberAddress>(`member/address/${seg(id)}`, undefined, { guard: isMemberAddress })
+const savedAddress = orEmpty(record({ id: optional(id) }))
+
+export const getAddressInfo = (id: number | string) => request.get(`member/address/${seg(id)}`, undefined, { schema: memberAddress })
 /** The saved address (the editor reads its new `id`). */
-export const addAddress = (data: Record<string, any>) => request.post<MemberAddress | null>('member/address', data, { guard: shape((v) => v == null || isRecord(v)) })
-export const editAddress = (data: Record<string, any>) =>
-  request.put<MemberAddress | null>(`member/address/${seg(data.id)}`, data, { guard: shape((v) => v == null || isRecord(v)) })
-export const deleteAddress = (id: number | string) => request.delete<unknown>(`member/address/${seg(id)}`, undefined, { guard: anyReply })
+export const addAddress = (data: Record<string, unknown>) => request.post('member/address', data, { schema: savedAddress })
+export const editAddress = (data: Record<string, unknown>) => request.put(`member/address/${seg(data.id as string | number)}`, data, { schema: savedAddress })
+export const deleteAddress = (id: number | string) => request.delete(`member/address/${seg(id)}`, undefined, { schema: anyReply })
 /** The area tree down to `level`: 1 provinces, 2 cities, 3 districts. */
-export const getAreaTree = (level: 1 | 2 | 3 = 3) => request.get<AreaTreeNode[]>(`area/tree/${seg(level)}`, undefined, { guard: listOf<AreaTreeNode>() })
+export const getAreaTree = (level: 1 | 2 | 3 = 3) => request.get(`area/tree/${seg(level)}`, undefined, { schema: entries(areaTreeNode) })

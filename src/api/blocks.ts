@@ -1,15 +1,16 @@
 // What the general decoration blocks load.
+import { optional, string, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { listOf } from '@/utils/reply-shape'
+import { entries, flag, id, money, orEmpty, record } from '@/utils/reply-shape'
 
-export interface MemberLevel {
-  level_id: number
-  level_name: string
-  growth: number | string
-  remark?: string
-  level_benefits?: { discount?: { is_use?: number | string; discount?: string | number } }
-  [field: string]: any
-}
+const memberLevel = record({
+  level_id: id,
+  level_name: string(),
+  growth: money,
+  remark: optional(string()),
+  level_benefits: orEmpty(record({ discount: orEmpty(record({ is_use: optional(flag), discount: optional(money) })) })),
+})
+export type MemberLevel = InferOutput<typeof memberLevel>
 
 /** The site's member levels, lowest first: {level_id, level_name, growth, remark, level_benefits}. */
-export const getMemberLevels = () => request.get<MemberLevel[]>('member/level', {}, { showErrorMessage: false, guard: listOf<MemberLevel>() })
+export const getMemberLevels = () => request.get('member/level', {}, { showErrorMessage: false, schema: entries(memberLevel) })

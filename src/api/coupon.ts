@@ -1,21 +1,21 @@
+import { custom, optional, string, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { anyReply, listOf, pageOf, type PageReply } from '@/utils/reply-shape'
+import { anyReply, entries, flag, id, money, page, record } from '@/utils/reply-shape'
 
 /** A coupon template as the lists show it, with what the member has received. */
-export interface CouponListEntry {
-  id: number
-  title?: string
-  coupon_price?: string | number
-  is_receive?: number | boolean
-  member_receive_count?: number | string
-  [field: string]: any
-}
-export interface CouponType {
-  label: string
-  value: string | number
-}
+const couponListEntry = record({
+  id,
+  title: optional(string()),
+  coupon_price: optional(money),
+  is_receive: optional(custom<number | string | boolean>((v) => typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean')),
+  member_receive_count: optional(flag),
+})
+export type CouponListEntry = InferOutput<typeof couponListEntry>
 
-export const getCouponList = (query?: object) => request.get<PageReply<CouponListEntry>>('shop/coupon', query, { guard: pageOf<CouponListEntry>() })
+const couponType = record({ label: string(), value: flag })
+export type CouponType = InferOutput<typeof couponType>
+
+export const getCouponList = (query?: object) => request.get('shop/coupon', query, { schema: page(couponListEntry) })
 export const receiveCoupon = (data: { coupon_id: number | string; number: number }) =>
-  request.post<unknown>('shop/coupon', data, { showSuccessMessage: true, guard: anyReply })
-export const getCouponTypes = () => request.get<CouponType[]>('shop/coupon_type', undefined, { guard: listOf<CouponType>() })
+  request.post('shop/coupon', data, { showSuccessMessage: true, schema: anyReply })
+export const getCouponTypes = () => request.get('shop/coupon_type', undefined, { schema: entries(couponType) })

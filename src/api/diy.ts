@@ -1,82 +1,77 @@
+import { optional, string, unknown, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { isRecord, orEmpty, recordWith, shape } from '@/utils/reply-shape'
+import { entries, flag, id, orEmpty, record } from '@/utils/reply-shape'
 
 /** A decorated page record; `value` is the layout as JSON text ("" for a page not laid out yet). */
-export interface DiyPageReply {
-  id: number | string
-  name?: string
-  title?: string
-  mode?: string
-  value: string
-  page?: string
-  share?: unknown
-  [field: string]: unknown
-}
-// a record the renderer can draw: its layout text, possibly empty
-const isDiyPage = shape<DiyPageReply>((v) => isRecord(v) && typeof v.value === 'string')
+const diyPage = record({
+  id: optional(id),
+  name: optional(string()),
+  title: optional(string()),
+  mode: optional(string()),
+  value: string(),
+  page: optional(string()),
+  share: optional(unknown()),
+})
+export type DiyPageReply = InferOutput<typeof diyPage>
 
 /** A decorated form: its blocks in `value` (JSON text) and whether it takes answers. */
-export interface DiyFormInfo {
-  form_id: number | string
-  page_title?: string
-  title?: string
-  type?: string
-  status: number | string
-  value: string
-  share?: unknown
-  [field: string]: unknown
-}
-/** One answered field of a form record. */
-export interface RecordFieldReply {
-  field_key: string
-  field_type: string
-  field_name?: string
-  field_value: unknown
-  [field: string]: unknown
-}
-/** A filled-in form, with the fields as they were answered. */
-export interface DiyFormRecord {
-  record_id: number | string
-  form_id?: number | string
-  recordsFieldList?: RecordFieldReply[]
-  [field: string]: unknown
-}
+const diyFormInfo = record({
+  form_id: optional(id),
+  page_title: optional(string()),
+  title: optional(string()),
+  type: optional(string()),
+  status: optional(flag),
+  value: optional(string()),
+  share: optional(unknown()),
+})
+export type DiyFormInfo = InferOutput<typeof diyFormInfo>
 
-export const getDiyPage = (query: { id?: number | string; name?: string }) => request.get<DiyPageReply>('diy/diy', query, { guard: isDiyPage })
-export const addDiyFormRecord = (data: object) => request.post<{ record_id: number | string }>('diy/form/record', data, { guard: recordWith('record_id') })
-export const editDiyFormRecord = (data: object) => request.put<{ record_id: number | string } | null>('diy/form/record', data, { guard: shape((v) => v == null || isRecord(v)) })
-export const getDiyFormRecord = (query: { record_id: number | string }) =>
-  request.get<DiyFormRecord>('diy/form/record', query, { guard: shape<DiyFormRecord>((v) => isRecord(v) && (v.recordsFieldList === undefined || Array.isArray(v.recordsFieldList))) })
+/** One answered field of a form record. */
+const recordField = record({
+  field_key: string(),
+  field_type: string(),
+  field_name: optional(string()),
+  field_value: optional(unknown()),
+})
+export type RecordFieldReply = InferOutput<typeof recordField>
+
+/** A filled-in form, with the fields as they were answered. */
+const diyFormRecord = record({
+  record_id: optional(id),
+  form_id: optional(id),
+  recordsFieldList: optional(entries(recordField)),
+})
+export type DiyFormRecord = InferOutput<typeof diyFormRecord>
+
+const savedRecord = record({ record_id: id })
+
+export const getDiyPage = (query: { id?: number | string; name?: string }) => request.get('diy/diy', query, { schema: diyPage })
+export const addDiyFormRecord = (data: object) => request.post('diy/form/record', data, { schema: savedRecord })
+export const editDiyFormRecord = (data: object) => request.put('diy/form/record', data, { schema: orEmpty(record({ record_id: optional(id) })) })
+export const getDiyFormRecord = (query: { record_id: number | string }) => request.get('diy/form/record', query, { schema: diyFormRecord })
 /** An empty reply is a form that was deleted or not published; the pages say so. */
-export const getDiyFormInfo = (query: { form_id: number | string }) =>
-  request.get<DiyFormInfo | null>('diy/form/info', query, { guard: orEmpty(shape<DiyFormInfo>(isRecord)) })
+export const getDiyFormInfo = (query: { form_id: number | string }) => request.get('diy/form/info', query, { schema: orEmpty(diyFormInfo) })
 
 /** One filled field of the member's personal form. */
-export interface MemberFormField {
-  field_key: string
-  field_type: string
-  field_name: string
+const memberFormField = record({
+  field_key: string(),
+  field_type: string(),
+  field_name: string(),
   /** JSON text, or the text itself for numbers and identity numbers */
-  field_value: unknown
-  field_required?: unknown
-  field_unique?: unknown
-  privacy_protection?: unknown
-}
-
-export interface MemberFormRecord {
-  form_id?: number
-  record_id?: number
-  formField: MemberFormField[]
-}
-
-/** A record with a field list, or null for "not filled in"; anything else is a bad reply. */
-export function isMemberFormRecord(data: unknown): data is MemberFormRecord | null {
-  if (data === null || data === undefined || (Array.isArray(data) && !data.length)) return true
-  return typeof data === 'object' && !Array.isArray(data) && Array.isArray((data as MemberFormRecord).formField)
-}
+  field_value: optional(unknown()),
+  field_required: optional(unknown()),
+  field_unique: optional(unknown()),
+  privacy_protection: optional(unknown()),
+})
+const memberFormRecord = record({
+  form_id: optional(id),
+  record_id: optional(id),
+  formField: entries(memberFormField),
+})
+export type MemberFormRecord = InferOutput<typeof memberFormRecord>
 
 /** The member's filled personal form, or null when there is none. */
 export async function getMemberFormRecord(): Promise<MemberFormRecord | null> {
-  const { data } = await request.get<MemberFormRecord | null>('diy/form/member_record', undefined, { guard: shape(isMemberFormRecord) })
-  return data && !Array.isArray(data) && data.formField.length ? data : null
+  const { data } = await request.get('diy/form/member_record', undefined, { schema: orEmpty(memberFormRecord) })
+  return data && data.formField.length ? data : null
 }

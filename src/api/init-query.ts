@@ -3,4 +3,10 @@
 import { getStorageSync } from '@/platform/storage'
 import { OPENID_KEY } from '@/utils/storage-keys'
 
-export const initQuery = () => ({ url: '', openid: (getStorageSync(OPENID_KEY) as string) || '' })
+/** The WeChat openid kept in storage, "" when there is none. */
+export function storedOpenid(): string {
+  const openid = getStorageSync(OPENID_KEY)
+  return typeof openid === 'string' ? openid : ''
+}
+
+export const initQuery = () => ({ url: '', openid: storedOpenid() })

@@ -1,21 +1,22 @@
+import { optional, string, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { isRecord, orEmpty, shape } from '@/utils/reply-shape'
+import { flag, orEmpty, record } from '@/utils/reply-shape'
 
 /** The address of a point: its areas with their ids and the texts to show. */
-export interface LatlngAddress {
-  province_id?: number
-  province?: string
-  city_id?: number
-  city?: string
-  district_id?: number
-  district?: string
-  community?: string
-  formatted_addresses?: { recommend?: string }
-  address?: string
-  full_address?: string
-  [field: string]: unknown
-}
+const latlngAddress = record({
+  province_id: optional(flag),
+  province: optional(string()),
+  city_id: optional(flag),
+  city: optional(string()),
+  district_id: optional(flag),
+  district: optional(string()),
+  community: optional(string()),
+  formatted_addresses: orEmpty(record({ recommend: optional(string()) })),
+  address: optional(string()),
+  full_address: optional(string()),
+})
+export type LatlngAddress = InferOutput<typeof latlngAddress>
 
 /** The address of a point (nothing when the point is far from any known place); `latlng` is latitude and longitude joined by ",". Failures stay quiet: location never shows errors. */
 export const getAddressByLatlng = (query: { latlng: string }) =>
-  request.get<LatlngAddress | null>('area/address_by_latlng', query, { showErrorMessage: false, guard: orEmpty(shape<LatlngAddress>(isRecord)) })
+  request.get('area/address_by_latlng', query, { showErrorMessage: false, schema: orEmpty(latlngAddress) })

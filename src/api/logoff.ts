@@ -1,18 +1,19 @@
+import { custom, optional, string, unknown, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { anyReply, isRecord, shape } from '@/utils/reply-shape'
+import { anyReply, flag, record } from '@/utils/reply-shape'
 
 /** What account cancellation needs: its notice, the reasons to choose from and whether it is possible now. */
-export interface LogoffInfoReply {
-  notice?: unknown
-  reasons?: unknown
-  can_logoff?: number | string
-  block_reason?: string
-  mobile?: string
-  has_mobile?: number | boolean
-  [field: string]: unknown
-}
+const logoffInfo = record({
+  notice: optional(unknown()),
+  reasons: optional(unknown()),
+  can_logoff: optional(flag),
+  block_reason: optional(string()),
+  mobile: optional(string()),
+  has_mobile: optional(custom<number | string | boolean>((v) => typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean')),
+})
+export type LogoffInfoReply = InferOutput<typeof logoffInfo>
 
-export const getLogoffInfo = () => request.get<LogoffInfoReply>('logoff/info', undefined, { guard: shape<LogoffInfoReply>(isRecord) })
+export const getLogoffInfo = () => request.get('logoff/info', undefined, { schema: logoffInfo })
 /** Sends an SMS code to the member's bound mobile number. */
-export const sendLogoffCode = () => request.post<unknown>('logoff/code', {}, { showSuccessMessage: false, guard: anyReply })
-export const applyLogoff = (data: { code: string; reason: string }) => request.post<unknown>('logoff/apply', data, { showSuccessMessage: true, guard: anyReply })
+export const sendLogoffCode = () => request.post('logoff/code', {}, { showSuccessMessage: false, schema: anyReply })
+export const applyLogoff = (data: { code: string; reason: string }) => request.post('logoff/apply', data, { showSuccessMessage: true, schema: anyReply })

@@ -1,59 +1,53 @@
 import request, { seg } from '@/utils/request'
 import { getStorageSync } from '@/platform'
-import { anyReply, isRecord, listOf, orEmpty, shape } from '@/utils/reply-shape'
-import type { MemberAddress } from './address'
+import { number, optional, string, type InferOutput } from 'valibot'
+import { anyReply, entries, filledText, id, orEmpty, record } from '@/utils/reply-shape'
+import { memberAddress } from './address'
 
 /** Adds the stored inviter id to a record that creates or binds a member. */
-export function withPid<T extends Record<string, any>>(data: T): T {
+export function withPid<T extends object>(data: T): T {
   const pid = getStorageSync('pid')
   if (pid) (data as Record<string, unknown>).pid = pid
   return data
 }
 
 /** The member record (`member_info`). */
-export interface MemberInfo {
-  member_id: number
-  mobile: string
-  nickname: string
-  headimg: string
-  [field: string]: any
-}
-const isMemberInfo = orEmpty(shape<MemberInfo>((v) => isRecord(v) && v.member_id != null))
+const memberInfo = record({
+  member_id: id,
+  mobile: optional(string()),
+  nickname: optional(string()),
+  headimg: optional(string()),
+  sex_name: optional(string()),
+})
+export type MemberInfo = InferOutput<typeof memberInfo>
 
 /** What a login or a registration answers. */
-export interface LoginReply {
-  token: string
-  expires_time?: number
-  [field: string]: any
-}
-export const isLoginReply = shape<LoginReply>((v) => isRecord(v) && typeof v.token === 'string' && v.token !== '')
+const loginReply = record({ token: filledText, expires_time: optional(number()) })
+export type LoginReply = InferOutput<typeof loginReply>
+export { loginReply }
 
 /** A record of the member's money settings or accounts, as the server keeps it. */
-export type MemberRecord = Record<string, any>
-const isMemberRecord = orEmpty(shape<MemberRecord>(isRecord))
+const memberRecord = orEmpty(record({}))
+export type MemberRecord = InferOutput<typeof memberRecord>
 
 /** An area of one level. */
-export interface AreaEntry {
-  id: number
-  pid: number
-  name: string
-  [field: string]: unknown
-}
+const areaEntry = record({ id, pid: optional(id), name: string() })
+export type AreaEntry = InferOutput<typeof areaEntry>
 
-export const bindMemberMobile = (data: Record<string, any>) => request.put<unknown>('member/mobile', withPid(data), { showErrorMessage: true, guard: anyReply })
-export const getCashOutConfig = () => request.get<MemberRecord | null>('member/cash_out/config', undefined, { guard: isMemberRecord })
-export const getFirstCashOutAccount = (query?: object) => request.get<MemberRecord | null>('member/cashout_account/firstinfo', query, { guard: isMemberRecord })
-export const getMemberCommission = (query?: object) => request.get<MemberRecord | null>('member/account/commission', query, { guard: isMemberRecord })
-export const getAddressList = (query?: object) => request.get<MemberAddress[]>('member/address', query, { guard: listOf<MemberAddress>((v) => isRecord(v) && v.id != null) })
-export const registerByMobile = (data: Record<string, any>) =>
-  request.post<LoginReply>('register/mobile', withPid(data), { showErrorMessage: true, guard: isLoginReply })
+export const bindMemberMobile = (data: Record<string, unknown>) => request.put('member/mobile', withPid(data), { showErrorMessage: true, schema: anyReply })
+export const getCashOutConfig = () => request.get('member/cash_out/config', undefined, { schema: memberRecord })
+export const getFirstCashOutAccount = (query?: object) => request.get('member/cashout_account/firstinfo', query, { schema: memberRecord })
+export const getMemberCommission = (query?: object) => request.get('member/account/commission', query, { schema: memberRecord })
+export const getAddressList = (query?: object) => request.get('member/address', query, { schema: entries(memberAddress) })
+export const registerByMobile = (data: Record<string, unknown>) =>
+  request.post('register/mobile', withPid(data), { showErrorMessage: true, schema: loginReply })
 /** An empty reply leaves the member without a record, as before. */
-export const getMemberInfoApi = () => request.get<MemberInfo | null>('member/member', undefined, { guard: isMemberInfo })
-export const getAreaListByParent = (pid: number | string = 0) => request.get<AreaEntry[]>(`area/list_by_pid/${seg(pid || 0)}`, undefined, { guard: listOf<AreaEntry>() })
+export const getMemberInfoApi = () => request.get('member/member', undefined, { schema: orEmpty(memberInfo) })
+export const getAreaListByParent = (pid: number | string = 0) => request.get(`area/list_by_pid/${seg(pid || 0)}`, undefined, { schema: entries(areaEntry) })
 
 /** The member fields a member may change one at a time. */
 export type MemberField = 'headimg' | 'nickname' | 'sex' | 'birthday'
 
 /** Change one field of the member's own record: resolves once the server has accepted it, rejects with its message. */
 export const modifyMemberField = ({ field, value }: { field: MemberField; value: string | number }) =>
-  request.put<unknown>(`member/modify/${seg(field)}`, { value }, { guard: anyReply })
+  request.put(`member/modify/${seg(field)}`, { value }, { schema: anyReply })

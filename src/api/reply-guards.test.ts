@@ -47,16 +47,18 @@ type Call = () => Promise<ApiReply<unknown>>
 const CALLS: [string, Call, unknown, string[]][] = [
   ['init', () => getInit({ url: '', openid: '' }), { tabbar_list: [], site_info: { site_id: 1 }, map_config: {} }, []],
   ['diy/diy', () => getDiyPage({ name: 'DIY_INDEX' }), { id: 1, name: 'DIY_INDEX', value: '{"global":{},"value":[]}', page: '' }, []],
-  // an unknown goods answers an empty list, or a record without goods (the page then says the goods is gone)
-  ['shop/goods/detail', () => getGoodsDetail({ goods_id: '1', sku_id: '', type: '' }), goods, ['the other shape', 'an empty one', 'null fields']],
+  // an unknown goods answers an empty list; a reply without goods is one too (the page says the goods is gone)
+  ['shop/goods/detail', () => getGoodsDetail({ goods_id: '1', sku_id: '', type: '' }), goods, ['null', 'the other shape', 'an empty one', 'null fields']],
   ['shop/cart/goods', () => getCartGoodsList(), [{ id: 1, goods_id: 1, sku_id: 1, num: 1, goods: {}, goodsSku: {} }], ['an empty one']],
   ['shop/order/{id}', () => getOrderDetail(1), { order_id: 1, order_goods: [] }, []],
   ['shop/coupon/{id}', () => getCouponDetail(1), { id: 1, coupon_price: '10.00' }, []],
   ['shop/exchange/{id}', () => getExchangeGoodsDetail(1), { id: 1, goods: {}, skuList: [{ sku_id: 1 }] }, []],
-  ['member/address', () => getAddressList(), [{ id: 1, name: 'A' }], ['an empty one']],
+  // an address without its id is left out, not the list
+  ['member/address', () => getAddressList(), [{ id: 1, name: 'A' }], ['an empty one', 'null fields']],
   ['shop/goods/category/config', () => getCategoryConfig(), { level: 1, template: 'style-1' }, []],
   ['shop/goods/category/tree', () => getCategoryTree(), [{ category_id: 1, child_list: [{ category_id: 2 }] }], ['an empty one']],
-  ['shop/member/coupon/status_count', () => getMyCouponStatusCount(), [{ status: 1, status_name: '待使用', count: 1 }], ['an empty one']],
+  // a count without its status is left out, not the list
+  ['shop/member/coupon/status_count', () => getMyCouponStatusCount(), [{ status: 1, status_name: '待使用', count: 1 }], ['an empty one', 'null fields']],
   ['shop/member/coupon', () => getMyCouponPage({ page: 1, limit: 10, status: 1, type: 'all' }), page({ id: 1 }), []],
   ['shop/exchange', () => getExchangeGoodsPage({ goods_category: '', page: 1, limit: 10, names: '', coupon_id: '', order: '', sort: '' }), page({ id: 1 }), []],
   ['shop/order_create/calculate', () => orderCreateCalculate({}), { order_key: 'k', basic: { order_money: '1.00' }, goods_data: {} }, []],

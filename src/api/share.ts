@@ -1,13 +1,13 @@
+import { optional, string, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { isRecord, orEmpty, shape } from '@/utils/reply-shape'
+import { orEmpty, record } from '@/utils/reply-shape'
 
 /** The site's share card of a page, for WeChat chats and for the mini program. */
-export interface ShareInfoReply {
-  wechat?: { title?: string; desc?: string; url?: string } | null
-  weapp?: { title?: string; url?: string } | null
-  [field: string]: unknown
-}
+const shareInfo = record({
+  wechat: orEmpty(record({ title: optional(string()), desc: optional(string()), url: optional(string()) })),
+  weapp: orEmpty(record({ title: optional(string()), url: optional(string()) })),
+})
+export type ShareInfoReply = InferOutput<typeof shareInfo>
 
 /** The site's share settings of a page: `route` with "/", `params` the JSON text of its query. */
-export const getShareInfo = (query: { route: string; params: string }) =>
-  request.get<ShareInfoReply | null>('diy/share', query, { guard: orEmpty(shape<ShareInfoReply>(isRecord)) })
+export const getShareInfo = (query: { route: string; params: string }) => request.get('diy/share', query, { schema: orEmpty(shareInfo) })

@@ -3,6 +3,7 @@
 // form in `requestData.error`, and submits the answers through the form
 // record endpoints (a new record, or the member's own one when storage
 // "personalFormRecordId" names it).
+import { id } from '@/utils/reply-shape'
 import { provide, reactive, ref } from 'vue'
 import {
   device, getStorageSync, navigateBack, onHide, onLoad, onPageScroll, onShow, onUnload, scrollElementIntoView, setNavigationBarTitle, type PageOptions,
@@ -127,7 +128,7 @@ export function useDiyFormPage(options: DiyFormPageOptions = {}) {
     submitting.value = true
     // only the member's own form (opened with needLogin) edits the record kept in storage:
     // a public form opened above it must not overwrite that record
-    const recordId = options.needLogin ? getStorageSync<string | number>(PERSONAL_FORM_RECORD_KEY) : ''
+    const recordId = options.needLogin ? getStorageSync(PERSONAL_FORM_RECORD_KEY, id) : ''
     const body = { form_id: Number(query.form_id), value: answersOf(list), relate_id: 0 }
     try {
       if (options.needLogin) {

@@ -108,7 +108,7 @@ describe('refresh', () => {
     useLocation(true).refresh()
     await flush()
     expect(fixes).toBe(newFix ? 1 : 0)
-    expect(getStorageSync(LOCATION_KEY).full_address).toBe(newFix ? '上海市上海市黄浦区南京东路街道' : '旧地址')
+    expect((getStorageSync(LOCATION_KEY) as { full_address?: string }).full_address).toBe(newFix ? '上海市上海市黄浦区南京东路街道' : '旧地址')
     expect(system.diyAddressInfo.full_address).toBe(newFix ? '上海市上海市黄浦区南京东路街道' : '旧地址')
   })
 
@@ -117,7 +117,7 @@ describe('refresh', () => {
     system.mapConfig.valid_time = 30
     stored({ valid_time: Date.now() / 1000 + 5 })
     useLocation(true).refresh()
-    expect(getStorageSync(LOCATION_KEY).valid_time).toBeGreaterThan(Date.now() / 1000 + 60 * 29)
+    expect((getStorageSync(LOCATION_KEY) as { valid_time: number }).valid_time).toBeGreaterThan(Date.now() / 1000 + 60 * 29)
   })
 
   it('a fix that arrives later reaches a page holding the location record', async () => {

@@ -11,6 +11,8 @@ import { currentRoute } from '@/utils/common'
 import { openPage } from '@/utils/navigation'
 import { AUTO_LOGIN_LOCK_KEY, AVATAR_KEY, LOGIN_BACK_KEY, NICKNAME_KEY, OPENID_KEY, PID_KEY, UNIONID_KEY } from '@/utils/storage-keys'
 import { HOME_ROUTE, LOGIN_ENTRY_ROUTE, LOGIN_ROUTE } from '@/utils/routes'
+import { optional, string, type InferOutput } from 'valibot'
+import { record } from '@/utils/reply-shape'
 
 export const LOGIN_ENTRY_URL = LOGIN_ENTRY_ROUTE
 export const LOGIN_FORM_URL = LOGIN_ROUTE
@@ -32,10 +34,9 @@ export function keepOnLoginReturn(): void {
   if (page) page.data[KEEP_ON_LOGIN_RETURN] = true
 }
 
-export interface LoginBack {
-  url: string
-  param?: Record<string, unknown>
-}
+/** The page to go back to after a login, kept under "loginBack". */
+export const loginBack = record({ url: string(), param: optional(record({})) })
+export type LoginBack = InferOutput<typeof loginBack>
 
 export interface AuthLoginParams {
   code: string
@@ -105,7 +106,7 @@ export function useLogin() {
     const tell = () => {
       if (notSent) device().showToast({ title: MSG_NOT_SENT, icon: 'none' })
     }
-    void getStorage<LoginBack>({ key: LOGIN_BACK_KEY }).then((back) => {
+    void getStorage({ key: LOGIN_BACK_KEY, schema: loginBack }).then((back) => {
       let logins = 0
       while (logins < stack.length && isAuthRoute(stack[stack.length - 1 - logins].route)) logins++
       const below = stack[stack.length - 1 - logins]

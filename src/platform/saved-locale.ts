@@ -6,6 +6,6 @@ export const LOCALE_STORAGE_KEY = 'lang'
 export const SUPPORTED_LOCALES = ['zh-Hans', 'en']
 
 export function savedLocale(): string {
-  const saved = getStorageSync<string>(LOCALE_STORAGE_KEY)
+  const saved = getStorageSync(LOCALE_STORAGE_KEY)
   return typeof saved === 'string' && SUPPORTED_LOCALES.includes(saved) ? saved : 'zh-Hans'
 }

@@ -1,5 +1,7 @@
 // Local key-value storage. Every key is stored under its own name and its
 // value as JSON text, so tests and tools can seed and read it directly.
+// the schema is read through its standard interface: the entry loads no package before its first asks
+import type { GenericSchema } from 'valibot'
 
 export interface KeyValueStore {
   getItem(key: string): string | null
@@ -33,8 +35,14 @@ export function setStorageBackend(store: KeyValueStore | 'memory'): void {
   backend = store === 'memory' ? memoryStore() : store
 }
 
-/** The stored value, or the empty text when the key is absent or unreadable. */
-export function getStorageSync<T = any>(key: string): T | '' {
+/**
+ * The stored value as `schema` reads it, or the empty text when the key is
+ * absent or unreadable: a value the schema refuses (written by an older app, or
+ * by hand) is a missing one. Without a schema the value is `unknown`.
+ */
+export function getStorageSync(key: string): unknown
+export function getStorageSync<T>(key: string, schema: GenericSchema<unknown, T>): T | ''
+export function getStorageSync<T>(key: string, schema?: GenericSchema<unknown, T>): T | '' | unknown {
   let raw: string | null
   try {
     raw = backend.getItem(key)
@@ -42,12 +50,18 @@ export function getStorageSync<T = any>(key: string): T | '' {
     return ''
   }
   if (raw === null) return ''
+  let value: unknown
   try {
-    return JSON.parse(raw) as T
+    value = JSON.parse(raw)
   } catch {
     console.warn(`storage: the value of "${key}" is not JSON and reads as absent`)
     return ''
   }
+  if (!schema) return value as T
+  const r = schema['~standard'].validate(value)
+  if (!('then' in r) && !r.issues) return r.value
+  console.warn(`storage: the value of "${key}" is not of its shape and reads as absent`)
+  return ''
 }
 
 export function setStorageSync(key: string, value: unknown): void {
@@ -76,10 +90,10 @@ function later(fn: () => void) {
   queueMicrotask(fn)
 }
 
-export function getStorage<T = any>(opts: { key: string } & AsyncOptions<{ data: T }>): Promise<T | ''> {
+export function getStorage<T>(opts: { key: string; schema: GenericSchema<unknown, T> } & AsyncOptions<{ data: T }>): Promise<T | ''> {
   return new Promise((resolve) =>
     later(() => {
-      const data = getStorageSync<T>(opts.key)
+      const data = getStorageSync(opts.key, opts.schema)
       if (data === '') opts.fail?.({ errMsg: 'getStorage:fail data not found' })
       else opts.success?.({ data: data as T })
       opts.complete?.()

@@ -44,7 +44,7 @@ export const useMemberStore = defineStore('member', {
       this.readMissed = false
       getMemberInfoApi().then(
         ({ data }) => {
-          this.info = data
+          this.info = data ?? null
           setStorageSync(MEMBER_INFO_KEY, data)
           setStorageSync(MEMBER_ID_KEY, data?.member_id)
           if (data?.mobile) {

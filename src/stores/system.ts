@@ -1,11 +1,11 @@
 import { defineStore } from 'pinia'
 import { getAppVersionName, getCurrentPages, getStorageSync, getSystemInfoSync, reLaunch, removeStorageSync, setStorageSync, type SystemInfo } from '@/platform'
 import { CODE_SITE_MISSING, getInit, getMemberMobileExist, getSite, getVersionInfo, type VersionInfo } from '@/api/system'
-import { initQuery } from '@/api/init-query'
+import { initQuery, storedOpenid } from '@/api/init-query'
 import { deepClone } from '@/utils/common'
 import { useConfigStore } from './config'
 import { useMemberStore } from './member'
-import { IS_BIND_MOBILE_KEY, LOCATION_KEY, LOGIN_CONFIG_KEY, MAP_CONFIG_KEY, MEMBER_EXIST_KEY, MEMBER_MOBILE_EXIST_KEY, OPENID_KEY, THEME_COLOR_LIST_KEY, UPDATED_VERSION_KEY } from '@/utils/storage-keys'
+import { IS_BIND_MOBILE_KEY, LOCATION_KEY, LOGIN_CONFIG_KEY, MAP_CONFIG_KEY, MEMBER_EXIST_KEY, MEMBER_MOBILE_EXIST_KEY, THEME_COLOR_LIST_KEY, UPDATED_VERSION_KEY } from '@/utils/storage-keys'
 
 export interface MapConfig {
   map_type: string
@@ -156,7 +156,7 @@ export const useSystemStore = defineStore('system', {
     },
 
     getMemberMobileExistFn() {
-      getMemberMobileExist({ openid: (getStorageSync(OPENID_KEY) as string) || '' }).then(
+      getMemberMobileExist({ openid: storedOpenid() }).then(
         ({ data }) => setStorageSync(MEMBER_MOBILE_EXIST_KEY, data?.member_mobile_exist),
         () => undefined,
       )

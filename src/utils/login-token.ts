@@ -19,7 +19,7 @@ export function usableToken(value: unknown): string {
 
 /** The stored token; one that cannot travel is removed, so the shopper starts as a guest instead of with calls that all fail. */
 export function readStoredToken(): string {
-  const stored = getStorageSync<unknown>(TOKEN_KEY)
+  const stored = getStorageSync(TOKEN_KEY)
   const token = usableToken(stored)
   if (!token) {
     if (stored !== '') console.warn('login: the stored token cannot be sent and is dropped')

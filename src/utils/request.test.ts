@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryDevice, setDevice, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
 import { request, requestEarly, setRequestSource, isTransientFailure, isUnanswered, CODE_BAD_REPLY, CODE_NETWORK, CODE_TIMEOUT, MSG_BAD_REPLY, MSG_NETWORK, MSG_TIMEOUT } from './request'
-import { isRecord, shape } from './reply-shape'
+import { isRecord, shape, text } from './reply-shape'
+import { looseObject, number } from 'valibot'
 import { currentToken, useMemberStore } from '@/stores/member'
 
 let dev: MemoryDevice
@@ -85,6 +86,17 @@ describe('request client', () => {
     expect(toasts()).toEqual([MSG_BAD_REPLY])
     fetchMock.mockImplementation(() => json({ code: 1, msg: '', data: { id: 3 } }))
     await expect(request.get('x', undefined, { guard: hasId })).resolves.toEqual({ data: { id: 3 }, msg: '' })
+  })
+
+  it('hands the caller the data as its schema reads it, the early reply too', async () => {
+    const schema = looseObject({ id: number(), name: text })
+    fetchMock.mockImplementation(() => json({ code: 1, msg: '', data: { id: 3, name: null, extra: [1] } }))
+    await expect(request.get('x', undefined, { schema })).resolves.toEqual({ data: { id: 3, name: '', extra: [1] }, msg: '' })
+    requestEarly('diy/diy', { name: 'A' })
+    await expect(request.get('diy/diy', { name: 'A' }, { schema })).resolves.toEqual({ data: { id: 3, name: '', extra: [1] }, msg: '' })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    fetchMock.mockImplementation(() => json({ code: 1, msg: '', data: { id: '3' } }))
+    await expect(request.get('x', undefined, { schema })).rejects.toEqual({ code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY })
   })
 
   it.each([

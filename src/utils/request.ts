@@ -6,6 +6,8 @@ import { device } from '@/platform/device'
 import { savedLocale } from '@/platform/saved-locale'
 import { appRuntimeConfig } from '@/pages'
 import { stringifyQuery } from './query-string'
+// the schema is read through its standard interface: the entry loads no package before its first asks
+import type { GenericSchema } from 'valibot'
 
 export interface ApiReply<T = unknown> {
   data: T
@@ -21,6 +23,8 @@ export interface ApiError {
 export type ReplyGuard<T> = (data: unknown) => data is T
 
 export interface RequestOptions<T = unknown> {
+  /** the reply's schema: the caller gets what it reads (mended where the schema mends); a reply it refuses rejects with CODE_BAD_REPLY */
+  schema?: GenericSchema<unknown, T>
   /** the shape the caller reads; a reply of another shape rejects with CODE_BAD_REPLY */
   guard?: ReplyGuard<T>
   /** false: the caller reports failures itself */
@@ -102,6 +106,21 @@ export function isUnanswered(err: unknown): boolean {
   return code === CODE_NETWORK || code === CODE_TIMEOUT
 }
 
+const BAD = Symbol('bad reply')
+
+/** The data as the caller reads it, or BAD when its schema (or guard) refuses it. */
+function readData<T>(data: unknown, options: RequestOptions<T> | undefined): T | typeof BAD {
+  if (options?.schema) {
+    const r = options.schema['~standard'].validate(data)
+    if ('then' in r) return BAD
+    if (!r.issues) return r.value
+    console.warn('reply: refused by its schema', r.issues.map((i) => `${i.path?.map((p) => (typeof p === 'object' ? p.key : p)).join('.') ?? ''}: ${i.message}`))
+    return BAD
+  }
+  if (options?.guard && !options.guard(data)) return BAD
+  return data as T
+}
+
 function buildUrl(path: string, query?: unknown): string {
   const url = apiBase() + path.replace(/^\/+/, '')
   if (!query || typeof query !== 'object') return url
@@ -143,11 +162,12 @@ async function send<T>(method: Method, path: string, payload: unknown, options: 
     if (body && typeof body === 'object' && 'code' in body) {
       const code = Number(body.code)
       const msg = typeof body.msg === 'string' ? body.msg : ''
-      if (code === CODE_SUCCESS && res.ok && options.guard && !options.guard(body.data)) {
+      const data = code === CODE_SUCCESS && res.ok ? readData(body.data, options) : BAD
+      if (code === CODE_SUCCESS && res.ok && data === BAD) {
         error = { code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY }
-      } else if (code === CODE_SUCCESS && res.ok) {
+      } else if (code === CODE_SUCCESS && res.ok && data !== BAD) {
         if (options.showSuccessMessage && msg) device().showToast({ title: msg, icon: 'none' })
-        return { data: body.data as T, msg }
+        return { data, msg }
       } else {
         error = { code: res.status === 401 ? CODE_UNAUTHORIZED : code, msg: msg || msgBadStatus(res.status) }
       }
@@ -203,7 +223,10 @@ function get<T>(path: string, query?: object, options?: RequestOptions<T>): Prom
   // an early reply of the wrong shape counts as a failed early ask: the usual call says why
   const again = () => send<T>('GET', path, query, options)
   return primed.then(
-    (reply) => (options?.guard && !options.guard(reply.data) ? again() : (reply as ApiReply<T>)),
+    (reply) => {
+      const data = readData(reply.data, options)
+      return data === BAD ? again() : { ...reply, data }
+    },
     (error: ApiError) => {
       // the time-out has been waited for once already: asking again would double it
       if (error?.code !== CODE_TIMEOUT) return again()

@@ -1,5 +1,6 @@
 // State and actions of the update prompt, apart from its look so they can be
 // tested without a page around them.
+import { storedFlags } from '@/utils/stored-shapes'
 import { computed, ref } from 'vue'
 import { device, downloadUpdate, getStorageSync, installUpdate, openInSystem, restartApp, setStorageSync } from '@/platform'
 import { useSystemStore, type VersionInfo } from '@/stores/system'
@@ -63,7 +64,7 @@ export function useUpdateVersion() {
     if (!visible.value) return
     if (downloading.value) return toast(MSG_NO_CLOSE_WHILE_DOWNLOADING)
     if (info.value) {
-      const stored = getStorageSync<Record<string, boolean>>(CLOSE_LOCK_KEY)
+      const stored = getStorageSync(CLOSE_LOCK_KEY, storedFlags)
       const lock = stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...stored } : {}
       lock[String(info.value.version_code)] = true
       setStorageSync(CLOSE_LOCK_KEY, lock)

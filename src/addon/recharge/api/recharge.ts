@@ -1,22 +1,21 @@
 // Recharge orders: the status list, the member's orders and one order, and placing a recharge.
+import { optional, string } from 'valibot'
 import request, { seg } from '@/utils/request'
-import { guard, isPageReply, isRecord } from '@/api/reply-guard'
+import { entriesOf, filledText, flag, id, money, page, record, type Reply } from '@/utils/reply-shape'
 import type { DateRange } from '@/api/account'
-import type { PageReply } from '@/utils/reply-shape'
 
-export interface RechargeStatus {
-  status: number | string
-  name: string
-}
+const rechargeStatus = record({ status: flag, name: string() })
+export type RechargeStatus = Reply<typeof rechargeStatus>
 
-export interface RechargeOrder {
-  order_id: number | string
-  order_no?: string
-  order_money?: number | string
-  order_status_info?: { status: number | string; name: string }
-  item?: { item_name?: string }
-  create_time?: string
-}
+const rechargeOrder = record({
+  order_id: id,
+  order_no: optional(string()),
+  order_money: optional(money),
+  order_status_info: optional(record({ status: flag, name: string() })),
+  item: optional(record({ item_name: optional(string()) })),
+  create_time: optional(string()),
+})
+export type RechargeOrder = Reply<typeof rechargeOrder>
 
 export interface RechargeListQuery {
   page: number
@@ -26,16 +25,12 @@ export interface RechargeListQuery {
   create_time: DateRange
 }
 
-const isStatusSet = (v: unknown) => Array.isArray(v) || isRecord(v)
-
 /** The status entries in the server's order, whether it sends a list or a record of them. */
-export const getRechargeStatusList = () => guard<RechargeStatus[] | Record<string, RechargeStatus>>(request.get<unknown>('recharge/recharge/status'), isStatusSet)
+export const getRechargeStatusList = () => request.get('recharge/recharge/status', undefined, { schema: entriesOf(rechargeStatus) })
 
-export const getRechargeList = (params: RechargeListQuery) =>
-  guard<PageReply<RechargeOrder>>(request.get<unknown>('recharge/recharge', params, { showErrorMessage: true }), isPageReply)
+export const getRechargeList = (params: RechargeListQuery) => request.get('recharge/recharge', params, { showErrorMessage: true, schema: page(rechargeOrder) })
 
-export const getRechargeDetail = (id: string | number) =>
-  guard<RechargeOrder>(request.get<unknown>(`recharge/recharge/${seg(id)}`, undefined, { showErrorMessage: true }), isRecord)
+export const getRechargeDetail = (id: string | number) => request.get(`recharge/recharge/${seg(id)}`, undefined, { showErrorMessage: true, schema: rechargeOrder })
 
 export const createRecharge = (data: { recharge_id?: number; recharge_money?: string }) =>
-  guard<{ order_id: number; trade_type: string }>(request.post<unknown>('recharge/recharge', data), (d) => isRecord(d) && d.order_id !== undefined)
+  request.post('recharge/recharge', data, { schema: record({ order_id: id, trade_type: filledText }) })

@@ -37,10 +37,10 @@ export const getCartList = () => request.get<CartEntry[]>('shop/cart', {}, { gua
 export const addCart = (data: CartChange) =>
   request.post<{ id?: number } | number | null>('shop/cart', data, { guard: shape((v) => v == null || typeof v === 'number' || isAnyRecord(v)) })
 /** Sets a cart line's quantity to `num`. */
-export const editCart = (data: CartChange) => request.put<unknown>('shop/cart', data, { guard: anyReply })
+export const editCart = (data: CartChange) => request.put<unknown>('shop/cart', data, { schema: anyReply })
 /** Deletes the cart lines `ids` (one id or a list). */
 export const deleteCart = (data: { ids: number | string | (number | string)[]; [k: string]: unknown }) =>
-  request.delete<unknown>('shop/cart', data, { guard: anyReply })
+  request.delete<unknown>('shop/cart', data, { schema: anyReply })
 /** Cart lines as the cart page lists them, with their full-reduction activities. */
 export const getCartGoodsList = () => request.get<CartEntry[]>('shop/cart/goods', {}, { guard: isCartEntries })
 /** Totals of the chosen lines. */

@@ -1,57 +1,55 @@
 // Coupon templates and the member's own coupons.
+import { custom, fallback, optional, string } from 'valibot'
 import request, { seg } from '@/utils/request'
-import { isRecord, isText, listOf, pageOf, shape, type PageReply } from '@/utils/reply-shape'
+import { dateText, entries, flag, id, money, numeric, page, record, text, type Reply } from '@/utils/reply-shape'
 
 export { receiveCoupon, getCouponTypes, getCouponList } from '@/api/coupon'
 export type { CouponListEntry, CouponType } from '@/api/coupon'
 
+const receiveFlag = custom<number | string | boolean>((v) => typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean')
+
 /** A coupon template in full, as the detail page reads it. */
-export interface CouponRecord {
-  id: number
-  coupon_price?: string | number
-  min_condition_money?: string
-  coupon_min_price?: string | number
-  valid_type?: number | string
-  length?: number | string
-  valid_end_time?: string
-  limit_count?: number | string
-  sum_count?: number | string
-  receive_count?: number | string
-  receive_type?: number | string
-  is_receive?: number | boolean
-  member_receive_count?: number | string
-  [field: string]: any
-}
+const couponRecord = record({
+  id,
+  type: optional(flag),
+  coupon_price: optional(money),
+  min_condition_money: optional(string()),
+  coupon_min_price: optional(money),
+  valid_type: optional(flag),
+  length: optional(flag),
+  valid_end_time: optional(string()),
+  limit_count: optional(flag),
+  sum_count: optional(flag),
+  receive_count: optional(flag),
+  receive_type: optional(flag),
+  is_receive: optional(receiveFlag),
+  member_receive_count: optional(flag),
+})
+export type CouponRecord = Reply<typeof couponRecord>
 
 /** The coupon type whose value is a rate ("9.0" is 9 折), not money. */
 export const DISCOUNT_COUPON_TYPE = 2
 
-export function isDiscountCoupon(c: Record<string, any> | null | undefined): boolean {
+export function isDiscountCoupon(c: { type?: unknown } | null | undefined): boolean {
   return Number(c?.type) === DISCOUNT_COUPON_TYPE
 }
 
-const isCouponRecord = shape<CouponRecord>((v) => isRecord(v) && v.id != null && v.coupon_price != null)
-
-export interface CouponStatusCount {
-  status: number
-  status_name: string
-  count: number
-}
+const couponStatusCount = record({ status: numeric, status_name: text, count: fallback(numeric, 0) })
+export type CouponStatusCount = Reply<typeof couponStatusCount>
 
 /** One of the member's coupons. */
-export interface MemberCoupon {
-  id: number
-  coupon_id: number
-  title?: string
-  coupon_price?: string | number
-  expire_time?: string
-  [field: string]: any
-}
+const memberCoupon = record({
+  id,
+  coupon_id: optional(id),
+  title: optional(string()),
+  coupon_price: optional(money),
+  expire_time: optional(dateText),
+})
+export type MemberCoupon = Reply<typeof memberCoupon>
 
-export const getCouponDetail = (id: number) => request.get<CouponRecord>(`shop/coupon/${seg(id)}`, undefined, { guard: isCouponRecord })
+export const getCouponDetail = (id: number) => request.get(`shop/coupon/${seg(id)}`, undefined, { schema: couponRecord })
 /** Path of a QR image that shares the coupon ("" for none). */
-export const getCouponQrcode = (id: number) => request.get<string>(`shop/coupon/qrcode/${seg(id)}`, {}, { showErrorMessage: false, guard: isText })
-export const getMyCouponStatusCount = () =>
-  request.get<CouponStatusCount[]>('shop/member/coupon/status_count', undefined, { guard: listOf<CouponStatusCount>((v) => isRecord(v) && v.status != null) })
+export const getCouponQrcode = (id: number) => request.get(`shop/coupon/qrcode/${seg(id)}`, {}, { showErrorMessage: false, schema: string() })
+export const getMyCouponStatusCount = () => request.get('shop/member/coupon/status_count', undefined, { schema: entries(couponStatusCount) })
 export const getMyCouponPage = (query: { page: number; limit: number; status: number; type: string | number }) =>
-  request.get<PageReply<MemberCoupon>>('shop/member/coupon', query, { guard: pageOf<MemberCoupon>() })
+  request.get('shop/member/coupon', query, { schema: page(memberCoupon) })

@@ -1,22 +1,35 @@
+import { fallback, optional, string, unknown, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { anyReply, isRecord, shape } from '@/utils/reply-shape'
+import { anyReply, entries, flag, id, orEmpty, record } from '@/utils/reply-shape'
 
-/** One goods as the detail page reads it: the shown SKU's fields at the top level, its goods, SKUs and layout. */
-export interface GoodsDetailReply {
-  /** absent when the goods is gone */
-  goods?: Record<string, any>
-  skuList?: Record<string, any>[]
-  diy_detail_info?: Record<string, any>
-  [field: string]: any
-}
-/** An unknown or deleted goods answers an empty list, or a record without `goods`. */
-export type GoodsDetailData = GoodsDetailReply | []
-const isGoodsDetail = shape<GoodsDetailData>((v) => (Array.isArray(v) && v.length === 0) || isRecord(v))
+/** The goods of a detail reply: what the page shares and titles, the rest for the blocks. */
+const detailGoods = record({
+  goods_id: id,
+  goods_name: optional(string()),
+  sub_title: optional(string()),
+  goods_cover_thumb_mid: optional(string()),
+  /** comma-separated picture paths */
+  goods_image: optional(string()),
+  /** an object of delivery kinds */
+  delivery_type_list: optional(unknown()),
+  poster_id: optional(flag),
+})
+
+/**
+ * One goods as the detail page reads it: the shown SKU's fields at the top level, its goods, SKUs and layout.
+ * A reply without `goods` is a goods that is gone (the page says so), as is an empty reply.
+ */
+const goodsDetail = orEmpty(
+  record({
+    goods: orEmpty(detailGoods),
+    skuList: fallback(entries(record({ sku_id: id })), []),
+    diy_detail_info: orEmpty(record({ value: optional(string()) })),
+  }),
+)
+export type GoodsDetailData = InferOutput<typeof goodsDetail>
 
 /** One goods with its SKUs and its decorated detail layout; an unknown goods answers an empty list. */
-export const getGoodsDetail = (query: { goods_id: string; sku_id: string; type: string }) =>
-  request.get<GoodsDetailData>('shop/goods/detail', query, { guard: isGoodsDetail })
+export const getGoodsDetail = (query: { goods_id: string; sku_id: string; type: string }) => request.get('shop/goods/detail', query, { schema: goodsDetail })
 
 /** The member's footprint of a goods; the reply is not used. */
-export const addGoodsBrowse = (data: { goods_id: number | string }) =>
-  request.post<unknown>('shop/goods/browse', data, { showSuccessMessage: false, guard: anyReply })
+export const addGoodsBrowse = (data: { goods_id: number | string }) => request.post('shop/goods/browse', data, { showSuccessMessage: false, schema: anyReply })

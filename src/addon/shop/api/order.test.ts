@@ -1,43 +1,68 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryDevice, setDevice } from '@/platform'
 import { CODE_BAD_REPLY } from '@/utils/request'
-import { getOrderEvaluations } from './order'
+import { getOrderEvaluations, getOrderStatusTabs } from './order'
 
-const get = vi.hoisted(() => vi.fn())
-vi.mock('@/utils/request', async (real) => ({ ...(await real<object>()), default: { get }, request: { get } }))
-
-// a failed call shows its message; the in-memory device keeps that toast off the real kit
-beforeEach(() => setDevice(createMemoryDevice()))
+// the calls go through the request client, so each reply meets its schema as in the app
+const fetchMock = vi.fn()
+const reply = (data: unknown) =>
+  fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } }))
+beforeEach(() => {
+  setDevice(createMemoryDevice())
+  vi.stubGlobal('fetch', fetchMock)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+  fetchMock.mockReset()
+})
 
 const evaluation = (fields: Record<string, unknown> = {}) => ({
   goods_id: 7, scores: 5, content: '好', images: ['a'], image_mid: ['a-mid'], explain_first: '', order_goods: { goods_name: '坚果', price: '9.90', num: 1 }, ...fields,
 })
+const tab = (status: number | string, name: string) => ({ name, status })
 
-describe('order evaluations reply', () => {
-  it('asks the order in an encoded path and keeps a well-formed list, a missing reply as ""', async () => {
-    get.mockResolvedValueOnce({ data: [evaluation({ explain_first: null })], msg: '' })
-    const { data } = await getOrderEvaluations(13)
-    expect(get).toHaveBeenCalledWith('shop/order/evaluate/13')
-    expect(data[0].explain_first).toBe('')
-  })
-
-  it('keeps every evaluation with what it has: a null or missing field reads empty, the others stay', async () => {
-    get.mockResolvedValueOnce({
-      data: [evaluation({ images: null }), evaluation({ image_mid: [1, 'b-mid'], content: null }), evaluation({ order_goods: null }), null, 'x'],
-      msg: '',
-    })
-    const { data } = await getOrderEvaluations(13)
-    expect(data).toHaveLength(3)
-    expect(data[0]).toMatchObject({ images: [], image_mid: ['a-mid'], content: '好', order_goods: { goods_name: '坚果', price: '9.90', num: 1 } })
-    expect(data[1]).toMatchObject({ images: ['a'], image_mid: ['b-mid'], content: '' })
-    expect(data[2]).toMatchObject({ content: '好', order_goods: { goods_name: '', price: '', num: 0 } })
+describe('order replies', () => {
+  it('asks the evaluations of the order in an encoded path', async () => {
+    reply([])
+    await getOrderEvaluations(13)
+    expect(String(fetchMock.mock.calls[0][0])).toMatch(/\/api\/shop\/order\/evaluate\/13$/)
   })
 
   it.each([
-    ['no list', { data: null, msg: '' }],
-    ['an object', { data: { 0: evaluation() }, msg: '' }],
-  ])('counts %s as a failed call', async (_, reply) => {
-    get.mockResolvedValueOnce(reply)
+    ['a well-formed list', [evaluation()], [evaluation()]],
+    ['a null reply, texts and pictures', [evaluation({ explain_first: null, content: null, image_mid: null })], [evaluation({ content: '', image_mid: [] })]],
+    ['pictures that are not texts, read as none', [evaluation({ images: [1] })], [evaluation({ images: [] })]],
+    ['an entry without its goods, drawn with what it has', [evaluation({ order_goods: null }), evaluation({ goods_id: 8 })], [evaluation({ order_goods: { goods_name: '', price: '', num: 0 } }), evaluation({ goods_id: 8 })]],
+    ['one null field among good entries, the others kept whole', [evaluation({ images: null }), evaluation({ goods_id: 8 })], [evaluation({ images: [] }), evaluation({ goods_id: 8 })]],
+    ['an entry that is no record, left out', ['x', evaluation()], [evaluation()]],
+    ['an extra field, passed on', [evaluation({ create_time: 'today' })], [evaluation({ create_time: 'today' })]],
+  ])('evaluations: %s', async (_name, data, out) => {
+    reply(data)
+    await expect(getOrderEvaluations(13)).resolves.toMatchObject({ data: out })
+  })
+
+  it.each([
+    ['no list', null],
+    ['an object', { 0: evaluation() }],
+  ])('evaluations: %s is a failed call', async (_name, data) => {
+    reply(data)
     await expect(getOrderEvaluations(13)).rejects.toMatchObject({ code: CODE_BAD_REPLY })
+  })
+
+  it.each([
+    ['an object, whole-number keys rising first', { '-1': tab(-1, '已关闭'), 3: tab(3, '待收货'), 1: tab('1', '待付款') }, [tab('1', '待付款'), tab(3, '待收货'), tab(-1, '已关闭')]],
+    ['a list, in its order', [tab(3, '待收货'), tab(1, '待付款')], [tab(3, '待收货'), tab(1, '待付款')]],
+    ['a list with a tab without a name, left out', [tab(1, ''), tab(2, '待发货'), null], [tab(2, '待发货')]],
+    ['an empty list', [], []],
+  ])('status tabs: %s', async (_name, data, out) => {
+    reply(data)
+    await expect(getOrderStatusTabs()).resolves.toEqual({ data: out, msg: '' })
+  })
+
+  it.each([['null', null], ['a text', '全部']])('status tabs: %s is a failed call', async (_name, data) => {
+    reply(data)
+    await expect(getOrderStatusTabs()).rejects.toMatchObject({ code: CODE_BAD_REPLY })
   })
 })

@@ -1,43 +1,47 @@
-import request, { seg, type ApiReply } from '@/utils/request'
-import { anyReply, badReply, isRecord, listOf, orEmpty, pageOf, shape, type PageReply } from '@/utils/reply-shape'
-import type { ShopOrder, VerifyCode } from '@/addon/shop/utils/order'
+import { fallback, optional, string, type InferOutput } from 'valibot'
+import request, { seg } from '@/utils/request'
+import { anyReply, entries, entriesOf, filledText, flag, id, isRecord, listOr, money, orEmpty, orEmptyGuard, pageOf, type PageReply, record, shape, text, type Reply } from '@/utils/reply-shape'
+import type { ShopOrder } from '@/addon/shop/utils/order'
 import type { LocalDeliveryTrack } from '@/addon/shop/utils/map-track'
 
 // Order endpoints: one thin call each.
 
-/** The status tabs in display order: `{1: {name, status}, 2: …, "-1": …}`. */
-type OrderStatusTabRecord = { name: string; status: number | string }
-/** The status tabs in display order: an object of tabs, or a list of them. */
-export type OrderStatusTabs = Record<string, OrderStatusTabRecord> | OrderStatusTabRecord[]
+/** One tab of the order lists: its label and its status code. */
+const orderStatusTab = record({ name: filledText, status: flag })
+/** The status tabs in display order, whether sent as a list or as `{1: {name, status}, 2: …, "-1": …}`. */
+const orderStatusTabs = entriesOf(orderStatusTab)
+export type OrderStatusTabs = InferOutput<typeof orderStatusTabs>
 
-/** A parcel's trace. */
-export interface OrderLogistics {
-  sub_delivery_type?: string
-  company?: { company_name?: string }
-  express_number?: string
-  traces?: { success?: number | string; list?: { remark: string; datetime: string }[] }
-  [field: string]: any
-}
+/** A parcel's trace; a trace line of the wrong shape is left out. */
+const orderLogistics = record({
+  sub_delivery_type: optional(string()),
+  company: orEmpty(record({ company_name: optional(string()) })),
+  express_number: optional(string()),
+  traces: orEmpty(record({ success: optional(flag), list: optional(entries(record({ remark: text, datetime: text }))) })),
+})
+export type OrderLogistics = Reply<typeof orderLogistics>
+
+/** A verify code of a pickup order or of virtual goods: its QR picture and its code. */
+const verifyCode = record({ qrcode: text, code: filledText })
 
 const isOrder = shape<ShopOrder>((v) => isRecord(v) && v.order_id != null && Array.isArray(v.order_goods))
 
-export const getOrderStatusTabs = () =>
-  request.get<OrderStatusTabs>('shop/order/status', undefined, { guard: shape((v) => isRecord(v) || Array.isArray(v)) })
+export const getOrderStatusTabs = () => request.get('shop/order/status', undefined, { schema: orderStatusTabs })
 export const getOrderPage = (params: { page: number; limit: number; status: string | number; body?: string; activity_type?: string }) =>
   request.get<PageReply<ShopOrder>>('shop/order', params, { guard: pageOf<ShopOrder>() })
 export const getOrderDetail = (orderId: number | string) => request.get<ShopOrder>(`shop/order/${seg(orderId)}`, undefined, { guard: isOrder })
-export const closeOrder = (orderId: number | string) => request.put<unknown>(`shop/order/close/${seg(orderId)}`, undefined, { guard: anyReply })
-export const finishOrder = (orderId: number | string) => request.put<unknown>(`shop/order/finish/${seg(orderId)}`, undefined, { guard: anyReply })
-export const deleteOrder = (orderId: number | string) => request.delete<unknown>(`shop/order/delete/${seg(orderId)}`, undefined, { guard: anyReply })
+export const closeOrder = (orderId: number | string) => request.put(`shop/order/close/${seg(orderId)}`, undefined, { schema: anyReply })
+export const finishOrder = (orderId: number | string) => request.put(`shop/order/finish/${seg(orderId)}`, undefined, { schema: anyReply })
+export const deleteOrder = (orderId: number | string) => request.delete(`shop/order/delete/${seg(orderId)}`, undefined, { schema: anyReply })
 /** An empty reply leaves the sheet as it was. */
 export const getOrderLogistics = (params: { id: number | string; mobile?: string }) =>
-  request.get<OrderLogistics | null>('shop/order/logistics', params, { guard: orEmpty(shape<OrderLogistics>(isRecord)) })
+  request.get('shop/order/logistics', params, { schema: orEmpty(orderLogistics) })
 /** The rider's track while one carries the order, else nothing. */
 export const getLocalDeliveryTrack = (params: { trade_no: string }) =>
-  request.get<LocalDeliveryTrack | null>('shop/delivery/track_of_local', params, { guard: orEmpty(shape<LocalDeliveryTrack>(isRecord)) })
+  request.get<LocalDeliveryTrack | null>('shop/delivery/track_of_local', params, { guard: orEmptyGuard(shape<LocalDeliveryTrack>(isRecord)) })
 /** Verify codes of a pickup order ("shopPickUpOrder") or of virtual goods ("shopVirtualGoods"). */
 export const getVerifyCodes = (kind: string, params: { order_id?: number | string; order_goods_id?: number | string }) =>
-  request.get<VerifyCode[]>('verify_code', { type: kind, ...params }, { guard: listOf<VerifyCode>() })
+  request.get('verify_code', { type: kind, ...params }, { schema: entries(verifyCode) })
 
 // ---- evaluations ------------------------------------------------------------------
 
@@ -53,47 +57,31 @@ export interface EvaluateEntry {
   is_anonymous: string
 }
 
-/** An evaluation as read back: pictures in full size and medium size, the shop's reply. */
-export interface GoodsEvaluation {
-  goods_id: number
-  scores: number | string
-  content: string
-  images: string[]
-  image_mid: string[]
-  explain_first: string
-  order_goods: {
-    goods_image_thumb_mid?: string
-    goods_name: string
-    sku_name?: string
-    price: number | string
-    num: number
-  }
-}
+/** An evaluation as read back: pictures in full size and medium size, the shop's reply; missing texts and lists read as empty. */
+const goodsEvaluation = record({
+  goods_id: id,
+  scores: flag,
+  content: text,
+  images: listOr(string()),
+  image_mid: listOr(string()),
+  explain_first: text,
+  // a line missing from an evaluation still lets the evaluation be drawn
+  order_goods: fallback(
+    record({
+      goods_image_thumb_mid: optional(string()),
+      goods_name: text,
+      sku_name: optional(text),
+      price: fallback(money, ''),
+      num: fallback(flag, 0),
+    }),
+    { goods_name: '', price: '', num: 0 },
+  ),
+})
+export type GoodsEvaluation = InferOutput<typeof goodsEvaluation>
 
-const textList = (v: unknown): string[] => (Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : [])
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
-
-/** One evaluation with what it has: a missing or null field reads empty rather than losing the others. */
-function asEvaluation(v: unknown): GoodsEvaluation[] {
-  if (!isRecord(v)) return []
-  const line = isRecord(v.order_goods) ? v.order_goods : {}
-  return [{
-    ...(v as Partial<GoodsEvaluation>),
-    content: textOf(v.content),
-    images: textList(v.images),
-    image_mid: textList(v.image_mid),
-    explain_first: textOf(v.explain_first),
-    order_goods: { ...(line as Partial<GoodsEvaluation['order_goods']>), goods_name: textOf(line.goods_name), price: (line.price as number | string) ?? '', num: Number(line.num) || 0 },
-  } as GoodsEvaluation]
-}
-
-/** The evaluations of one order, in server order; only a reply that is no list is refused. */
-export const getOrderEvaluations = (orderId: number) =>
-  request.get<unknown>(`shop/order/evaluate/${seg(orderId)}`).then((reply): ApiReply<GoodsEvaluation[]> => {
-    if (!Array.isArray(reply.data)) throw badReply()
-    return { ...reply, data: reply.data.flatMap(asEvaluation) }
-  })
+/** The evaluations of one order, in server order; one of the wrong shape is left out. */
+export const getOrderEvaluations = (orderId: number) => request.get(`shop/order/evaluate/${seg(orderId)}`, undefined, { schema: entries(goodsEvaluation) })
 
 /** Sends the evaluations of an order's lines; the server's message shows on success. */
 export const addEvaluate = (body: { evaluate_array: EvaluateEntry[] }) =>
-  request.post<unknown>('shop/goods/evaluate', body, { showSuccessMessage: true })
+  request.post('shop/goods/evaluate', body, { showSuccessMessage: true, schema: anyReply })

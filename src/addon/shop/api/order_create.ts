@@ -1,5 +1,5 @@
 import request from '@/utils/request'
-import { isRecord, listOf, orEmpty, shape } from '@/utils/reply-shape'
+import { isRecord, listOf, orEmptyGuard, shape } from '@/utils/reply-shape'
 
 // Checkout endpoints: one thin call each.
 
@@ -70,7 +70,7 @@ export const orderCreate = (body: object) => request.post<CreatedOrder>('shop/or
 export const getOrderCoupon = (query: { order_key: string }) =>
   request.get<OrderCouponEntry[]>('shop/order_create/coupon', query, { guard: listOf<OrderCouponEntry>() })
 /** Whether buyers may ask for an invoice, and its choices; an empty reply offers none. */
-export const getInvoiceConfig = () => request.get<InvoiceConfig | null>('shop/config/invoice', undefined, { guard: orEmpty(shape<InvoiceConfig>(isRecord)) })
+export const getInvoiceConfig = () => request.get<InvoiceConfig | null>('shop/config/invoice', undefined, { guard: orEmptyGuard(shape<InvoiceConfig>(isRecord)) })
 /** Stores for pickup or local delivery, nearest first to `latlng`. */
 export const getStoreList = (query: { latlng: { lat: number | string; lng: number | string } }) =>
   request.get<TakeStore[]>('shop/order_create/store', query, { guard: listOf<TakeStore>() })

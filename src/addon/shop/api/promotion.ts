@@ -1,6 +1,6 @@
 // Promotions: hot goods, the newcomer offer and limited-time discounts.
 import request from '@/utils/request'
-import { isRecord, listOf, orEmpty, pageOf, shape, type PageReply } from '@/utils/reply-shape'
+import { isRecord, listOf, orEmptyGuard, pageOf, shape, type PageReply } from '@/utils/reply-shape'
 import type { GoodsListEntry } from './goods-list'
 
 /** A banner of a promotion page: its picture and where it leads. */
@@ -44,7 +44,7 @@ export const getNewcomerBlockGoods = (query: { limit: number | string; sku_ids: 
     guard: shape<NewcomerBlockReply>((v) => isRecord(v) && Array.isArray(v.goods_list)),
   })
 /** The newcomer page's settings; nothing means the page's defaults. */
-export const getNewcomerConfig = () => request.get<NewcomerConfig | null>('shop/newcomer/config', undefined, { guard: orEmpty(shape<NewcomerConfig>(isRecord)) })
+export const getNewcomerConfig = () => request.get<NewcomerConfig | null>('shop/newcomer/config', undefined, { guard: orEmptyGuard(shape<NewcomerConfig>(isRecord)) })
 /** A page of newcomer goods with `validity_time`. */
 export const getNewcomerGoodsPage = (query: { page: number; limit: number }) =>
   request.get<NewcomerGoodsPage>('shop/newcomer/goods', query, { guard: pageOf<GoodsListEntry, NewcomerGoodsPage>() })

@@ -1,14 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryDevice, setDevice } from '@/platform'
 import { CODE_BAD_REPLY } from '@/utils/request'
-import { closeRefund, getRefundDetail, getRefundPage } from './refund'
+import { closeRefund, getRefundDetail, getRefundKinds, getRefundPage, getRefundReasons } from './refund'
 
-const get = vi.hoisted(() => vi.fn())
-const put = vi.hoisted(() => vi.fn())
-vi.mock('@/utils/request', async (real) => ({ ...(await real<object>()), default: { get, put }, request: { get, put } }))
-
-// a failed call shows its message; the in-memory device keeps that toast off the real kit
-beforeEach(() => setDevice(createMemoryDevice()))
+// the calls go through the request client, so each reply meets its schema as in the app
+const fetchMock = vi.fn()
+const reply = (data: unknown) =>
+  fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } }))
+const asked = () => new URL(String(fetchMock.mock.calls.at(-1)![0]), 'http://app').pathname
+beforeEach(() => {
+  setDevice(createMemoryDevice())
+  vi.stubGlobal('fetch', fetchMock)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+  fetchMock.mockReset()
+})
 
 const refund = (fields: Record<string, unknown> = {}) => ({
   order_refund_no: 'RF1', status: 2, status_name: '待买家发货', refund_type_name: '仅退款', apply_money: '9.90', money: '0.00',
@@ -17,35 +26,51 @@ const refund = (fields: Record<string, unknown> = {}) => ({
 
 describe('refund replies', () => {
   it('keeps a record with its status as text, missing texts as "" and a missing log, address or shipping as empty', async () => {
-    get.mockResolvedValueOnce({ data: refund(), msg: '' })
+    reply(refund({ refund_address: [], extra: 'kept' }))
     const { data } = await getRefundDetail('RF1')
-    expect(data).toMatchObject({ status: '2', reason: '', refund_log: [], refund_address: null, delivery: null })
+    expect(data).toMatchObject({ status: '2', reason: '', refund_log: [], refund_address: null, delivery: null, extra: 'kept' })
   })
 
   it('puts the refund number into the path encoded', async () => {
-    get.mockResolvedValueOnce({ data: refund(), msg: '' })
+    reply(refund())
     await getRefundDetail('a/../b')
-    expect(get).toHaveBeenLastCalledWith('shop/order/refund/a%2F..%2Fb')
-    put.mockResolvedValueOnce({ data: null, msg: '' })
+    expect(asked()).toBe('/api/shop/order/refund/a%2F..%2Fb')
+    reply(null)
     await closeRefund('x?y')
-    expect(put).toHaveBeenLastCalledWith('shop/refund/close/x%3Fy', {}, { showSuccessMessage: true })
+    expect(asked()).toBe('/api/shop/refund/close/x%3Fy')
   })
 
   it.each([
     ['no record', null],
+    ['a list', [refund()]],
     ['a record without its number', refund({ order_refund_no: '' })],
     ['a status that is no code', refund({ status: null })],
+    ['an order line of the wrong kind', refund({ order_goods: 'x' })],
   ])('counts %s as a failed detail', async (_, data) => {
-    get.mockResolvedValueOnce({ data, msg: '' })
+    reply(data)
     await expect(getRefundDetail('RF1')).rejects.toMatchObject({ code: CODE_BAD_REPLY })
+  })
+
+  it('leaves a wrong entry out of a page, keeping the others', async () => {
+    reply({ data: [refund(), 'x', refund({ order_refund_no: '' })], total: 3 })
+    const { data } = await getRefundPage({ page: 1, limit: 10 })
+    expect(data.data.map((r) => r.order_refund_no)).toEqual(['RF1'])
+    expect(data.total).toBe(3)
   })
 
   it.each([
     ['no page', null],
     ['a page without its list', { total: 1 }],
-    ['a list holding a wrong entry', { data: [refund(), 'x'] }],
   ])('counts %s as a failed page', async (_, data) => {
-    get.mockResolvedValueOnce({ data, msg: '' })
+    reply(data)
     await expect(getRefundPage({ page: 1, limit: 10 })).rejects.toMatchObject({ code: CODE_BAD_REPLY })
+  })
+
+  it.each([
+    ['reasons that are not all texts', getRefundReasons, ['a', 1]],
+    ['kinds without a name', getRefundKinds, [{ value: 1 }]],
+  ])('counts %s as a failed call', async (_, call, data) => {
+    reply(data)
+    await expect(call()).rejects.toMatchObject({ code: CODE_BAD_REPLY })
   })
 })

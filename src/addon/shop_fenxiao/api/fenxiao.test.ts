@@ -55,43 +55,39 @@ describe('distribution endpoints', () => {
 
 describe('reply shapes', () => {
   const order = { order_no: 'N', is_settlement: 1, commission: '1.00', order_goods: { goods_name: 'g' }, shop_order: { member: {} } }
-  const cases: [string, () => Promise<unknown>, unknown, boolean][] = [
-    ['info with an empty level', api.getFenxiaoInfo, { member_id: 1, member: {}, fenxiao_level: [] }, true],
-    ['info without member', api.getFenxiaoInfo, { member_id: 1 }, true],
-    ['info as a list', api.getFenxiaoInfo, [], false],
-    ['info null', api.getFenxiaoInfo, null, false],
-    ['info with a text member', api.getFenxiaoInfo, { member: 'x' }, false],
-    ['detail with no agent level', api.getFenxiaoDetail, { member: {}, agent_level: null }, true],
-    ['child list', api.getChildFenxiaoList, [{ member: {}, fenxiao_level: null }], true],
-    ['child without member', api.getChildFenxiaoList, [{ fenxiao_level: {} }], false],
-    ['child list as a record', api.getChildFenxiaoList, {}, false],
-    ['team with one list', api.getFenxiaoTeam, { direct: [{}] }, true],
-    ['team with a text list', api.getFenxiaoTeam, { direct: 'x' }, false],
-    ['switch', api.getAgentOrderConfig, { is_open: '0' }, true],
-    ['switch null', api.getTeamOrderConfig, null, false],
-    ['stat as text', api.getAgentOrderStat, '0.00', false],
+  const FAILS = 'fails'
+  // [case, call, reply data, what the page receives or FAILS]
+  const cases: [string, () => Promise<{ data: unknown }>, unknown, unknown][] = [
+    ['info with an empty level, read as none', api.getFenxiaoInfo, { member_id: 1, member: {}, fenxiao_level: [] }, { member_id: 1, member: {}, fenxiao_level: null }],
+    ['info without member', api.getFenxiaoInfo, { member_id: 1 }, { member_id: 1 }],
+    ['info as a list', api.getFenxiaoInfo, [], FAILS],
+    ['info null', api.getFenxiaoInfo, null, FAILS],
+    ['info with a text member', api.getFenxiaoInfo, { member: 'x' }, FAILS],
+    ['detail with no agent level', api.getFenxiaoDetail, { member: {}, agent_level: null }, { member: {}, agent_level: null }],
+    ['child list', api.getChildFenxiaoList, [{ member: {}, fenxiao_level: null }], [{ member: {}, fenxiao_level: null }]],
+    ['a child without member among good ones, left out', api.getChildFenxiaoList, [{ fenxiao_level: {} }, { member: { nickname: 'b' } }], [{ member: { nickname: 'b' } }]],
+    ['child list as a record', api.getChildFenxiaoList, {}, FAILS],
+    ['team with one list', api.getFenxiaoTeam, { direct: [{}] }, { direct: [{}] }],
+    ['team with a text list', api.getFenxiaoTeam, { direct: 'x' }, FAILS],
+    ['switch', api.getAgentOrderConfig, { is_open: '0' }, { is_open: '0' }],
+    ['switch null', api.getTeamOrderConfig, null, FAILS],
+    ['stat as text', api.getAgentOrderStat, '0.00', FAILS],
+    ['a page of records', () => api.getFenxiaoOrderPage({ is_settlement: 1, page: 1, limit: 10 }), { data: [order] }, { data: [order] }],
+    ['a record without its order line, left out', () => api.getFenxiaoOrderPage({ is_settlement: 1, page: 1, limit: 10 }), { data: [{ ...order, order_goods: null }, order] }, { data: [order] }],
+    ['a record without its order, left out', () => api.getTeamOrderPage({ is_settlement: 1, page: 1, limit: 10 }), { data: [{ ...order, shop_order: undefined }] }, { data: [] }],
+    ['a bare list for a page', () => api.getAgentOrderPage({ is_settlement: 1, page: 1, limit: 10 }), [order], FAILS],
+    ['goods to promote whose ids are text: numbers', () => api.getPromoteGoodsPage({ page: 1, limit: 10 }),
+      { data: [{ goods_id: '5', goods_name: 'g', goodsSku: { sku_id: '6', show_price: '1.00' }, commission: '0.10' }] }, { data: [{ goods_id: 5, goodsSku: { sku_id: 6 } }] }],
   ]
-  it.each(cases)('%s passes: %s', async (_name, call, data, good) => {
+  it.each(cases)('%s', async (_name, call, data, out) => {
     const device = createMemoryDevice()
     setDevice(device)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     reply(data)
-    if (good) await expect(call()).resolves.toMatchObject({ data })
+    if (out !== FAILS) await expect(call()).resolves.toMatchObject({ data: out })
     else {
       await expect(call()).rejects.toMatchObject({ code: -3 })
       expect(device.log.filter((e) => e.kind === 'toast').at(-1)?.args[0]).toMatchObject({ title: '数据格式错误，请稍后重试' })
     }
-  })
-
-  it.each([
-    ['a page of records', { data: [order] }, true],
-    ['a record without its order line', { data: [{ ...order, order_goods: null }] }, false],
-    ['a record without its order', { data: [{ ...order, shop_order: undefined }] }, false],
-    ['a bare list', [order], false],
-  ])('commission page, %s, passes: %s', async (_name, data, good) => {
-    setDevice(createMemoryDevice())
-    reply(data)
-    const call = api.getFenxiaoOrderPage({ is_settlement: 1, page: 1, limit: 10 })
-    if (good) await expect(call).resolves.toBeTruthy()
-    else await expect(call).rejects.toMatchObject({ code: -3 })
   })
 })

@@ -1,137 +1,132 @@
-// Distribution endpoints: one call each, with the record it answers and a
-// guard for that record's shape. Failures show the server's message through the
-// request client and reject; the pages decide what follows.
+// Distribution endpoints: one call each, with the schema of the record it
+// answers. Failures show the server's message through the request client and
+// reject; the pages decide what follows.
+import { optional, string, unknown, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import type { PageReply } from '@/utils/reply-shape'
-import { isOptionalRecord, isPageOf, isRecord, isRecordList } from './reply'
+import { entries, flag, id, money, numeric, orEmpty, page, record, type Money } from '@/utils/reply-shape'
 
 /** A decimal number or a numeric text, as the server sends amounts and rates. */
-export type Amount = number | string
-/** How the server sends an empty nested record. */
-export type NoRecord = null | '' | never[]
+export type Amount = Money
+/** An empty nested record: the schemas read "", [] and null as null; the page helpers take any of them. */
+export type NoRecord = null | undefined | '' | never[]
 
-export interface MemberSummary {
-  member_id?: number
-  headimg?: string
-  nickname?: string
-  username?: string
+export const memberSummary = record({
+  member_id: optional(id),
+  headimg: optional(string()),
+  nickname: optional(string()),
+  username: optional(string()),
   /** commission earned in total; sent in `fenxiao_info` */
-  commission_get?: Amount
-}
+  commission_get: optional(money),
+})
+export type MemberSummary = InferOutput<typeof memberSummary>
 
-export interface FenxiaoLevel {
-  level_name?: string
+const fenxiaoLevel = record({
+  level_name: optional(string()),
   /** team dividend rate in percent */
-  team_rate?: Amount
-}
+  team_rate: optional(money),
+})
+export type FenxiaoLevel = InferOutput<typeof fenxiaoLevel>
 
-export interface AgentLevel {
-  name?: string
+const agentLevel = record({
+  name: optional(string()),
   /** shown as a number before "折" */
-  discount?: Amount
-}
+  discount: optional(money),
+})
+export type AgentLevel = InferOutput<typeof agentLevel>
 
-export interface FenxiaoInfo {
-  member_id: number
-  member?: MemberSummary | NoRecord
-  fenxiao_level?: FenxiaoLevel | NoRecord
-}
+const fenxiaoInfo = record({ member_id: optional(id), member: orEmpty(memberSummary), fenxiao_level: orEmpty(fenxiaoLevel) })
+export type FenxiaoInfo = InferOutput<typeof fenxiaoInfo>
 
-export interface FenxiaoDetail {
-  member?: MemberSummary | NoRecord
-  agent_level?: AgentLevel | NoRecord
-}
+const fenxiaoDetail = record({ member: orEmpty(memberSummary), agent_level: orEmpty(agentLevel) })
+export type FenxiaoDetail = InferOutput<typeof fenxiaoDetail>
 
-export interface ChildFenxiaoItem {
-  member: MemberSummary
-  fenxiao_level?: FenxiaoLevel | NoRecord
-  create_time: string
-  child_fenxiao_num: number
-  fenxiao_order_num: number
-  fenxiao_total_order: Amount
-}
+const childFenxiaoItem = record({
+  member: memberSummary,
+  fenxiao_level: orEmpty(fenxiaoLevel),
+  create_time: optional(string()),
+  child_fenxiao_num: optional(flag),
+  fenxiao_order_num: optional(flag),
+  fenxiao_total_order: optional(money),
+})
+export type ChildFenxiaoItem = InferOutput<typeof childFenxiaoItem>
 
-export interface TeamMember {
-  headimg?: string
-  nickname?: string
-  username?: string
-  is_fenxiao?: unknown
+const teamMember = record({
+  headimg: optional(string()),
+  nickname: optional(string()),
+  username: optional(string()),
+  is_fenxiao: optional(unknown()),
   /** its own distributor record when it is one (with `fenxiao_level`), else the distributor above it (with `member`) */
-  fenxiao?: { fenxiao_level?: FenxiaoLevel | NoRecord; member?: MemberSummary | NoRecord } | NoRecord
-  create_time: string
-}
+  fenxiao: orEmpty(record({ fenxiao_level: orEmpty(fenxiaoLevel), member: orEmpty(memberSummary) })),
+  create_time: optional(string()),
+})
+export type TeamMember = InferOutput<typeof teamMember>
 
-export interface FenxiaoTeam {
-  direct?: TeamMember[]
-  indirect?: TeamMember[]
-}
+const fenxiaoTeam = record({ direct: orEmpty(entries(teamMember)), indirect: orEmpty(entries(teamMember)) })
+export type FenxiaoTeam = InferOutput<typeof fenxiaoTeam>
 
-export interface GoodsSkuBrief {
-  sku_id: number
-  show_price: Amount
-  show_type?: string
-}
+const goodsSkuBrief = record({ sku_id: numeric, show_price: money, show_type: optional(string()) })
+export type GoodsSkuBrief = InferOutput<typeof goodsSkuBrief>
 
-export interface PromoteGoods {
-  goods_id: number
-  goods_name: string
-  sub_title?: string
-  goods_cover_thumb_mid?: string
-  goodsSku: GoodsSkuBrief
-  commission: Amount
-}
+const promoteGoods = record({
+  goods_id: numeric,
+  goods_name: string(),
+  sub_title: optional(string()),
+  goods_cover_thumb_mid: optional(string()),
+  goodsSku: goodsSkuBrief,
+  commission: money,
+})
+export type PromoteGoods = InferOutput<typeof promoteGoods>
 
-export interface CommissionOrderGoods {
-  goods_name: string
-  goods_image_thumb_mid?: string
-  goods_money: Amount
+const commissionOrderGoods = record({
+  goods_name: string(),
+  goods_image_thumb_mid: optional(string()),
+  goods_money: optional(money),
   /** 1 normal, any other value: in refund */
-  status: number | string
-  status_name?: string
-}
+  status: optional(flag),
+  status_name: optional(string()),
+})
+export type CommissionOrderGoods = InferOutput<typeof commissionOrderGoods>
 
-export interface CommissionOrder {
-  order_no: string
-  is_settlement: unknown
-  commission: Amount
-  order_goods: CommissionOrderGoods
-  shop_order: { member?: MemberSummary | NoRecord }
+const commissionOrder = record({
+  order_no: string(),
+  is_settlement: optional(unknown()),
+  commission: money,
+  order_goods: commissionOrderGoods,
+  shop_order: record({ member: orEmpty(memberSummary) }),
   /** channel agents */
-  agent_discount?: Amount
-  order_original_goods_money?: Amount
+  agent_discount: optional(money),
+  order_original_goods_money: optional(money),
   /** team dividends and distribution orders */
-  commission_rate?: Amount
+  commission_rate: optional(money),
   /** team dividends: above 0 when the same-level rate applied */
-  team_flat_rate?: Amount
+  team_flat_rate: optional(money),
   /** distribution orders */
-  order_goods_money?: Amount
-  calculate_type?: number | string
-  calculate_type_name?: string
-}
+  order_goods_money: optional(money),
+  calculate_type: optional(flag),
+  calculate_type_name: optional(string()),
+})
+export type CommissionOrder = InferOutput<typeof commissionOrder>
 
 /** Totals: the settled one under its kind's key, and `unsettlement`. */
-export interface CommissionStat {
-  agent_commission?: Amount
-  team_commission?: Amount
-  fenxiao_commission?: Amount
-  unsettlement?: Amount
-}
+const commissionStat = record({
+  agent_commission: optional(money),
+  team_commission: optional(money),
+  fenxiao_commission: optional(money),
+  unsettlement: optional(money),
+})
+export type CommissionStat = InferOutput<typeof commissionStat>
 
 /** A feature switch: 1 open, 0 closed (number or numeric text). */
-export interface FeatureConfig {
-  is_open: number | string
-  [field: string]: unknown
-}
+export const featureConfig = record({ is_open: flag })
+export type FeatureConfig = InferOutput<typeof featureConfig>
 
-export interface SaleRewardTier {
-  end: number | string
-  reward: { commission: Amount }
-}
+export const saleRewardTier = record({ end: flag, reward: record({ commission: money }) })
+export type SaleRewardTier = InferOutput<typeof saleRewardTier>
 
-export interface FenxiaoConfig {
-  sale_config?: { condition?: { order_money?: Amount }; reward?: SaleRewardTier[] }
-  [field: string]: unknown
-}
+const fenxiaoConfig = record({
+  sale_config: orEmpty(record({ condition: orEmpty(record({ order_money: optional(money) })), reward: optional(entries(saleRewardTier)) })),
+})
+export type FenxiaoConfig = InferOutput<typeof fenxiaoConfig>
 
 export interface PageQuery {
   page: number
@@ -143,70 +138,43 @@ export interface CommissionPageQuery extends PageQuery {
   is_settlement: number
 }
 
-// ---- guards ----
-
-export const isFenxiaoInfo = (d: unknown): d is FenxiaoInfo =>
-  isRecord(d) && isOptionalRecord(d.member) && isOptionalRecord(d.fenxiao_level)
-
-export const isFenxiaoDetail = (d: unknown): d is FenxiaoDetail =>
-  isRecord(d) && isOptionalRecord(d.member) && isOptionalRecord(d.agent_level)
-
-export const isChildFenxiaoList = (d: unknown): d is ChildFenxiaoItem[] =>
-  isRecordList(d) && d.every((e) => isRecord(e.member) && isOptionalRecord(e.fenxiao_level))
-
-const isOptionalList = (v: unknown) => v === undefined || v === null || isRecordList(v)
-
-export const isFenxiaoTeam = (d: unknown): d is FenxiaoTeam => isRecord(d) && isOptionalList(d.direct) && isOptionalList(d.indirect)
-
-export const isPromoteGoodsPage = (d: unknown): d is PageReply<PromoteGoods> =>
-  isPageOf(d) && d.data.every((g) => isRecord(g.goodsSku))
-
-export const isCommissionOrderPage = (d: unknown): d is PageReply<CommissionOrder> =>
-  isPageOf(d) && d.data.every((r) => isRecord(r.order_goods) && isRecord(r.shop_order))
-
-export const isFeatureConfig = (d: unknown): d is FeatureConfig => isRecord(d)
-
-export const isCommissionStat = (d: unknown): d is CommissionStat => isRecord(d)
-
-export const isFenxiaoConfig = (d: unknown): d is FenxiaoConfig => isRecord(d)
-
 // ---- endpoints ----
 
-export const getFenxiaoConfig = () => request.get<FenxiaoConfig>('shop_fenxiao/config', undefined, { guard: isFenxiaoConfig })
+export const getFenxiaoConfig = () => request.get('shop_fenxiao/config', undefined, { schema: fenxiaoConfig })
 
 export const getFenxiaoDetail = () =>
-  request.get<FenxiaoDetail>('shop_fenxiao/fenxiao/detail', undefined, { guard: isFenxiaoDetail })
+  request.get('shop_fenxiao/fenxiao/detail', undefined, { schema: fenxiaoDetail })
 
 export const getChildFenxiaoList = () =>
-  request.get<ChildFenxiaoItem[]>('shop_fenxiao/fenxiao/child_fenxiao', undefined, { guard: isChildFenxiaoList })
+  request.get('shop_fenxiao/fenxiao/child_fenxiao', undefined, { schema: entries(childFenxiaoItem) })
 
-export const getFenxiaoTeam = () => request.get<FenxiaoTeam>('shop_fenxiao/fenxiao/team', undefined, { guard: isFenxiaoTeam })
+export const getFenxiaoTeam = () => request.get('shop_fenxiao/fenxiao/team', undefined, { schema: fenxiaoTeam })
 
-export const getFenxiaoInfo = () => request.get<FenxiaoInfo>('shop_fenxiao/fenxiao/info', undefined, { guard: isFenxiaoInfo })
+export const getFenxiaoInfo = () => request.get('shop_fenxiao/fenxiao/info', undefined, { schema: fenxiaoInfo })
 
 export const getPromoteGoodsPage = (query: PageQuery) =>
-  request.get<PageReply<PromoteGoods>>('shop_fenxiao/goods/pages_of_share', query, { guard: isPromoteGoodsPage })
+  request.get('shop_fenxiao/goods/pages_of_share', query, { schema: page(promoteGoods) })
 
 export const getAgentOrderConfig = () =>
-  request.get<FeatureConfig>('shop_fenxiao/order/agent/config', undefined, { guard: isFeatureConfig })
+  request.get('shop_fenxiao/order/agent/config', undefined, { schema: featureConfig })
 
 export const getAgentOrderStat = () =>
-  request.get<CommissionStat>('shop_fenxiao/order/agent/stat', undefined, { guard: isCommissionStat })
+  request.get('shop_fenxiao/order/agent/stat', undefined, { schema: commissionStat })
 
 export const getAgentOrderPage = (query: CommissionPageQuery) =>
-  request.get<PageReply<CommissionOrder>>('shop_fenxiao/order/agent', query, { guard: isCommissionOrderPage })
+  request.get('shop_fenxiao/order/agent', query, { schema: page(commissionOrder) })
 
 export const getTeamOrderConfig = () =>
-  request.get<FeatureConfig>('shop_fenxiao/order/team/config', undefined, { guard: isFeatureConfig })
+  request.get('shop_fenxiao/order/team/config', undefined, { schema: featureConfig })
 
 export const getTeamOrderStat = () =>
-  request.get<CommissionStat>('shop_fenxiao/order/team/stat', undefined, { guard: isCommissionStat })
+  request.get('shop_fenxiao/order/team/stat', undefined, { schema: commissionStat })
 
 export const getTeamOrderPage = (query: CommissionPageQuery) =>
-  request.get<PageReply<CommissionOrder>>('shop_fenxiao/order/team', query, { guard: isCommissionOrderPage })
+  request.get('shop_fenxiao/order/team', query, { schema: page(commissionOrder) })
 
 export const getFenxiaoOrderStat = () =>
-  request.get<CommissionStat>('shop_fenxiao/order/fenxiao/stat', undefined, { guard: isCommissionStat })
+  request.get('shop_fenxiao/order/fenxiao/stat', undefined, { schema: commissionStat })
 
 export const getFenxiaoOrderPage = (query: CommissionPageQuery) =>
-  request.get<PageReply<CommissionOrder>>('shop_fenxiao/order/fenxiao', query, { guard: isCommissionOrderPage })
+  request.get('shop_fenxiao/order/fenxiao', query, { schema: page(commissionOrder) })

@@ -1,77 +1,70 @@
 // Reward tasks: the switch, the list by status, one task, and the member's
 // rewards of a task (the whole list at once).
+import { number, optional, string, unknown, type InferOutput } from 'valibot'
 import request, { seg } from '@/utils/request'
-import type { PageReply } from '@/utils/reply-shape'
-import { isOptionalRecord, isPageOf, isRecord, isRecordList } from './reply'
-import type { Amount, FeatureConfig, NoRecord, PageQuery } from './fenxiao'
-import { isFeatureConfig } from './fenxiao'
+import { entries, flag, money, numeric, orEmpty, page, record, recordOf } from '@/utils/reply-shape'
+import { featureConfig, type PageQuery } from './fenxiao'
 
 /** A task's measure: what is counted, in which unit, how far. */
-export interface TaskMeasure {
-  title?: string
+const taskMeasure = record({
+  title: optional(string()),
   /** "元" money, "单" orders, any other text a count of people */
-  util?: string
-  now_data?: Amount
-  end_data?: Amount
-  show_progress?: { rate?: Amount }
-}
+  util: optional(string()),
+  now_data: optional(money),
+  end_data: optional(money),
+  show_progress: orEmpty(record({ rate: optional(money) })),
+})
+export type TaskMeasure = InferOutput<typeof taskMeasure>
 
-export interface TaskMember {
-  task_data?: TaskMeasure
-  complete_num?: number | string
-}
+const taskMember = record({ task_data: orEmpty(taskMeasure), complete_num: optional(flag) })
+export type TaskMember = InferOutput<typeof taskMember>
 
-export interface TaskRule {
-  reward?: { commission?: Amount }
-  condition?: { type?: string | string[]; order_num?: Amount; order_money?: Amount; child_num?: Amount }
-}
+const taskRule = record({
+  reward: orEmpty(record({ commission: optional(money) })),
+  condition: orEmpty(record({ type: optional(unknown()), order_num: optional(money), order_money: optional(money), child_num: optional(money) })),
+})
+export type TaskRule = InferOutput<typeof taskRule>
 
-export interface FenxiaoTask {
-  id: number
-  name?: string
+const fenxiaoTask = record({
+  id: numeric,
+  name: optional(string()),
   /** 1 not started, 2 running, 3 ended */
-  status: number
-  status_name?: string
-  start_time?: string
-  end_time?: string
+  status: numeric,
+  status_name: optional(string()),
+  start_time: optional(string()),
+  end_time: optional(string()),
   /** 1 limited, 2 long-term (a number or a numeric text) */
-  time_type?: number | string
-  cover_thumb_mid?: string
-  rules?: TaskRule[]
-  task_member?: TaskMember | NoRecord
-  task_data?: TaskMeasure
-  times?: number | string
-  type?: number
-  level_type?: number | string
-  level_data?: Record<string, string> | NoRecord
-  remark?: string
-}
+  time_type: optional(flag),
+  cover_thumb_mid: optional(string()),
+  rules: orEmpty(entries(taskRule)),
+  task_member: orEmpty(taskMember),
+  task_data: orEmpty(taskMeasure),
+  times: optional(flag),
+  type: optional(number()),
+  level_type: optional(flag),
+  level_data: orEmpty(recordOf(string())),
+  remark: optional(string()),
+})
+export type FenxiaoTask = InferOutput<typeof fenxiaoTask>
 
-export interface TaskReward {
-  reward_money?: Amount
+const taskReward = record({
+  reward_money: optional(money),
   /** 1 paid out, 0 waiting */
-  is_send?: number | string
-  send_time?: string
+  is_send: optional(flag),
+  send_time: optional(string()),
   /** planned payment, Unix seconds */
-  send_timer?: number | string
-}
+  send_timer: optional(flag),
+})
+export type TaskReward = InferOutput<typeof taskReward>
 
 export interface TaskPageQuery extends PageQuery {
   status: number
 }
 
-const isTask = (d: unknown): d is FenxiaoTask =>
-  isRecord(d) && (d.rules === undefined || Array.isArray(d.rules)) && isOptionalRecord(d.task_member) && isOptionalRecord(d.task_data)
+export const getTaskConfig = () => request.get('shop_fenxiao/task/config', undefined, { schema: featureConfig })
 
-export const isTaskPage = (d: unknown): d is PageReply<FenxiaoTask> => isPageOf(d) && d.data.every(isTask)
+export const getTaskPage = (query: TaskPageQuery) => request.get('shop_fenxiao/task/lists', query, { schema: page(fenxiaoTask) })
 
-export const getTaskConfig = () => request.get<FeatureConfig>('shop_fenxiao/task/config', undefined, { guard: isFeatureConfig })
+export const getTaskDetail = (id: number) => request.get(`shop_fenxiao/task/detail/${seg(id)}`, undefined, { schema: fenxiaoTask })
 
-export const getTaskPage = (query: TaskPageQuery) =>
-  request.get<PageReply<FenxiaoTask>>('shop_fenxiao/task/lists', query, { guard: isTaskPage })
-
-export const getTaskDetail = (id: number) =>
-  request.get<FenxiaoTask>(`shop_fenxiao/task/detail/${seg(id)}`, undefined, { guard: isTask })
-
-export const getTaskRewardList = (id: number) =>
-  request.get<TaskReward[]>(`shop_fenxiao/task_reward_list/${seg(id)}`, undefined, { guard: isRecordList })
+export const getTaskRewardList = (id: number) => request.get(`shop_fenxiao/task_reward_list/${seg(id)}`, undefined, { schema: entries(taskReward) })

@@ -62,7 +62,7 @@ describe('labels of the detail', () => {
 
   it('rewards so far: completions times the commission', () => {
     expect(rewardTotalText({ rules: [{ reward: { commission: 5 } }], task_member: { complete_num: 3 } })).toBe('累计领取3次奖励共计15.00元')
-    expect(rewardTotalText({ rules: [], task_member: '' })).toBe('累计领取0次奖励共计0.00元')
+    expect(rewardTotalText({ rules: [], task_member: '' } as unknown as FenxiaoTask)).toBe('累计领取0次奖励共计0.00元')
   })
 
   it.each([
@@ -75,7 +75,7 @@ describe('labels of the detail', () => {
     [{ level_type: 1, level_data: { 1: 'A' } }, '全部等级'],
     [{ level_type: '2', level_data: { 1: 'A', 2: 'B' } }, 'A,B'],
     [{ level_type: 2, level_data: [] }, ''],
-  ])('levels of %j: %j', (t, text) => expect(levelText(t as FenxiaoTask)).toBe(text))
+  ])('levels of %j: %j', (t, text) => expect(levelText(t as unknown as FenxiaoTask)).toBe(text))
 })
 
 describe('reward tabs', () => {

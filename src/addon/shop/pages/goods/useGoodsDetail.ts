@@ -11,13 +11,13 @@ import { kindsOf, loadBlocks } from '@/addon/components/diy/group/blocks'
 import { GOODS_DETAIL_BLOCKS, loadGoodsDetailBlocks } from './detail-blocks'
 import { parseLayout } from '@/hooks/useDiyPage'
 import { addGoodsBrowse, getGoodsDetail } from '@/addon/shop/api/goods'
+import { storedTexts } from '@/utils/stored-shapes'
 import { useDiyStore } from '@/stores/diy'
 import { useGoodsPageStore } from '@/stores/goodsPage'
 import { currentToken } from '@/stores/member'
 import { deepClone, redirectWithNotice, resolveImageUrl } from '@/utils/common'
 import { DIY_PAGE_BLANK_KEY } from '@/utils/storage-keys'
 import { pictureList } from '@/utils/image-url'
-import { isRecord } from '@/utils/reply-shape'
 import { SHOP_HOME_ROUTE } from '@/utils/routes'
 import { keepOwnLoginRoad } from '@/utils/request'
 
@@ -145,7 +145,7 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
   async function show(callback?: (record: Record<string, any>) => void) {
     const pages = getCurrentPages()
     currRoute = pages.length ? pages[pages.length - 1].route : ''
-    const blank = getStorageSync<string[]>(DIY_PAGE_BLANK_KEY)
+    const blank = getStorageSync(DIY_PAGE_BLANK_KEY, storedTexts)
     diy.topFixedStatus = Array.isArray(blank) && blank.includes(currRoute) ? 'diy' : 'home'
 
     if (diy.mode === 'decorate' && !ownsDecorate) {
@@ -175,7 +175,7 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
       // a later show asked again: its reply is the one to draw
       if (seq !== loadSeq) return
       failed.value = false
-      if (Array.isArray(reply) || !isRecord(reply.goods)) {
+      if (!reply || Array.isArray(reply) || !reply.goods) {
         redirectWithNotice({ url: SHOP_HOME_URL, title: MSG_GOODS_MISSING, mode: 'reLaunch' })
         return
       }
@@ -186,8 +186,8 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
       Object.assign(pageRecord, reply.diy_detail_info ?? {})
       buildLayout(parsed)
       layout.global.goodsParameter = { goods_id: query.goods_id, sku_id: query.sku_id, type: offerShort(query.type) }
+      const g = reply.goods
       storeGoods(reply)
-      const g = reply.goods as Record<string, any>
       pageRecord.share = { title: g.goods_name, desc: g.sub_title, url: g.goods_cover_thumb_mid } satisfies ShareRecord
       loading.value = false
       callback?.(pageRecord)

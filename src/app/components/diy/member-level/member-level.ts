@@ -1,14 +1,9 @@
 // Member level card: the level the member holds and how far the next one is.
+import type { MemberLevel } from '@/api/blocks'
 import type { MemberLevelRecord } from '../block-kit/types'
 export type { MemberLevelRecord }
 
-export interface MemberLevelEntry {
-  level_id: number
-  level_name: string
-  growth: number | string
-  level_benefits?: { discount?: { is_use?: number | string; discount?: string | number } }
-  [field: string]: any
-}
+export type MemberLevelEntry = MemberLevel
 
 export interface LevelProgress {
   current: MemberLevelEntry | null

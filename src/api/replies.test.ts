@@ -1,0 +1,77 @@
+// Each core reply meets its schema through the request client, in the forms the
+// server may send it: what the page receives, or a failed call.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryDevice, setDevice, setStorageBackend } from '@/platform'
+import { CODE_BAD_REPLY, type ApiReply } from '@/utils/request'
+import { getInit, getVersionInfo } from './system'
+import { getDiyFormInfo, getMemberFormRecord } from './diy'
+import { getBalanceList, getPointTasks } from './account'
+import { getAreaTree } from './address'
+import { getMemberInfoApi } from './member'
+import { getCaptcha } from './auth'
+import { getPayInfo } from './pay'
+import { getShareInfo } from './share'
+import { getRechargeStatusList, getRechargeList } from '@/addon/recharge/api/recharge'
+
+const fetchMock = vi.fn()
+beforeEach(() => {
+  setStorageBackend('memory')
+  setDevice(createMemoryDevice())
+  vi.stubGlobal('fetch', fetchMock)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+const answer = (data: unknown) =>
+  fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } }))
+
+type Call = () => Promise<ApiReply<unknown> | unknown>
+const FAILS = Symbol('fails')
+const init = { tabbar_list: [], site_info: { site_addons: { shop: { type: 'addon' } }, status: 1 } }
+const payInfo = { trade_type: 'shop', trade_id: 1, money: '9.90', pay_type_list: [{ key: 'demo', name: '演示' }] }
+
+// [case, call, reply data, what the page receives (or FAILS)]
+const CASES: [string, Call, unknown, unknown][] = [
+  ['init without map or login settings: the defaults', () => getInit({ url: '', openid: '' }), init, { map_config: { is_open: 1, valid_time: 0, map_type: 'tencent', key: '' }, login_config: { is_username: 0, desc: '' } }],
+  ['init with map switches as text: their numbers', () => getInit({ url: '', openid: '' }), { ...init, map_config: { is_open: '0', valid_time: '5' } }, { map_config: { is_open: 0, valid_time: 5 } }],
+  ['init with a list for its site', () => getInit({ url: '', openid: '' }), { ...init, site_info: [] }, FAILS],
+  ['init with an addon that is no record', () => getInit({ url: '', openid: '' }), { ...init, site_info: { site_addons: { shop: 'x' } } }, FAILS],
+  ['no newer version, as an empty list', () => getVersionInfo({ version_code: 1, platform: 'web' }), [], null],
+  ['a version with null fields: kept for the store to ignore', () => getVersionInfo({ version_code: 1, platform: 'web' }), { version_code: null, version_name: null }, { version_code: null }],
+  ['a form that is gone, as ""', () => getDiyFormInfo({ form_id: 1 }), '', null],
+  ['a form as a list of fields', () => getDiyFormInfo({ form_id: 1 }), [{ a: 1 }], FAILS],
+  ['balance records with a bad entry among good ones', () => getBalanceList({ page: 1, limit: 10, trade_type: '', create_time: [] }),
+    { data: [{ id: 1, account_type: 'balance', account_data: '1.00', from_type_name: '充值', create_time: null }, { id: 2 }], total: 2 },
+    { data: [{ id: 1, create_time: '' }], total: 2 }],
+  ['balance records as a bare list', () => getBalanceList({ page: 1, limit: 10, trade_type: '', create_time: [] }), [], FAILS],
+  ['point tasks without buttons', () => getPointTasks(), [{ title: '签到' }, { title: '下单', button: null }], [{ title: '签到' }, { title: '下单', button: null }]],
+  ['an area tree whose child names no area: the child left out', () => getAreaTree(), [{ id: 1, name: '省', child: [{ id: 2 }, { id: 3, name: '市' }] }], [{ id: 1, child: [{ id: 3, name: '市' }] }]],
+  ['no member record', () => getMemberInfoApi(), null, null],
+  ['a member record without its id', () => getMemberInfoApi(), { nickname: 'a' }, FAILS],
+  ['a captcha without its picture', () => getCaptcha(), { captcha_key: 'k', img: '' }, FAILS],
+  ['pay info with a bad pay type among good ones', () => getPayInfo('shop', 1), { ...payInfo, pay_type_list: [...payInfo.pay_type_list, 'x'] }, { pay_type_list: [{ key: 'demo' }] }],
+  ['pay info without its money', () => getPayInfo('shop', 1), { ...payInfo, money: null }, FAILS],
+  ['a share card with an empty WeChat part', () => getShareInfo({ route: '/', params: '' }), { wechat: [], weapp: { title: 't' } }, { wechat: null, weapp: { title: 't' } }],
+  ['recharge statuses as a record, in key order', () => getRechargeStatusList(), { 2: { status: 2, name: '已支付' }, 1: { status: 1, name: '待支付' } }, [{ status: 1 }, { status: 2 }]],
+  ['recharge statuses as a list, a bad one left out', () => getRechargeStatusList(), [{ status: 1, name: '待支付' }, { name: 'x' }], [{ status: 1 }]],
+  ['recharge orders with one of no id among good ones', () => getRechargeList({ page: 1, page_size: 10, order_status: '', create_time: [] }), { data: [{ order_no: 'x' }, { order_id: 3 }] }, { data: [{ order_id: 3 }] }],
+]
+
+describe('core replies', () => {
+  it.each(CASES)('%s', async (_name, call, data, out) => {
+    answer(data)
+    const got = call().then((r) => (r && typeof r === 'object' && 'data' in r ? (r as ApiReply<unknown>).data : r), (e: { code: number }) => (e.code === CODE_BAD_REPLY ? FAILS : e))
+    if (out === FAILS || out === null) await expect(got).resolves.toBe(out)
+    else if (Array.isArray(out)) await expect(got).resolves.toMatchObject(out)
+    else await expect(got).resolves.toMatchObject(out as object)
+  })
+
+  it('a personal form without fields, or with none readable, is no form', async () => {
+    answer({ form_id: 1, formField: [{ field_key: 'a' }] })
+    await expect(getMemberFormRecord()).resolves.toBeNull()
+    answer([])
+    await expect(getMemberFormRecord()).resolves.toBeNull()
+  })
+})

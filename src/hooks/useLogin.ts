@@ -11,8 +11,7 @@ import { currentRoute } from '@/utils/common'
 import { openPage } from '@/utils/navigation'
 import { AUTO_LOGIN_LOCK_KEY, AVATAR_KEY, LOGIN_BACK_KEY, NICKNAME_KEY, OPENID_KEY, PID_KEY, UNIONID_KEY } from '@/utils/storage-keys'
 import { HOME_ROUTE, LOGIN_ENTRY_ROUTE, LOGIN_ROUTE } from '@/utils/routes'
-import { optional, string, type InferOutput } from 'valibot'
-import { record } from '@/utils/reply-shape'
+import { loginBack, type LoginBack } from '@/utils/stored-shapes'
 
 export const LOGIN_ENTRY_URL = LOGIN_ENTRY_ROUTE
 export const LOGIN_FORM_URL = LOGIN_ROUTE
@@ -34,9 +33,7 @@ export function keepOnLoginReturn(): void {
   if (page) page.data[KEEP_ON_LOGIN_RETURN] = true
 }
 
-/** The page to go back to after a login, kept under "loginBack". */
-export const loginBack = record({ url: string(), param: optional(record({})) })
-export type LoginBack = InferOutput<typeof loginBack>
+export { loginBack, type LoginBack } from '@/utils/stored-shapes'
 
 export interface AuthLoginParams {
   code: string

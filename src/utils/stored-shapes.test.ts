@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GenericSchema } from 'valibot'
 import { getStorageSync, setStorageBackend, setStorageSync } from '@/platform'
-import { loginBack } from '@/hooks/useLogin'
-import { storedFlags, storedRecord, storedTexts } from './stored-shapes'
+import { loginBack, storedFlags, storedRecord, storedTexts } from './stored-shapes'
 
 beforeEach(() => {
   setStorageBackend('memory')

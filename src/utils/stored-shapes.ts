@@ -1,6 +1,6 @@
 // Shapes of the structured values kept in local storage: a value of another
 // shape (left by an older app, or written by hand) reads as a missing one.
-import { string, unknown } from 'valibot'
+import { optional, string, unknown, type InferOutput } from 'valibot'
 import { listOr, record, recordOf } from './reply-shape'
 
 /** A list of texts (routes, ids seen). */
@@ -11,3 +11,6 @@ export const storedList = listOr(unknown())
 export const storedRecord = record({})
 /** Flags kept per key (a version's "closed" mark). */
 export const storedFlags = recordOf(unknown())
+/** The page to go back to after a login, kept under "loginBack". */
+export const loginBack = record({ url: string(), param: optional(record({})) })
+export type LoginBack = InferOutput<typeof loginBack>

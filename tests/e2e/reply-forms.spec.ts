@@ -16,8 +16,8 @@ async function bendReply(page: Page, path: string, bend: (data: any) => unknown)
 
 test.describe('reply forms', () => {
   for (const [name, route, tabs] of [
-    ['the order list', 'addon/shop/pages/order/list', '.status-tabs__tab'],
-    ['the exchange records', 'addon/shop/pages/point/order_list', '[data-testid="exchange-tabs"] .status-tabs__tab'],
+    ['the order list', 'addon/shop/pages/order/list', '.status-tabs .van-tab'],
+    ['the exchange records', 'addon/shop/pages/point/order_list', '.status-tabs .van-tab'],
   ]) {
     test(`${name} draws status tabs sent as a list, in the list's order`, async ({ page, app }) => {
       // the server's tabs as a list, the closed orders first
@@ -29,7 +29,7 @@ test.describe('reply forms', () => {
       await app.onRoute(route)
       await expect(frame(page, route).locator(tabs)).toHaveText(['全部', '已关闭', '待付款', '待发货', '待收货', '已完成'])
       await frame(page, route).locator(tabs, { hasText: '待付款' }).click()
-      await expect(frame(page, route).locator(`${tabs}.is-active`)).toHaveText('待付款')
+      await expect(frame(page, route).locator(`${tabs}--active`)).toHaveText('待付款')
     })
   }
 

@@ -1,25 +1,10 @@
 // Delivery addresses and the area tree. The list itself is `getAddressList` in ./member.
-import { lazy, optional, string, type GenericSchema, type InferOutput } from 'valibot'
+import { lazy, optional, string, type GenericSchema } from 'valibot'
 import request, { seg } from '@/utils/request'
-import { anyReply, entries, flag, id, money, numeric, orEmpty, record, text } from '@/utils/reply-shape'
+import { memberAddress, type MemberAddress } from './member'
+import { anyReply, entries, flag, id, orEmpty, record } from '@/utils/reply-shape'
 
-/** A delivery address of the member. */
-export const memberAddress = record({
-  id: numeric,
-  name: text,
-  mobile: text,
-  province_id: optional(flag),
-  city_id: optional(flag),
-  district_id: optional(flag),
-  lat: optional(money),
-  lng: optional(money),
-  address: text,
-  address_name: text,
-  full_address: text,
-  is_default: optional(flag),
-  area: text,
-})
-export type MemberAddress = InferOutput<typeof memberAddress>
+export { memberAddress, type MemberAddress }
 
 /** A node of the area tree; its type is written out, as a schema of itself cannot infer one. */
 export interface AreaTreeNode {

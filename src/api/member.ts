@@ -1,8 +1,7 @@
 import request, { seg } from '@/utils/request'
 import { getStorageSync } from '@/platform'
 import { number, optional, string, type InferOutput } from 'valibot'
-import { anyReply, entries, filledText, id, orEmpty, record } from '@/utils/reply-shape'
-import { memberAddress } from './address'
+import { anyReply, entries, filledText, flag, id, money, numeric, orEmpty, record, text } from '@/utils/reply-shape'
 
 /** Adds the stored inviter id to a record that creates or binds a member. */
 export function withPid<T extends object>(data: T): T {
@@ -10,6 +9,24 @@ export function withPid<T extends object>(data: T): T {
   if (pid) (data as Record<string, unknown>).pid = pid
   return data
 }
+
+/** A delivery address of the member. */
+export const memberAddress = record({
+  id: numeric,
+  name: text,
+  mobile: text,
+  province_id: optional(flag),
+  city_id: optional(flag),
+  district_id: optional(flag),
+  lat: optional(money),
+  lng: optional(money),
+  address: text,
+  address_name: text,
+  full_address: text,
+  is_default: optional(flag),
+  area: text,
+})
+export type MemberAddress = InferOutput<typeof memberAddress>
 
 /** The member record (`member_info`). */
 const memberInfo = record({

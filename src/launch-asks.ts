@@ -1,6 +1,7 @@
 // What a start asks the server for before the app's code has arrived: the site
 // settings (`init`) and what the launch page draws first. Kept free of Vue and
 // the stores, so the entry sends these while the rest of the code downloads.
+import { holdForLaunchPicture } from '@/platform/first-picture'
 import { preloadPicture } from '@/platform/preload'
 import { getStorageSync } from '@/platform/storage'
 import type { LaunchOptions } from '@/platform/launch'
@@ -19,6 +20,12 @@ const FIRST_LAYOUTS: Record<string, string> = {
   'addon/shop/pages/member/index': 'DIY_SHOP_MEMBER_INDEX',
   'addon/shop/pages/point/index': 'DIY_SHOP_POINT_INDEX',
 }
+
+/** Launch pages whose first screen takes no text from the locale files (they have none of their own): those texts may come after its first picture. */
+export const TEXTLESS_LAUNCH_ROUTES: readonly string[] = ['app/pages/index/index', 'app/pages/member/index', 'addon/shop/pages/point/index']
+
+/** Whether the launch page opens on a picture that the entry asks early. */
+const opensOnPicture = (route: string, query: Record<string, unknown>) => !query.id && (!!FIRST_LAYOUTS[route] || '/' + route === GOODS_DETAIL_ROUTE)
 
 /** Asks for the picture an early reply names first; settles once the reply is read (or the ask failed). */
 function preloadLeadOf(reply: Promise<{ data: unknown }>, leadOf: (data: unknown) => string | undefined): Promise<void> {
@@ -70,6 +77,8 @@ export const firstLayoutReadOf = (): Promise<void> => firstLayoutRead
 export function requestLaunchData(launch: LaunchOptions): void {
   // the member store reads the same key when it starts; until then the client reads it here
   setRequestSource({ token: () => String(getStorageSync(TOKEN_KEY) || '') })
+  // the launch page's first picture goes out alone, after init and what it draws first
+  if (opensOnPicture(launch.path, launch.query)) holdForLaunchPicture()
   requestEarly('init', initQuery())
   firstLayoutRead = requestFirstLayout(launch.path, launch.query)
   launchRoute = launch.path

@@ -193,3 +193,45 @@ test.describe('cold start: the home\'s first picture first', () => {
     await expect.poll(() => demo.requests('app/newversion').length).toBe(1)
   })
 })
+
+test.describe('cold start: a goods detail\'s first picture first', () => {
+  // element timing, as the goods picture is too plain a drawing to count as the largest paint
+  const PAINTED = `(() => {
+    window.__goodsPaint = 0
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.url.endsWith('/upload/goods/1.svg') && !window.__goodsPaint) window.__goodsPaint = e.renderTime || e.loadTime })
+      .observe({ type: 'element', buffered: true })
+    new MutationObserver((records) => { for (const r of records) for (const n of r.addedNodes) {
+      if (n.nodeType !== 1) continue
+      for (const img of n.tagName === 'IMG' ? [n] : n.querySelectorAll('img')) if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'seen')
+    } }).observe(document, { childList: true, subtree: true })
+  })()`
+
+  // a mark of the sanitiser's code
+  const SANITISER = 'SAFE_FOR_TEMPLATES'
+
+  test('no other picture, no icon font and no sanitiser is asked before the goods picture is painted; they come after it', async ({ page, request }) => {
+    await page.addInitScript(PAINTED)
+    await page.goto('/wap/' + GOODS + '?goods_id=1')
+    await expect(page.locator(`${frame(GOODS)} .bottom-icon`).first()).toBeVisible()
+    await expect.poll(() => page.evaluate(`performance.getEntriesByType('resource').some((r) => /vant-icon/.test(r.name))`)).toBe(true)
+    await page.waitForTimeout(300)
+    const { painted, resources } = (await page.evaluate(`({
+      painted: window.__goodsPaint,
+      resources: performance.getEntriesByType('resource').map((r) => ({ url: r.name, start: r.startTime })),
+    })`)) as { painted: number; resources: { url: string; start: number }[] }
+    expect(painted).toBeGreaterThan(0)
+    const before = resources.filter((r) => r.start < painted)
+    const after = resources.filter((r) => r.start >= painted)
+    const paths = (list: typeof resources) => list.map((r) => new URL(r.url).pathname)
+    expect(paths(before).filter((p) => p.startsWith('/upload/') && p !== '/upload/goods/1.svg')).toEqual([])
+    expect(paths(before).filter((p) => /\.woff2?$/.test(p))).toEqual([])
+    // the goods' second picture comes once the first is on screen
+    expect(paths(after)).toContain('/upload/goods/51.svg')
+    const sanitiserIn = async (list: typeof resources) => {
+      const scripts = list.filter((r) => r.url.endsWith('.js'))
+      return (await Promise.all(scripts.map(async (r) => (await request.get(r.url)).text()))).some((code) => code.includes(SANITISER))
+    }
+    expect(await sanitiserIn(before)).toBe(false)
+    expect(await sanitiserIn(after)).toBe(true)
+  })
+})

@@ -1,13 +1,11 @@
 // What a start asks the server for before the app's code has arrived: the site
 // settings (`init`) and what the launch page draws first. Kept free of Vue and
 // the stores, so the entry sends these while the rest of the code downloads.
-import { holdForLaunchPicture } from '@/platform/first-picture'
 import { preloadPicture } from '@/platform/preload'
 import { getStorageSync } from '@/platform/storage'
 import type { LaunchOptions } from '@/platform/launch'
 import { resolveImageUrl } from '@/utils/image-url'
 import { requestEarly, setRequestSource } from '@/utils/request'
-import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
 import { TOKEN_KEY } from '@/utils/storage-keys'
 import { initQuery } from '@/api/init-query'
 import { goodsLeadPictureOf, leadPictureOf } from '@/addon/components/diy/lead-picture'
@@ -20,6 +18,9 @@ const FIRST_LAYOUTS: Record<string, string> = {
   'addon/shop/pages/member/index': 'DIY_SHOP_MEMBER_INDEX',
   'addon/shop/pages/point/index': 'DIY_SHOP_POINT_INDEX',
 }
+
+// as in utils/routes, written here so the entry's script carries no table of routes
+const GOODS_DETAIL_ROUTE = '/addon/shop/pages/goods/detail'
 
 /** Launch pages whose first screen takes no text from the locale files (they have none of their own): those texts may come after its first picture. */
 export const TEXTLESS_LAUNCH_ROUTES: readonly string[] = ['app/pages/index/index', 'app/pages/member/index', 'addon/shop/pages/point/index']
@@ -66,6 +67,10 @@ const LAUNCH_PAGE_CODE: Record<string, () => Promise<unknown>> = {
 
 let firstLayoutRead: Promise<void> = Promise.resolve()
 let launchRoute: string | null = null
+let launchOnPicture = false
+
+/** Whether the launch page opens on a picture that the entry asked early (whose first picture then goes out alone). */
+export const launchOpensOnPicture = (): boolean => launchOnPicture
 
 /** Whether the entry has made the early asks of this launch route already. */
 export const askedAtLaunch = (route: string): boolean => route === launchRoute
@@ -77,8 +82,7 @@ export const firstLayoutReadOf = (): Promise<void> => firstLayoutRead
 export function requestLaunchData(launch: LaunchOptions): void {
   // the member store reads the same key when it starts; until then the client reads it here
   setRequestSource({ token: () => String(getStorageSync(TOKEN_KEY) || '') })
-  // the launch page's first picture goes out alone, after init and what it draws first
-  if (opensOnPicture(launch.path, launch.query)) holdForLaunchPicture()
+  launchOnPicture = opensOnPicture(launch.path, launch.query)
   requestEarly('init', initQuery())
   firstLayoutRead = requestFirstLayout(launch.path, launch.query)
   launchRoute = launch.path

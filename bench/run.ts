@@ -9,7 +9,8 @@
 // bench/results/.
 //
 // BENCH_BEFORE=<a dist folder> measures that build too, in turn with this one,
-// cold start by cold start, so both see the same load on the machine.
+// cold start by cold start, so both see the same load on the machine;
+// BENCH_DIST=<a dist folder> measures that build in place of dist/.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { createServer, request as httpRequest, type Server } from 'node:http'
 import { join, resolve } from 'node:path'
@@ -347,7 +348,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
   const photos = new Map<string, Buffer>()
   for (const [path, size] of Object.entries(PHOTOS)) photos.set(path, await photo(browser, size.width, size.height))
-  const builds = [{ name: 'this build', dist: resolve(import.meta.dirname, '..', 'dist') }]
+  const builds = [{ name: 'this build', dist: resolve(process.env.BENCH_DIST || join(import.meta.dirname, '..', 'dist')) }]
   if (process.env.BENCH_BEFORE) builds.unshift({ name: 'before', dist: resolve(process.env.BENCH_BEFORE) })
   const servers = await Promise.all(builds.map((b) => serve(b.dist, photos)))
   const token = await loginToken(servers[0].url)

@@ -167,7 +167,7 @@ interface Tap {
  * then a real tap on `tap.target`: the time from the tap to the first picture
  * painted in the page it opens.
  */
-async function tapToPicture(browser: Browser, url: string, tap: Tap): Promise<number> {
+async function tapToPicture(browser: Browser, url: string, tap: Tap): Promise<number | null> {
   const { context, page, cdp } = await phone(browser)
   await throttle(cdp, false)
   if (tap.storage) {
@@ -183,14 +183,24 @@ async function tapToPicture(browser: Browser, url: string, tap: Tap): Promise<nu
   await target.scrollIntoViewIfNeeded()
   await page.waitForTimeout(300)
   await target.tap()
-  const handle = await page.waitForFunction(
-    `(() => { const p = window.__pictures.find((e) => e.frame === ${JSON.stringify(tap.to)} && e.at >= window.__tapAt); return p && window.__tapAt ? p.at - window.__tapAt : 0 })()`,
-    undefined,
-    { polling: 100, timeout: 60000 },
-  )
-  const ms = (await handle.jsonValue()) as number
+  const ms = await page
+    .waitForFunction(
+      `(() => { const p = window.__pictures.find((e) => e.frame === ${JSON.stringify(tap.to)} && e.at >= window.__tapAt); return p && window.__tapAt ? p.at - window.__tapAt : 0 })()`,
+      undefined,
+      { polling: 100, timeout: 20000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>, () => null)
   await context.close()
   return ms
+}
+
+/** A tap that a busy machine lost (no page opened, nothing painted) is taken again, twice at most. */
+async function tapAgainIfLost(browser: Browser, url: string, tap: Tap): Promise<number> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const ms = await tapToPicture(browser, url, tap)
+    if (ms !== null) return ms
+  }
+  throw new Error(`a tap on ${tap.from} never showed ${tap.to}`)
 }
 
 async function heapWithStack(browser: Browser, url: string) {
@@ -367,8 +377,8 @@ async function main() {
     await each(async (url, f) => void f.goods.push(await coldStart(browser, url, GOODS + GOODS_QUERY, goodsDrawn)))
   }
   for (let i = 0; i < RUNS; i++) {
-    await each(async (url, f) => void f.toGoods.push(await tapToPicture(browser, url, toGoods)))
-    await each(async (url, f) => void f.toOrders.push(await tapToPicture(browser, url, toOrders)))
+    await each(async (url, f) => void f.toGoods.push(await tapAgainIfLost(browser, url, toGoods)))
+    await each(async (url, f) => void f.toOrders.push(await tapAgainIfLost(browser, url, toOrders)))
   }
   await each(async (url, f) => void (f.heap = await heapWithStack(browser, url)))
   await browser.close()

@@ -361,16 +361,17 @@ async function main() {
   const builds = [{ name: 'this build', dist: resolve(process.env.BENCH_DIST || join(import.meta.dirname, '..', 'dist')) }]
   if (process.env.BENCH_BEFORE) builds.unshift({ name: 'before', dist: resolve(process.env.BENCH_BEFORE) })
   const servers = await Promise.all(builds.map((b) => serve(b.dist, photos)))
-  const token = await loginToken(servers[0].url)
   const toGoods: Tap = { from: HOME, target: `.goods-card:has(img[src$="/upload/goods/1.svg"])`, to: GOODS }
-  const toOrders: Tap = { from: MEMBER, target: `.graphic-nav__item:has-text("全部订单")`, to: ORDERS, storage: { wapToken: JSON.stringify(token) } }
+  // each demo server keeps its own members: a token of each
+  const tokens = await Promise.all(servers.map((s) => loginToken(s.url)))
+  const toOrders = (b: number): Tap => ({ from: MEMBER, target: `.graphic-nav__item:has-text("全部订单")`, to: ORDERS, storage: { wapToken: JSON.stringify(tokens[b]) } })
 
   const homeDrawn = `performance.getEntriesByName('diy-blocks-drawn').length > 0`
   const goodsDrawn = `document.documentElement.dataset.pageReady === ${JSON.stringify(GOODS)} && !!document.querySelector('.page-frame[data-route="${GOODS}"] img')`
   const figures: Figures[] = builds.map(() => ({ home: [], goods: [], toGoods: [], toOrders: [], heap: { heap: 0, depth: 0 } }))
   // each measure for every build in turn, so a change in the machine's load touches both alike
-  const each = async (measure: (url: string, f: Figures) => Promise<void>) => {
-    for (let b = 0; b < builds.length; b++) await measure(servers[b].url, figures[b])
+  const each = async (measure: (url: string, f: Figures, b: number) => Promise<void>) => {
+    for (let b = 0; b < builds.length; b++) await measure(servers[b].url, figures[b], b)
   }
   for (let i = 0; i < RUNS; i++) {
     await each(async (url, f) => void f.home.push(await coldStart(browser, url, '', homeDrawn)))
@@ -378,7 +379,7 @@ async function main() {
   }
   for (let i = 0; i < RUNS; i++) {
     await each(async (url, f) => void f.toGoods.push(await tapAgainIfLost(browser, url, toGoods)))
-    await each(async (url, f) => void f.toOrders.push(await tapAgainIfLost(browser, url, toOrders)))
+    await each(async (url, f, b) => void f.toOrders.push(await tapAgainIfLost(browser, url, toOrders(b))))
   }
   await each(async (url, f) => void (f.heap = await heapWithStack(browser, url)))
   await browser.close()

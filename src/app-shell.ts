@@ -6,7 +6,7 @@
 // and raises the update prompt when a newer version is known.
 import { watch } from 'vue'
 import {
-  getCurrentPages, getLocale, getStorageSync, getSystemInfoSync, registerPage, removeStorageSync, setFallbackPage, setStorageSync,
+  getCurrentPages, getLocale, getStorageSync, getSystemInfoSync, registerPage, removeStorageSync, setFallbackPage, setStorageSync, showDocumentIcon,
   type LaunchOptions, type PageHook, type PageInstance, type PageOptions,
 } from '@/platform'
 import { routeTable } from '@/pages'
@@ -22,7 +22,8 @@ import { localeLoader } from '@/locale'
 import { currentRoute, deepClone, getNeedLoginPages } from '@/utils/common'
 import { setDecorateModeCheck } from '@/utils/navigation'
 import { setRequestSource, takesOwnLoginRoad, type Unauthorized } from '@/utils/request'
-import { askedAtLaunch, requestFirstLayout } from './launch-asks'
+import { afterFirstPicture } from '@/platform/first-picture'
+import { askedAtLaunch, requestFirstLayout, TEXTLESS_LAUNCH_ROUTES } from './launch-asks'
 import {
   IS_BIND_MOBILE_KEY, IS_ON_LOAD_KEY, LOGIN_BACK_KEY, LOGIN_CONFIG_KEY, MEMBER_LOCK_KEY, PID_KEY, UPDATE_CLOSE_LOCK_KEY,
 } from '@/utils/storage-keys'
@@ -233,9 +234,14 @@ export function launchApp(options: LaunchOptions): void {
   const query = options.query
   const locale = getLocale()
   routeHook(path)
-  // the texts arrive in the background
-  void localeLoader.loadAllLocaleMessages('app', locale)
-  void localeLoader.loadAllLocaleMessages('addon', locale)
+  // the texts arrive in the background; a first screen that shows none of them
+  // has its first picture on screen before their file is asked
+  const loadTexts = () => {
+    void localeLoader.loadAllLocaleMessages('app', locale)
+    void localeLoader.loadAllLocaleMessages('addon', locale)
+  }
+  if (TEXTLESS_LAUNCH_ROUTES.includes(options.path)) afterFirstPicture(loadTexts)
+  else loadTexts()
   guardLoginRoute({ path, query })
   if (query?.mid) setStorageSync(PID_KEY, query.mid)
   applyDefaultShare()
@@ -246,5 +252,7 @@ export function launchApp(options: LaunchOptions): void {
   // the entry has asked already when it ran; launched without it (the unit tests), ask here
   if (!askedAtLaunch(options.path)) requestFirstLayout(options.path, query ?? {})
   setStorageSync(IS_ON_LOAD_KEY, true)
-  system.getVersionInfoFn()
+  // its reply is only read when a page becomes ready: it need not race the first picture
+  afterFirstPicture(() => system.getVersionInfoFn())
+  afterFirstPicture(() => showDocumentIcon(import.meta.env.BASE_URL + 'favicon.svg'))
 }

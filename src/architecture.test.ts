@@ -48,7 +48,7 @@ export function globalOffences(path: string, text: string): string[] {
 
 /** Layers from the bottom: a module imports its own layer or one below, never above. */
 const LAYERS: [string, RegExp][] = [
-  ['config', /^pages\.ts$/],
+  ['config', /^(pages|app-config)\.ts$/],
   ['platform', /^platform\//],
   ['utils', /^utils\/|^addon\/[^/]+\/utils\//],
   ['api', /^api\/|^addon\/[^/]+\/api\//],

@@ -5,7 +5,6 @@ import { preloadPicture } from '@/platform/preload'
 import type { LaunchOptions } from '@/platform/launch'
 import { resolveImageUrl } from '@/utils/image-url'
 import { requestEarly, setRequestSource } from '@/utils/request'
-import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
 import { readStoredToken } from '@/utils/login-token'
 import { initQuery } from '@/api/init-query'
 import { goodsLeadPictureOf, leadPictureOf } from '@/addon/components/diy/lead-picture'
@@ -18,6 +17,15 @@ const FIRST_LAYOUTS: Record<string, string> = {
   'addon/shop/pages/member/index': 'DIY_SHOP_MEMBER_INDEX',
   'addon/shop/pages/point/index': 'DIY_SHOP_POINT_INDEX',
 }
+
+// as in utils/routes, written here so the entry's script carries no table of routes
+const GOODS_DETAIL_ROUTE = '/addon/shop/pages/goods/detail'
+
+/** Launch pages whose first screen takes no text from the locale files (they have none of their own): those texts may come after its first picture. */
+export const TEXTLESS_LAUNCH_ROUTES: readonly string[] = ['app/pages/index/index', 'app/pages/member/index', 'addon/shop/pages/point/index']
+
+/** Whether the launch page opens on a picture that the entry asks early. */
+const opensOnPicture = (route: string, query: Record<string, unknown>) => !query.id && (!!FIRST_LAYOUTS[route] || '/' + route === GOODS_DETAIL_ROUTE)
 
 /** Asks for the picture an early reply names first; settles once the reply is read (or the ask failed). */
 function preloadLeadOf(reply: Promise<{ data: unknown }>, leadOf: (data: unknown) => string | undefined): Promise<void> {
@@ -58,6 +66,10 @@ const LAUNCH_PAGE_CODE: Record<string, () => Promise<unknown>> = {
 
 let firstLayoutRead: Promise<void> = Promise.resolve()
 let launchRoute: string | null = null
+let launchOnPicture = false
+
+/** Whether the launch page opens on a picture that the entry asked early (whose first picture then goes out alone). */
+export const launchOpensOnPicture = (): boolean => launchOnPicture
 
 /** Whether the entry has made the early asks of this launch route already. */
 export const askedAtLaunch = (route: string): boolean => route === launchRoute
@@ -69,6 +81,7 @@ export const firstLayoutReadOf = (): Promise<void> => firstLayoutRead
 export function requestLaunchData(launch: LaunchOptions): void {
   // the member store reads the same key when it starts; until then the client reads it here
   setRequestSource({ token: readStoredToken })
+  launchOnPicture = opensOnPicture(launch.path, launch.query)
   requestEarly('init', initQuery())
   firstLayoutRead = requestFirstLayout(launch.path, launch.query)
   launchRoute = launch.path

@@ -5,13 +5,17 @@ import './platform/theme.css'
 import App from './App.vue'
 import { appRuntimeConfig } from './pages'
 import { exposeGlobal, getCurrentPages, installPageHook, installPressedLook, navigateBack, startRuntime } from './platform'
-import { firstLayoutReadOf } from './launch-asks'
+import { holdForLaunchPicture } from './platform/first-picture'
+import { firstLayoutReadOf, launchOpensOnPicture } from './launch-asks'
 import { translationPlugin } from './locale'
 import { appPageMixin, connectLayers, registerAllPages } from './app-shell'
 import { openPage } from './utils/navigation'
 import { request } from './utils/request'
 import { useShare } from './hooks/useShare'
 import { useLocation } from './hooks/useLocation'
+
+// the launch page's first picture goes out alone, after init and what it draws first
+if (launchOpensOnPicture()) holdForLaunchPicture()
 
 const app = createApp(App)
 const pinia = createPinia()

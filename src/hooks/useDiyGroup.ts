@@ -4,6 +4,7 @@
 // may show (once the blocks above it are drawn).
 import { computed, nextTick, onMounted as onVueMounted, reactive, ref, watch } from 'vue'
 import { afterNextPaint, onPageScroll as onPageScrollHook } from '@/platform'
+import { afterFirstPicture, pictureWait } from '@/platform/first-picture'
 import { useDiyStore } from '@/stores/diy'
 import { kebabOf, loadBlocks } from '@/addon/components/diy/group/blocks'
 import { marginOf } from '@/addon/components/diy/style'
@@ -44,12 +45,15 @@ export function useDiyGroup(props: { data: DiyGroupData; leadFirst?: boolean }, 
   })
   if (!decorating.value && props.leadFirst) {
     leadOnly.value = true
+    const wait = pictureWait()
     restDrawn = new Promise((resolve) => {
-      const drawRest = () =>
-        afterNextPaint(() => {
-          leadOnly.value = false
-          resolve()
-        })
+      const showRest = () => {
+        leadOnly.value = false
+        resolve()
+      }
+      // while the first block's picture is on its way, the blocks below (their
+      // data, code and pictures) wait until it is on screen
+      const drawRest = () => afterNextPaint(() => (wait.pending > 0 ? afterFirstPicture(showRest, wait) : showRest()))
       // the layout may be there at the first draw, or come later
       if ((data.value ?? []).length) onVueMounted(drawRest)
       else {
@@ -69,8 +73,11 @@ export function useDiyGroup(props: { data: DiyGroupData; leadFirst?: boolean }, 
   const kinds = () => (data.value ?? []).map((c) => c.componentName).join(',')
 
   async function afterDraw(list: string) {
-    await loadBlocks(list ? list.split(',') : [])
+    const names = list ? list.split(',') : []
+    // the code of the blocks below is asked once they are to be drawn
+    await loadBlocks(leadOnly.value ? names.slice(0, 1) : names)
     if (list) await restDrawn
+    await loadBlocks(names)
     // the async block components render on the next ticks after their code arrived
     await nextTick()
     await nextTick()

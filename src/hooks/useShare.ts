@@ -2,6 +2,7 @@
 // its title, description and picture, kept in the system store for the share
 // buttons of the poster sheet.
 import { watch } from 'vue'
+import { afterFirstPicture } from '@/platform/first-picture'
 import { getCurrentPages, getStorageSync, share, SCENE_SESSION, SCENE_TIMELINE, SHARE_MINI_PROGRAM, SHARE_WEBPAGE, type ShareRequest } from '@/platform'
 import { getShareInfo, type ShareInfoReply } from '@/api/share'
 import { useSystemStore } from '@/stores/system'
@@ -128,7 +129,8 @@ export function useShare() {
         if (given.isStop) return keep()
       }
       keep()
-      getShareInfo({ route: '/' + route, params: JSON.stringify(params) }).then(
+      // the site's settings change only what a share sends: asked once the page's first picture is on screen
+      afterFirstPicture(() => void getShareInfo({ route: '/' + route, params: JSON.stringify(params) }).then(
         ({ data }) => {
           // the reply of an earlier page must not relabel the records of a later one
           if (stale()) return
@@ -136,7 +138,7 @@ export function useShare() {
           keep()
         },
         () => undefined,
-      )
+      ))
     })
   }
 

@@ -128,3 +128,19 @@ describe('LocaleLoader', () => {
     expect(getLocale()).toBe('zh-Hans')
   })
 })
+
+describe('launch pages whose texts come after their first picture', () => {
+  it('have no message file of their own in any locale, so their first screen shows the same texts without the file', async () => {
+    const { TEXTLESS_LAUNCH_ROUTES } = await import('@/launch-asks')
+    const { getFileKey, messageFilePath } = await import('@/locale')
+    const bundles = { 'zh-Hans': (await import('./bundles/zh-Hans')).default, en: (await import('./bundles/en')).default }
+    expect(TEXTLESS_LAUNCH_ROUTES.length).toBeGreaterThan(0)
+    for (const route of TEXTLESS_LAUNCH_ROUTES) {
+      for (const [locale, files] of Object.entries(bundles)) {
+        expect(Object.keys(files), `${route} ${locale}`).not.toContain(`../../${messageFilePath(getFileKey('/' + route), locale)}.json`)
+      }
+    }
+    // the check itself finds a page that has one
+    expect(Object.keys(bundles['zh-Hans'])).toContain(`../../${messageFilePath(getFileKey('/addon/shop/pages/index'), 'zh-Hans')}.json`)
+  })
+})

@@ -1,5 +1,9 @@
 // Device services behind one interface: the web implementation below and an
 // in-memory one for unit tests (setDevice(createMemoryDevice())).
+import { device as slotDevice, setDefaultDevice, setDevice as setSlotDevice, type ToastOptions } from './device-slot'
+
+export type { ToastOptions }
+
 type ToastKit = typeof import('./lazy-toast')
 
 // toast calls run in order once the kit has loaded, so a hide never overtakes its show
@@ -17,13 +21,6 @@ export interface PlatformError {
 }
 
 export const NOT_AVAILABLE = '当前环境不支持该功能'
-
-export interface ToastOptions {
-  title: string
-  icon?: 'none' | 'success' | 'error' | 'loading'
-  duration?: number
-  mask?: boolean
-}
 
 export interface ModalOptions {
   title?: string
@@ -304,13 +301,14 @@ export function createMemoryDevice(): MemoryDevice {
   return dev
 }
 
-let current: Device | null = null
+// the web device unless a test installed another
+setDefaultDevice(webDevice)
 
 /** The device in use: the web one unless a test installed another. */
 export function device(): Device {
-  return (current ??= webDevice())
+  return slotDevice() as Device
 }
 
 export function setDevice(d: Device): void {
-  current = d
+  setSlotDevice(d)
 }

@@ -20,6 +20,14 @@ export function createBodyHost(className: string): HTMLElement {
   return host
 }
 
+/** The document's icon (the page starts with an empty one, so the browser asks for none while the first screen loads). */
+export function showDocumentIcon(href: string): void {
+  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.head.appendChild(document.createElement('link'))
+  link.rel = 'icon'
+  link.type = 'image/svg+xml'
+  link.href = href
+}
+
 /** Expose `value` on the window under `name`. */
 export function exposeGlobal(name: string, value: unknown): void {
   Object.assign(window, { [name]: value })

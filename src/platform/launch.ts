@@ -1,6 +1,7 @@
 // The address the app was opened on, read without the page runtime, so the
 // entry can ask for what the first page draws before the app's code arrives.
-import { findRoute } from '@/pages'
+// It takes the test of a known route from its caller: the entry's own early
+// script goes without the page table.
 
 export const BASE = '/wap/'
 
@@ -28,8 +29,8 @@ export function parseUrl(url: string): { route: string; options: PageOptions; qu
   return { route, options, query }
 }
 
-/** Read the launch path and query from the address bar. */
-export function launchFromLocation(entry: string): LaunchOptions {
+/** Read the launch path and query from the address bar; an address that `known` does not hold opens `entry`. */
+export function launchFromLocation(entry: string, known: (path: string) => boolean): LaunchOptions {
   let path = location.pathname.startsWith(BASE) ? location.pathname.slice(BASE.length) : location.pathname.replace(/^\/+/, '')
   path = path.replace(/\/+$/, '')
   let search = location.search.replace(/^\?/, '')
@@ -41,7 +42,7 @@ export function launchFromLocation(entry: string): LaunchOptions {
     // keep the raw text
   }
   if (!path) path = entry
-  else if (!findRoute(path)) {
+  else if (!known(path)) {
     // an unknown address opens the entry page without its query
     path = entry
     search = ''

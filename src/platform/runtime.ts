@@ -477,7 +477,7 @@ export function setPageQuery(page: PageInstance, key: string, value: string): vo
 /** Start the runtime: launch hooks, then the first page. */
 export async function startRuntime(opts: { entry: string; useHistory?: boolean; launch?: LaunchOptions }): Promise<void> {
   historyEnabled = opts.useHistory ?? typeof window !== 'undefined'
-  const launch = opts.launch ?? launchFromLocation(opts.entry)
+  const launch = opts.launch ?? launchFromLocation(opts.entry, (path) => !!findRoute(path))
   for (const fn of appHooks.launch) safe(() => fn({ path: launch.path, query: { ...launch.query } }))
   const q = Object.entries(launch.query).map(([k, v]) => `${k}=${v}`).join('&')
   const url = '/' + launch.path + (q ? '?' + q : '')

@@ -2,9 +2,9 @@
 // {code, msg, data}; code 1 is success, anything else rejects with {code, msg}.
 // the narrow platform modules, not its door: the app's entry sends the first
 // requests with this client before the page runtime and Vue have loaded
-import { device } from '@/platform/device'
+import { device } from '@/platform/device-slot'
 import { savedLocale } from '@/platform/saved-locale'
-import { appRuntimeConfig } from '@/pages'
+import { appRuntimeConfig } from '@/app-config'
 import { stringifyQuery } from './query-string'
 // the schema is read through its standard interface: the entry loads no package before its first asks
 import type { GenericSchema } from 'valibot'

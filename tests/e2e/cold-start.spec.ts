@@ -153,3 +153,85 @@ test.describe('cold start', () => {
     await expect(popup).toBeHidden()
   })
 })
+
+test.describe('cold start: the home\'s first picture first', () => {
+  // when the banner was painted, and every resource the page fetched, by the page's clock
+  const PAINTED = `(() => {
+    window.__bannerPaint = 0
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.url.endsWith('/upload/banner/0.svg')) window.__bannerPaint = e.renderTime || e.loadTime })
+      .observe({ type: 'largest-contentful-paint', buffered: true })
+  })()`
+  const FIRST_LOAD = /\/wap\/assets\/(index|early|first|vendor|rolldown-runtime)-[\w-]+\.(js|css)$/
+
+  test('nothing but init, the layout and the banner is asked before the banner is painted; the texts, the version check and the share settings after it', async ({ page, demo }) => {
+    await page.addInitScript(PAINTED)
+    await page.goto('/wap/')
+    await expect(page.locator(`${frame(HOME)} [data-kind="GraphicNav"]`)).toBeVisible()
+    await expect.poll(() => demo.requests('diy/share').length).toBeGreaterThan(0)
+    await expect.poll(() => demo.requests('app/newversion').length).toBe(1)
+    const { painted, resources } = (await page.evaluate(`({
+      painted: window.__bannerPaint,
+      resources: performance.getEntriesByType('resource').map((r) => ({ url: r.name, start: r.startTime })),
+    })`)) as { painted: number; resources: { url: string; start: number }[] }
+    expect(painted).toBeGreaterThan(0)
+    const before = resources.filter((r) => r.start < painted).map((r) => new URL(r.url).pathname)
+    const others = before.filter((p) => !FIRST_LOAD.test(p) && !['/api/init', '/api/diy/diy', '/upload/banner/0.svg'].includes(p))
+    expect(others).toEqual([])
+    expect(before).toEqual(expect.arrayContaining(['/api/init', '/api/diy/diy', '/upload/banner/0.svg']))
+    const after = resources.filter((r) => r.start >= painted).map((r) => new URL(r.url).pathname)
+    for (const asked of [/\/assets\/locale-zh-Hans-/, /\/api\/app\/newversion$/, /\/api\/diy\/share$/, /\/upload\/icon\//]) {
+      expect(after.some((p) => asked.test(p)), String(asked)).toBe(true)
+    }
+  })
+
+  test('a banner that cannot load holds nothing up: the page, its tab bar icons and the share settings still come', async ({ page, demo }) => {
+    await page.route(/\/upload\/banner\/0\.svg$/, (route) => route.abort())
+    await page.goto('/wap/')
+    await expect(page.locator(`${frame(HOME)} [data-kind="GraphicNav"] img`).first()).toHaveAttribute('src', /\/upload\//)
+    await expect(page.locator(`${frame(HOME)} .tabbar__icon`).first()).toHaveAttribute('src', /\/upload\//)
+    await expect.poll(() => demo.requests('diy/share').length).toBeGreaterThan(0)
+    await expect.poll(() => demo.requests('app/newversion').length).toBe(1)
+  })
+})
+
+test.describe('cold start: a goods detail\'s first picture first', () => {
+  // element timing, as the goods picture is too plain a drawing to count as the largest paint
+  const PAINTED = `(() => {
+    window.__goodsPaint = 0
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.url.endsWith('/upload/goods/1.svg') && !window.__goodsPaint) window.__goodsPaint = e.renderTime || e.loadTime })
+      .observe({ type: 'element', buffered: true })
+    new MutationObserver((records) => { for (const r of records) for (const n of r.addedNodes) {
+      if (n.nodeType !== 1) continue
+      for (const img of n.tagName === 'IMG' ? [n] : n.querySelectorAll('img')) if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'seen')
+    } }).observe(document, { childList: true, subtree: true })
+  })()`
+
+  // a mark of the sanitiser's code
+  const SANITISER = 'SAFE_FOR_TEMPLATES'
+
+  test('no other picture, no icon font and no sanitiser is asked before the goods picture is painted; they come after it', async ({ page, request }) => {
+    await page.addInitScript(PAINTED)
+    await page.goto('/wap/' + GOODS + '?goods_id=1')
+    await expect(page.locator(`${frame(GOODS)} .bottom-icon`).first()).toBeVisible()
+    await expect.poll(() => page.evaluate(`performance.getEntriesByType('resource').some((r) => /vant-icon/.test(r.name))`)).toBe(true)
+    await page.waitForTimeout(300)
+    const { painted, resources } = (await page.evaluate(`({
+      painted: window.__goodsPaint,
+      resources: performance.getEntriesByType('resource').map((r) => ({ url: r.name, start: r.startTime })),
+    })`)) as { painted: number; resources: { url: string; start: number }[] }
+    expect(painted).toBeGreaterThan(0)
+    const before = resources.filter((r) => r.start < painted)
+    const after = resources.filter((r) => r.start >= painted)
+    const paths = (list: typeof resources) => list.map((r) => new URL(r.url).pathname)
+    expect(paths(before).filter((p) => p.startsWith('/upload/') && p !== '/upload/goods/1.svg')).toEqual([])
+    expect(paths(before).filter((p) => /\.woff2?$/.test(p))).toEqual([])
+    // the goods' second picture comes once the first is on screen
+    expect(paths(after)).toContain('/upload/goods/51.svg')
+    const sanitiserIn = async (list: typeof resources) => {
+      const scripts = list.filter((r) => r.url.endsWith('.js'))
+      return (await Promise.all(scripts.map(async (r) => (await request.get(r.url)).text()))).some((code) => code.includes(SANITISER))
+    }
+    expect(await sanitiserIn(before)).toBe(false)
+    expect(await sanitiserIn(after)).toBe(true)
+  })
+})

@@ -233,12 +233,15 @@ export function pointsAndMoney(point: unknown, money: unknown): { point: number;
   return { point: p, money: !isZeroMoney(money) || p === 0 ? formatMoney(money) : null }
 }
 
+/** "第1件，￥19.90/件；第2~3件，￥39.90/件": the first at the newcomer price, the rest at the price. */
+export function newcomerSteps(unit: string, num: number, newcomerPrice: unknown, price: unknown): string {
+  const range = num === 2 ? '2' : `2~${num}`
+  return `第1${unit}，￥${formatMoney(newcomerPrice)}/${unit}；第${range}${unit}，￥${formatMoney(price)}/${unit}`
+}
+
 /** " 第1件，￥19.90/件；第2~3件，￥39.90/件" of a newcomer-price line bought more than once. */
 export function newcomerText(line: OrderGoods): string {
-  const unit = line.unit ?? ''
-  const num = Number(line.num)
-  const range = num === 2 ? '2' : `2~${num}`
-  return ` 第1${unit}，￥${formatMoney(line.extend?.newcomer_price)}/${unit}；第${range}${unit}，￥${formatMoney(line.price)}/${unit}`
+  return ' ' + newcomerSteps(line.unit ?? '', Number(line.num), line.extend?.newcomer_price, line.price)
 }
 
 // ---- buttons -----------------------------------------------------------------------

@@ -17,7 +17,7 @@ vi.mock('@/addon/shop/api/invoice', async (real) => ({
   applyInvoice: api.applyInvoice,
   editInvoice: api.editInvoice,
 }))
-vi.mock('@/utils/navigation', () => ({ openPage: vi.fn() }))
+vi.mock('@/utils/navigation', () => ({ openPage: vi.fn(), backOrHome: vi.fn() }))
 
 import { useInvoiceForm } from './useInvoiceForm'
 

@@ -1,5 +1,6 @@
 import { formatMoney, isZeroMoney } from '@/utils/money'
 import { ORDER_DETAIL_ROUTE } from '@/utils/routes'
+import { parseWholeId } from '@/utils/whole-number'
 
 export { formatMoney, isZeroMoney, moneyParts } from '@/utils/money'
 
@@ -146,12 +147,7 @@ export function sameStatus(a: unknown, b: unknown): boolean {
 export const statusIn = (status: unknown, ...codes: number[]) => codes.some((c) => sameStatus(status, c))
 
 /** An order id from a page query: a positive whole number, else null. */
-export function parseOrderId(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d{1,15}$/.test(text)) return null
-  const n = Number(text)
-  return n > 0 && Number.isSafeInteger(n) ? n : null
-}
+export const parseOrderId = parseWholeId
 
 /** "1"/1/true count as set; 0, "0", false, empty do not. */
 export const isOn = (v: unknown) => v === true || (v !== false && v !== null && v !== undefined && v !== '' && Number(v) === 1)

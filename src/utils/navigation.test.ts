@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 
 const calls: [string, string][] = []
 let stackDepth = 1
@@ -27,7 +26,6 @@ const { backOrHome, openPage, openDiyLink, setDecorateModeCheck } = await import
 const { useDiyStore } = await import('@/stores/diy')
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   // as the app start wires it
   setDecorateModeCheck(() => useDiyStore().mode === 'decorate')
   calls.length = 0

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryDevice, setDevice } from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
 import { CODE_BAD_REPLY } from '@/utils/request'
 import { getOrderEvaluations } from './order'
 
@@ -7,7 +6,6 @@ const get = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/request', async (real) => ({ ...(await real<object>()), default: { get }, request: { get } }))
 
 // a failed call shows its message; the in-memory device keeps that toast off the real kit
-beforeEach(() => setDevice(createMemoryDevice()))
 
 const evaluation = (fields: Record<string, unknown> = {}) => ({
   goods_id: 7, scores: 5, content: '好', images: ['a'], image_mid: ['a-mid'], explain_first: '', order_goods: { goods_name: '坚果', price: '9.90', num: 1 }, ...fields,

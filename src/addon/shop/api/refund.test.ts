@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryDevice, setDevice } from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
 import { CODE_BAD_REPLY } from '@/utils/request'
 import { closeRefund, getRefundDetail, getRefundPage } from './refund'
 
@@ -8,7 +7,6 @@ const put = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/request', async (real) => ({ ...(await real<object>()), default: { get, put }, request: { get, put } }))
 
 // a failed call shows its message; the in-memory device keeps that toast off the real kit
-beforeEach(() => setDevice(createMemoryDevice()))
 
 const refund = (fields: Record<string, unknown> = {}) => ({
   order_refund_no: 'RF1', status: 2, status_name: '待买家发货', refund_type_name: '仅退款', apply_money: '9.90', money: '0.00',

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { createMemoryDevice, setDevice, type MemoryDevice } from '@/platform'
+import { type MemoryDevice } from '@/platform'
 import { useSystemStore } from '@/stores/system'
 import { FALLBACK_URL, LEAVE_DELAY_MS, MSG_NO_FENXIAO, useLeaveWithoutAddon } from './useLeaveWithoutAddon'
+import { memoryDevice } from '@/test-setup'
 
 const nav = vi.hoisted(() => ({ pages: 1, back: vi.fn(), open: vi.fn() }))
 vi.mock('@/platform', async (original) => ({
@@ -17,9 +17,7 @@ let dev: MemoryDevice
 const toasts = () => dev.log.filter((e) => e.kind === 'toast').map((e) => (e.args[0] as { title: string }).title)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  dev = createMemoryDevice()
-  setDevice(dev)
+  dev = memoryDevice()
   vi.useFakeTimers()
   nav.back.mockReset()
   nav.open.mockReset()

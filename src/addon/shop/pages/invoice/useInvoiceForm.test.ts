@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryDevice, setDevice, type MemoryDevice } from '@/platform'
 
 const api = vi.hoisted(() => ({
   getInvoiceConfig: vi.fn(),
@@ -28,10 +27,7 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-let dev: MemoryDevice
 beforeEach(() => {
-  dev = createMemoryDevice()
-  setDevice(dev)
   Object.values(api).forEach((f) => f.mockReset())
 })
 

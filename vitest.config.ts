@@ -13,6 +13,8 @@ const ZONE_TESTS = [
   'server/lib/wire.test.ts',
 ]
 const ZONES = ['UTC', 'America/New_York', 'Asia/Shanghai']
+// a fresh memory device and fresh stores before every test of the app
+const APP_SETUP = 'src/test-setup.ts'
 
 export default mergeConfig(viteConfig({ command: 'serve', mode: 'test' }), defineConfig({
   test: {
@@ -21,7 +23,7 @@ export default mergeConfig(viteConfig({ command: 'serve', mode: 'test' }), defin
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: [APP_SETUP] },
       },
       {
         extends: true,
@@ -29,7 +31,7 @@ export default mergeConfig(viteConfig({ command: 'serve', mode: 'test' }), defin
       },
       ...ZONES.map((zone) => ({
         extends: true as const,
-        test: { name: `zone ${zone}`, environment: 'happy-dom', include: ZONE_TESTS, env: { TZ: zone } },
+        test: { name: `zone ${zone}`, environment: 'happy-dom', include: ZONE_TESTS, setupFiles: [APP_SETUP], env: { TZ: zone } },
       })),
     ],
   },

@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import {
-  createMemoryDevice, getCurrentPages, getStorageSync, installPageHook, navigateBack, navigateTo, PageHost, resetRuntime,
-  setDevice, setFallbackPage, setStorageBackend, setStorageSync, startRuntime,
-} from '@/platform'
+import { getCurrentPages, getStorageSync, installPageHook, navigateBack, navigateTo, PageHost, resetRuntime, setFallbackPage, setStorageBackend, setStorageSync, startRuntime } from '@/platform'
 
 const calls = vi.hoisted(() => ({ share: [] as string[], visits: [] as Record<string, string>[] }))
 vi.mock('@/hooks/useShare', async () => {
@@ -57,8 +53,6 @@ const routes = () => getCurrentPages().map((p) => p.route)
 
 beforeEach(() => {
   setStorageBackend('memory')
-  setDevice(createMemoryDevice())
-  setActivePinia(createPinia())
   resetRuntime()
   resetRouteEntry()
   calls.share.length = 0

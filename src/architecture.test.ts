@@ -18,7 +18,7 @@ function files(dir: string): string[] {
 }
 
 const rel = (file: string) => relative(SRC, file).replace(/\\/g, '/')
-const isTest = (path: string) => /\.test\.ts$/.test(path)
+const isTest = (path: string) => /(\.test|\/test-setup)\.ts$/.test(path)
 const sources = files(SRC).filter((f) => !isTest(f) && !f.endsWith('.d.ts'))
 
 /** The text without comments, and with every string literal emptied. */
@@ -37,6 +37,8 @@ const FORBIDDEN: [string, RegExp][] = [
   ['history', /(?<![.\w$])history\.(push|replace|go|back)/],
   ['location', /(?<![.\w$])location\.(href|assign|replace|reload|search|pathname|hash|origin|host|protocol)\b/],
   ['navigator', /(?<![.\w$])navigator\./],
+  ['globalThis', /(?<![.\w$])globalThis\b/],
+  ['XMLHttpRequest', /\bXMLHttpRequest\b/],
 ]
 
 /** Offences against the one door to the outside, for one file's text. */
@@ -50,16 +52,42 @@ export function globalOffences(path: string, text: string): string[] {
 const LAYERS: [string, RegExp][] = [
   ['config', /^(pages|app-config)\.ts$/],
   ['platform', /^platform\//],
-  ['utils', /^utils\/|^addon\/[^/]+\/utils\//],
+  // the decoration data model and its style math are plain data helpers (the demo server reads them too)
+  ['utils', /^utils\/|^addon\/[^/]+\/utils\/|^addon\/components\/diy\/(types|style)\.ts$/],
   ['api', /^api\/|^addon\/[^/]+\/api\//],
   ['stores', /^stores\//],
-  ['hooks and components', /^(hooks|components|locale|app\/components|addon\/components)\/|^addon\/[^/]+\/(?!pages\/)[^/]+\//],
+  ['locale', /^locale\//],
+  // the block table holds lazy loaders only, like the route table
+  ['hooks', /^hooks\/(?!useDiyFormPage\.ts$)|^addon\/[^/]+\/hooks\/|^addon\/components\/diy\/group\/blocks\.ts$/],
+  ['components and block kits', /^(components|app\/components)\/(?!diy-form(-page)?\/)|^addon\/(?!components\/diy\/(group\/|page-shell\.vue$|useDiyHost\.ts$))[^/]+\/(?!pages\/)[^/]+\//],
+  // the renderer and the frames that host it
+  ['renderer', /^addon\/components\/diy\/(group\/|page-shell\.vue$|useDiyHost\.ts$)|^components\/diy-form(-page)?\/|^hooks\/useDiyFormPage\.ts$/],
   ['pages', /^app\/pages\/|^addon\/[^/]+\/pages\//],
   ['app shell', /^(boot\.ts|launch-asks\.ts|main\.ts|App\.vue|app-shell\.ts|debug-handle\.ts)$/],
 ]
 
 export function layerOf(path: string): number {
   return LAYERS.findIndex(([, re]) => re.test(path))
+}
+
+/** Within a layer the shop addon sits above the core, and the other addons above the shop. */
+export function tierOf(path: string): number {
+  if (/^addon\/shop\//.test(path)) return 1
+  return /^addon\/(?!components\/)[^/]+\//.test(path) ? 2 : 0
+}
+
+/** The imports that run up: to a higher layer, or within one layer to a higher tier. */
+export function upwardImports(graph: Map<string, string[]>): string[] {
+  const rank = (path: string) => [layerOf(path), tierOf(path)]
+  const upward: string[] = []
+  for (const [from, deps] of graph) {
+    const [layer, tier] = rank(from)
+    for (const to of deps) {
+      const [toLayer, toTier] = rank(to)
+      if (toLayer > layer || (toLayer === layer && toTier > tier)) upward.push(`${from} -> ${to}`)
+    }
+  }
+  return upward
 }
 
 const IMPORT = /(?:^|[;\s])(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
@@ -138,6 +166,8 @@ describe('one door to the outside', () => {
     ['the document', 'hooks/x.ts', 'document.querySelector("a")', ['hooks/x.ts: document']],
     ['a fetch call', 'stores/x.ts', 'await fetch(url)', ['stores/x.ts: fetch']],
     ['the address bar', 'utils/x.ts', 'location.href = "/"', ['utils/x.ts: location']],
+    ['the global object', 'utils/x.ts', 'const origin = globalThis.location?.origin', ['utils/x.ts: globalThis']],
+    ['a bare request object', 'api/x.ts', 'const xhr = new XMLHttpRequest()', ['api/x.ts: XMLHttpRequest']],
     ['a comment, a string, a key and a local', 'pages/x.vue', '// window\nconst a = { window: 1, fetch: () => 0 }\nconst location = useLocation()\nlocation.refresh()\nopts.fetch(1)\nconst s = "document"', []],
     ['the platform itself', 'platform/x.ts', 'window.scrollTo(0, 0)', []],
   ])('%s', (_name, path, text, expected) => {
@@ -152,12 +182,24 @@ describe('layers', () => {
     expect([...graph.keys()].filter((f) => layerOf(f) < 0)).toEqual([])
   })
 
-  it('imports run one way: platform, utils, api, stores, hooks and components, pages', () => {
-    const upward: string[] = []
-    for (const [from, deps] of graph) {
-      for (const to of deps) if (layerOf(to) > layerOf(from)) upward.push(`${from} -> ${to}`)
-    }
-    expect(upward).toEqual([])
+  it('imports run one way: platform, utils, api, stores, hooks, components and block kits, renderer, pages', () => {
+    expect(upwardImports(graph)).toEqual([])
+  })
+
+  it.each([
+    ['a hook importing a page', 'hooks/a.ts', 'app/pages/b.vue', true],
+    ['utils importing the api', 'utils/a.ts', 'api/b.ts', true],
+    ['a store importing a hook', 'stores/a.ts', 'hooks/b.ts', true],
+    ['a component importing the renderer', 'components/a/index.vue', 'addon/components/diy/group/index.vue', true],
+    ['a block importing a page', 'app/components/diy/a/index.vue', 'app/pages/index/index.vue', true],
+    ['a core component importing a shop component', 'components/a/index.vue', 'addon/shop/components/b.vue', true],
+    ['the shop importing distribution utils', 'addon/shop/utils/a.ts', 'addon/shop_fenxiao/utils/b.ts', true],
+    ['a page importing a hook', 'app/pages/a.vue', 'hooks/b.ts', false],
+    ['a shop component importing a core component', 'addon/shop/components/a.vue', 'components/b/index.vue', false],
+    ['a core page importing a shop block', 'app/pages/index/index.vue', 'addon/shop/components/diy/a/index.vue', false],
+    ['the renderer importing a block', 'addon/components/diy/group/index.vue', 'app/components/diy/a/index.vue', false],
+  ])('tells an import running up: %s', (_name, from, to, up) => {
+    expect(upwardImports(new Map([[from, [to]]])).length > 0).toBe(up)
   })
 
   it('no import cycle', () => {

@@ -1,8 +1,7 @@
 // The shape checks of the calls the pages load first: a good reply passes, each
 // bent reply (as the demo server's fault control bends it) is a failed call.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryDevice, setDevice, setStorageBackend } from '@/platform'
+import { setStorageBackend } from '@/platform'
 import { CODE_BAD_REPLY, type ApiReply } from '@/utils/request'
 import { getInit, getVersionInfo } from './system'
 import { getDiyPage } from './diy'
@@ -20,8 +19,6 @@ const reply = (data: unknown) => new Response(JSON.stringify({ code: 1, msg: '',
 
 beforeEach(() => {
   setStorageBackend('memory')
-  setActivePinia(createPinia())
-  setDevice(createMemoryDevice())
   vi.stubGlobal('fetch', fetchMock)
 })
 afterEach(() => vi.unstubAllGlobals())

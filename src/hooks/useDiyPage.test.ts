@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { PAGE_KEY, type PageInstance } from '@/platform'
 import { useDiyStore } from '@/stores/diy'
@@ -36,7 +35,6 @@ function host(name: string, onRecord: (r: unknown) => void) {
 const layout = (global: object, value: object[]) => JSON.stringify({ global, value })
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   api.getDiyPage.mockReset()
 })
 

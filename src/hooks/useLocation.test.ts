@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import {
   createMemoryDevice, getStorageSync, PageHost, registerPage, removeStorageSync, resetRuntime, setDevice, setStorageBackend, setStorageSync, startRuntime,
   type MemoryDevice,
@@ -52,7 +51,6 @@ beforeEach(() => {
     return getLocation(o)
   }
   setDevice(dev)
-  setActivePinia(createPinia())
   resetLocationLock()
   geo.calls.length = 0
   geo.reply = SHANGHAI

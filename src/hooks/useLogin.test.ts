@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryDevice, getStorageSync, setDevice, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
+import { getStorageSync, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
+import { memoryDevice } from '@/test-setup'
 
 const nav = vi.hoisted(() => ({ openPage: vi.fn((req: { complete?: () => void }) => req.complete?.()), openDiyLink: vi.fn(), route: '' }))
 vi.mock('@/utils/navigation', () => ({ openPage: nav.openPage, openDiyLink: nav.openDiyLink }))
@@ -21,9 +21,7 @@ const toasts = () => dev.log.filter((l) => l.kind === 'toast').map((l) => (l.arg
 
 beforeEach(() => {
   setStorageBackend('memory')
-  dev = createMemoryDevice()
-  setDevice(dev)
-  setActivePinia(createPinia())
+  dev = memoryDevice()
   vi.clearAllMocks()
   nav.openPage.mockImplementation((req: { complete?: () => void }) => req.complete?.())
   nav.route = 'app/pages/member/balance'

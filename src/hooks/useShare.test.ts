@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import {
-  createMemoryDevice, navigateTo, PageHost, resetRuntime, setDevice, setFallbackPage, setStorageBackend, setStorageSync, startRuntime,
-  type ShareRequest,
-} from '@/platform'
+import { navigateTo, PageHost, resetRuntime, setFallbackPage, setStorageBackend, setStorageSync, startRuntime, type ShareRequest } from '@/platform'
 import type { ShareReply } from './useShare'
 
 const api = vi.hoisted(() => ({
@@ -52,8 +48,6 @@ async function openAt(path: string, query: Record<string, string> = {}) {
 
 beforeEach(() => {
   setStorageBackend('memory')
-  setDevice(createMemoryDevice())
-  setActivePinia(createPinia())
   resetRuntime()
   api.calls.length = 0
   api.answers.length = 0

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { getLocale, setStorageBackend } from '@/platform'
 import { useSystemStore } from '@/stores/system'
 import { getFileKey, LocaleLoader, MessageStore, setI18nLanguage, translate, translatePageFirst } from './index'
@@ -17,7 +16,6 @@ const tr = (key: string) => translate(key, store)
 
 beforeEach(() => {
   setStorageBackend('memory')
-  setActivePinia(createPinia())
   store = new MessageStore('zh-Hans', GLOBAL_MESSAGES)
   loader = new LocaleLoader(store)
 })

@@ -50,3 +50,8 @@ export function launchFromLocation(entry: string, known: (path: string) => boole
   const { options } = parseUrl('/' + path + (search ? '?' + search : ''))
   return { path, query: options }
 }
+
+/** The page's own address, or a stand-in where there is no address bar (tests, the server). */
+export function pageAddress(): string {
+  return typeof location === 'undefined' ? 'http://localhost/' : location.href
+}

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryDevice, setDevice, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
+import { setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
 import { useCartStore } from './cart'
+import { memoryDevice } from '@/test-setup'
 
 // A small cart server: lines by id, each call recorded; `hold` keeps the next
 // calls of a kind waiting until released, `refuse` makes them fail.
@@ -82,8 +83,7 @@ beforeEach(() => {
   server.reset()
   server.skus = {}
   server.goods = {}
-  dev = createMemoryDevice()
-  setDevice(dev)
+  dev = memoryDevice()
   login()
 })
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryDevice, getStorageSync, setDevice, setStorageBackend, setStorageSync } from '@/platform'
 
 const api = vi.hoisted(() => ({
@@ -34,8 +33,6 @@ const initReply = (over: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   setStorageBackend('memory')
-  setDevice(createMemoryDevice())
-  setActivePinia(createPinia())
   vi.clearAllMocks()
 })
 afterEach(() => vi.useRealTimers())

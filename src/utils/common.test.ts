@@ -20,8 +20,6 @@ describe('topFixedStatusKey', () => {
 })
 
 describe('copyToClipboard', () => {
-  beforeEach(() => setDevice(createMemoryDevice()))
-
   it('copies and then calls the completion', async () => {
     const dev = createMemoryDevice()
     setDevice(dev)
@@ -111,9 +109,6 @@ describe('core API functions', () => {
   const fetchMock = vi.fn()
   beforeEach(async () => {
     setStorageBackend('memory')
-    setDevice(createMemoryDevice())
-    const { createPinia, setActivePinia } = await import('pinia')
-    setActivePinia(createPinia())
     fetchMock.mockReset().mockImplementation(async () => new Response('{"code":1,"msg":"","data":null}'))
     vi.stubGlobal('fetch', fetchMock)
   })

@@ -1,5 +1,6 @@
 // Addresses of pictures and files: server paths against the image domain, the
 // app's own resources under its base. Free of Vue, so the entry can use them.
+import { pageAddress } from '@/platform/launch'
 import { apiBase } from './request'
 
 const FULL_ADDRESS = /^(https?:|data:|blob:)/i
@@ -9,7 +10,7 @@ export function imageDomain(): string {
   const set = import.meta.env.VITE_IMG_DOMAIN as string | undefined
   if (set) return set.replace(/\/+$/, '')
   try {
-    return new URL(apiBase(), globalThis.location?.href ?? 'http://localhost/').origin
+    return new URL(apiBase(), pageAddress()).origin
   } catch {
     return ''
   }

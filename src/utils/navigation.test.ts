@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 
 const calls: [string, string][] = []
+let stackDepth = 1
 const dial = vi.fn(async () => undefined)
 vi.mock('@/platform', () => {
   const op = (name: string) => (o: { url: string; success?: () => void; complete?: () => void }) => {
@@ -14,14 +14,18 @@ vi.mock('@/platform', () => {
     navigateTo: op('navigateTo'), redirectTo: op('redirectTo'), reLaunch: op('reLaunch'), switchTab: op('switchTab'),
     device: () => ({ makePhoneCall: dial }),
     getStorageSync: () => '',
+    getCurrentPages: () => Array.from({ length: stackDepth }, () => ({})),
+    navigateBack: () => {
+      calls.push(['navigateBack', ''])
+      return Promise.resolve(true)
+    },
   }
 })
 
-const { openPage, openDiyLink, setDecorateModeCheck } = await import('./navigation')
+const { backOrHome, openPage, openDiyLink, setDecorateModeCheck } = await import('./navigation')
 const { useDiyStore } = await import('@/stores/diy')
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   // as the app start wires it
   setDecorateModeCheck(() => useDiyStore().mode === 'decorate')
   calls.length = 0
@@ -90,5 +94,17 @@ describe('openDiyLink', () => {
   it('ignores an absent link', () => {
     openDiyLink(null)
     expect(calls).toEqual([])
+  })
+})
+
+describe('backOrHome', () => {
+  it.each([
+    ['a page below: back', 2, undefined, ['navigateBack', '']],
+    ['opened first: the home tab', 1, undefined, ['switchTab', '/app/pages/index/index']],
+    ['opened first: the given home, in place of the stack', 1, '/addon/shop/pages/index', ['reLaunch', '/addon/shop/pages/index']],
+  ])('%s', (_name, depth, home, expected) => {
+    stackDepth = depth
+    backOrHome(home)
+    expect(calls).toEqual([expected])
   })
 })

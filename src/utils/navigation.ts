@@ -1,7 +1,7 @@
 // Every change of page goes through openPage; every block link through openDiyLink.
-import { device, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform'
+import { device, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform'
 import { appRuntimeConfig } from '@/pages'
-import { WEBVIEW_ROUTE } from '@/utils/routes'
+import { HOME_ROUTE, WEBVIEW_ROUTE } from '@/utils/routes'
 
 export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -61,6 +61,12 @@ export function openPage(req: OpenPageRequest): void {
   const op = ops[mode]
   if (!op) return
   void op({ url: url ?? '', ...callbacks })
+}
+
+/** Back one page, or to `home` when nothing lies below (a page opened from a link or a reload). */
+export function backOrHome(home: string = HOME_ROUTE): void {
+  if (getCurrentPages().length > 1) void navigateBack()
+  else openPage({ url: home, mode: 'reLaunch' })
 }
 
 export function openDiyLink(link: DiyLink | null | undefined): void {

@@ -156,7 +156,7 @@ export const entriesOf = <T extends GenericSchema>(item: T) =>
   )
 
 /** A paged reply: its entries in `data` (bad ones left out), with the list's own fields beside them. */
-export const page = <T extends GenericSchema, E extends ObjectEntries = {}>(item: T, extra?: E) =>
+export const page = <T extends GenericSchema, E extends ObjectEntries = Record<never, never>>(item: T, extra?: E) =>
   record({ data: entries(item), total: optional(number()), last_page: optional(number()), ...(extra ?? ({} as E)) })
 export type Page<T> = { data: T[]; total?: number; last_page?: number; [field: string]: unknown }
 

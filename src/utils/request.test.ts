@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryDevice, setDevice, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
+import { setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
 import { request, requestEarly, setRequestSource, isTransientFailure, isUnanswered, CODE_BAD_REPLY, CODE_NETWORK, CODE_TIMEOUT, MSG_BAD_REPLY, MSG_NETWORK, MSG_TIMEOUT } from './request'
 import { isRecord, shape, text } from './reply-shape'
 import { looseObject, number } from 'valibot'
 import { currentToken, useMemberStore } from '@/stores/member'
+import { memoryDevice } from '@/test-setup'
 
 let dev: MemoryDevice
 const fetchMock = vi.fn()
@@ -15,11 +15,9 @@ const toasts = () => dev.log.filter((l) => l.kind === 'toast').map((l) => (l.arg
 
 beforeEach(() => {
   setStorageBackend('memory')
-  setActivePinia(createPinia())
   // as the app start wires it
   setRequestSource({ token: currentToken })
-  dev = createMemoryDevice()
-  setDevice(dev)
+  dev = memoryDevice()
   fetchMock.mockReset()
   vi.stubGlobal('fetch', fetchMock)
 })

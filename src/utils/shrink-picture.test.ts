@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryDevice, setDevice, type MemoryDevice } from '@/platform'
+import { type MemoryDevice } from '@/platform'
 import { shrinkPicture, shrinkPictures } from './shrink-picture'
+import { memoryDevice } from '@/test-setup'
 
 const imageCompression = vi.hoisted(() => vi.fn())
 vi.mock('browser-image-compression', () => ({ default: imageCompression }))
@@ -10,8 +11,7 @@ const picture = (name: string, type: string, bytes: number) => new File([new Uin
 let dev: MemoryDevice
 beforeEach(() => {
   imageCompression.mockReset()
-  dev = createMemoryDevice()
-  setDevice(dev)
+  dev = memoryDevice()
 })
 
 describe('pictures made smaller before upload', () => {

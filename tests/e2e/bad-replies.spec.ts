@@ -153,7 +153,7 @@ for (const row of ROWS) {
             await page.clock.fastForward(61_000)
           }
           const seen = await settle(page)
-          let outcome: Outcome = errors.length ? 'threw' : waiting ? 'stuck' : seen.outcome
+          const outcome: Outcome = errors.length ? 'threw' : waiting ? 'stuck' : seen.outcome
 
           // a good reply afterwards: "重新加载" brings the page back
           demo.faults.clear()

@@ -76,7 +76,7 @@ test.describe('invite, team and child distributors', () => {
 
   test.describe('failed loads', () => {
     for (const [route, path] of [[TEAM, 'shop_fenxiao/fenxiao/team'], [CHILD, 'shop_fenxiao/fenxiao/child_fenxiao']]) {
-      test(`${route} relaunches the member centre when its list fails`, async ({ page, app, demo }) => {
+      test(`${route} relaunches the member centre when its list fails`, async ({ app, demo }) => {
         demo.faults.set(path, { status: 500 })
         await app.open(`/${route}`, { wapToken: await app.loginToken() })
         await app.onRoute('app/pages/member/index')

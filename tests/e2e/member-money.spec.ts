@@ -67,7 +67,7 @@ test.describe('balance', () => {
     expect(gets(demo, 'member/account/balance_list').at(-1)?.query).toMatchObject({ trade_type: 'disburse', page: '1' })
   })
 
-  test('badges and amounts; a confirmed date range empties the list at once and the next page carries it', async ({ page, app, demo }) => {
+  test('badges and amounts; a confirmed date range empties the list at once and the next page carries it', async ({ page, app }) => {
     let held: (() => void) | null = null
     await page.route('**/api/member/account/balance_list*', async (route) => {
       const url = new URL(route.request().url())

@@ -164,7 +164,7 @@ test.describe('message jump page', () => {
     expect(demo.requests('weapp/getMsgJumpPath')).toEqual([])
   })
 
-  test('relaunches the app at the page of the trade', async ({ page, app, demo }) => {
+  test('relaunches the app at the page of the trade', async ({ app, demo }) => {
     const token = await app.loginToken()
     await app.open('/app/pages/weapp/order_shipping?merchant_trade_no=DEMO202405060001', { wapToken: token })
     await app.onRoute('addon/shop/pages/order/detail')

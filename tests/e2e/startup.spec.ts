@@ -70,7 +70,7 @@ test.describe('start-up', () => {
     expect(await app.storage('wapToken')).toBeTruthy()
   })
 
-  test('a failing member read logs out, clears the login keys and ends the old token on the server', async ({ app, demo, page }) => {
+  test('a failing member read logs out, clears the login keys and ends the old token on the server', async ({ app, demo }) => {
     const token = await app.loginToken()
     demo.faults.set('member/member', { status: 500 })
     await app.open('/', { wapToken: token, wap_member_id: 1, wap_member_mobile: '13800000001', wap_member_info: { member_id: 1 } })

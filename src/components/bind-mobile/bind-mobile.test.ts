@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryDevice, setDevice, setStorageBackend, type MemoryDevice } from '@/platform'
+import { setStorageBackend, type MemoryDevice } from '@/platform'
 import { useConfigStore } from '@/stores/config'
 import { useMemberStore } from '@/stores/member'
+import { memoryDevice } from '@/test-setup'
 
 const api = vi.hoisted(() => ({ bindMemberMobile: vi.fn(), getMemberInfoApi: vi.fn() }))
 vi.mock('@/api/member', () => api)
@@ -44,9 +44,7 @@ function setup(bind: number, mobile: string) {
 
 beforeEach(() => {
   setStorageBackend('memory')
-  dev = createMemoryDevice()
-  setDevice(dev)
-  setActivePinia(createPinia())
+  dev = memoryDevice()
   vi.clearAllMocks()
 })
 

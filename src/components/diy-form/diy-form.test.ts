@@ -2,13 +2,13 @@
 // verifies with the fields' own messages and hands the answers on.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryDevice, getStorageSync, setDevice, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
+import { getStorageSync, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
 
 const api = vi.hoisted(() => ({ getDiyFormInfo: vi.fn() }))
 vi.mock('@/api/diy', () => api)
 
 import DiyForm, { type DiyFormExpose } from './index.vue'
+import { memoryDevice } from '@/test-setup'
 
 const STORE = 'diyFormStorageByOrderPayment'
 const layout = {
@@ -22,9 +22,7 @@ const layout = {
 
 let device: MemoryDevice
 beforeEach(() => {
-  setActivePinia(createPinia())
-  device = createMemoryDevice()
-  setDevice(device)
+  device = memoryDevice()
   setStorageBackend('memory')
   api.getDiyFormInfo.mockReset()
   api.getDiyFormInfo.mockResolvedValue({ data: { form_id: 2, title: '订单附加信息', status: 1, value: JSON.stringify(layout) }, msg: '' })

@@ -1,20 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryDevice, setDevice, type MemoryDevice } from '@/platform'
+import { type MemoryDevice } from '@/platform'
 import { useMemberStore } from '@/stores/member'
 import ImageUpload from './index.vue'
+import { memoryDevice } from '@/test-setup'
 
 const uploadImage = vi.hoisted(() => vi.fn())
 vi.mock('@/api/upload', () => ({ uploadImage }))
 
 let dev: MemoryDevice
 beforeEach(() => {
-  setActivePinia(createPinia())
   useMemberStore().token = 'T'
-  dev = createMemoryDevice()
-  setDevice(dev)
+  dev = memoryDevice()
   uploadImage.mockReset()
 })
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryDevice, getStorageSync, removeStorageSync, setDevice } from '@/platform'
+import { getStorageSync, removeStorageSync } from '@/platform'
 
 const api = vi.hoisted(() => ({ getPayInfo: vi.fn(), getPayStatus: vi.fn(), pay: vi.fn() }))
 vi.mock('@/api/pay', () => api)
@@ -23,8 +22,6 @@ function setup(props: Record<string, unknown> = {}) {
 const body = () => document.body
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  setDevice(createMemoryDevice())
   removeStorageSync('paymenting')
   document.body.innerHTML = ''
   for (const f of [...Object.values(api), nav.openPage]) f.mockReset()

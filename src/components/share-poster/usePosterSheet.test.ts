@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryDevice, setDevice, type MemoryDevice } from '@/platform'
+import { type MemoryDevice } from '@/platform'
+import { memoryDevice } from '@/test-setup'
 
 const poster = vi.hoisted(() => ({
   calls: [] as unknown[],
@@ -29,8 +30,7 @@ function sheet(isPreload = true) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  dev = createMemoryDevice()
-  setDevice(dev)
+  dev = memoryDevice()
   poster.calls.length = 0
   poster.delayMs = 0
   poster.data = 'upload/poster/shop_goods-3.svg'

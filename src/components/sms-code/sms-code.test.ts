@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryDevice, setDevice, setStorageBackend, type MemoryDevice } from '@/platform'
+import { setStorageBackend, type MemoryDevice } from '@/platform'
+import { memoryDevice } from '@/test-setup'
 
 const api = vi.hoisted(() => ({ getCaptcha: vi.fn(), sendSmsCode: vi.fn() }))
 vi.mock('@/api/auth', () => ({ getCaptcha: api.getCaptcha, sendSmsCode: api.sendSmsCode }))
@@ -33,9 +33,7 @@ function mountCode(props: Record<string, unknown>) {
 
 beforeEach(() => {
   setStorageBackend('memory')
-  dev = createMemoryDevice()
-  setDevice(dev)
-  setActivePinia(createPinia())
+  dev = memoryDevice()
   vi.clearAllMocks()
   let n = 0
   api.getCaptcha.mockImplementation(async () => ({ data: { captcha_key: `k${++n}`, img: `data:image/svg+xml;base64,${n}` }, msg: '' }))

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryDevice, getStorageSync, setDevice, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
+import { getStorageSync, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
 import { useSystemStore, type VersionInfo } from '@/stores/system'
 import { useUpdateVersion } from './useUpdateVersion'
 import { UPDATE_CLOSE_LOCK_KEY as CLOSE_LOCK_KEY, UPDATED_VERSION_KEY } from '@/utils/storage-keys'
+import { memoryDevice } from '@/test-setup'
 
 let dev: MemoryDevice
 const toasts = () => dev.log.filter((l) => l.kind === 'toast').map((l) => (l.args[0] as { title: string }).title)
@@ -25,9 +25,7 @@ function prompt(over: Partial<VersionInfo> = {}) {
 
 beforeEach(() => {
   setStorageBackend('memory')
-  setActivePinia(createPinia())
-  dev = createMemoryDevice()
-  setDevice(dev)
+  dev = memoryDevice()
 })
 afterEach(() => vi.useRealTimers())
 

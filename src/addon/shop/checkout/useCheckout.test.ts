@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryDevice, getStorageSync, setDevice, setStorageSync, type MemoryDevice } from '@/platform'
+import { getStorageSync, setStorageSync, type MemoryDevice } from '@/platform'
 import { exchangePolicy, localWeek, shopPolicy, type CheckoutPolicy } from './policy'
 import { fillTaker, mergeSeedInto, takeHandoverInto } from './rules'
 import { MSG_BAD_CALCULATION, ORDER_CREATE_DATA_KEY, useCheckout, verifyCheckout, type CheckoutDeps } from './useCheckout'
 import type { CheckoutCalculation, CheckoutRecord, LocalDeliveryConfig } from './types'
+import { memoryDevice } from '@/test-setup'
 
 type Name = 'shop' | 'exchange'
 const POLICIES: Record<Name, CheckoutPolicy> = { shop: shopPolicy, exchange: exchangePolicy }
@@ -18,8 +19,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 const reply = <T>(data: T) => ({ data, msg: '' })
 
 beforeEach(() => {
-  dev = createMemoryDevice()
-  setDevice(dev)
+  dev = memoryDevice()
   localStorage.clear()
   setStorageSync(ORDER_CREATE_DATA_KEY, { sku_data: [{ sku_id: 201, num: 2 }] })
 })

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
-import { createMemoryDevice, setDevice, type MemoryDevice } from '@/platform'
+import { type MemoryDevice } from '@/platform'
 import type { ShopOrder } from '@/addon/shop/utils/order'
 
 const api = vi.hoisted(() => ({ closeOrder: vi.fn(), finishOrder: vi.fn(), deleteOrder: vi.fn() }))
@@ -11,14 +10,13 @@ vi.mock('@/utils/navigation', () => ({ openPage: nav.openPage }))
 vi.mock('@/utils/common', () => ({ redirectWithNotice: nav.redirectWithNotice }))
 
 import { useOrderActions } from './useOrderActions'
+import { memoryDevice } from '@/test-setup'
 
 const order = (fields: Partial<ShopOrder> = {}) => ({ order_id: 15, order_type: 'shop', status: 1, is_evaluate: 0, ...fields }) as ShopOrder
 let dev: MemoryDevice
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  dev = createMemoryDevice()
-  setDevice(dev)
+  dev = memoryDevice()
   for (const f of [...Object.values(api), ...Object.values(nav)]) f.mockReset()
 })
 afterEach(() => vi.useRealTimers())

@@ -1,5 +1,6 @@
 import { formatMoney, isZeroMoney } from '@/utils/money'
 import { ORDER_DETAIL_ROUTE } from '@/utils/routes'
+import { parseWholeId } from '@/utils/whole-number'
 
 export { formatMoney, isZeroMoney, moneyParts } from '@/utils/money'
 
@@ -146,12 +147,7 @@ export function sameStatus(a: unknown, b: unknown): boolean {
 export const statusIn = (status: unknown, ...codes: number[]) => codes.some((c) => sameStatus(status, c))
 
 /** An order id from a page query: a positive whole number, else null. */
-export function parseOrderId(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d{1,15}$/.test(text)) return null
-  const n = Number(text)
-  return n > 0 && Number.isSafeInteger(n) ? n : null
-}
+export const parseOrderId = parseWholeId
 
 /** "1"/1/true count as set; 0, "0", false, empty do not. */
 export const isOn = (v: unknown) => v === true || (v !== false && v !== null && v !== undefined && v !== '' && Number(v) === 1)
@@ -233,12 +229,15 @@ export function pointsAndMoney(point: unknown, money: unknown): { point: number;
   return { point: p, money: !isZeroMoney(money) || p === 0 ? formatMoney(money) : null }
 }
 
+/** "第1件，￥19.90/件；第2~3件，￥39.90/件": the first at the newcomer price, the rest at the price. */
+export function newcomerSteps(unit: string, num: number, newcomerPrice: unknown, price: unknown): string {
+  const range = num === 2 ? '2' : `2~${num}`
+  return `第1${unit}，￥${formatMoney(newcomerPrice)}/${unit}；第${range}${unit}，￥${formatMoney(price)}/${unit}`
+}
+
 /** " 第1件，￥19.90/件；第2~3件，￥39.90/件" of a newcomer-price line bought more than once. */
 export function newcomerText(line: OrderGoods): string {
-  const unit = line.unit ?? ''
-  const num = Number(line.num)
-  const range = num === 2 ? '2' : `2~${num}`
-  return ` 第1${unit}，￥${formatMoney(line.extend?.newcomer_price)}/${unit}；第${range}${unit}，￥${formatMoney(line.price)}/${unit}`
+  return ' ' + newcomerSteps(line.unit ?? '', Number(line.num), line.extend?.newcomer_price, line.price)
 }
 
 // ---- buttons -----------------------------------------------------------------------

@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
 import { applyAreaChoice, applyGeocode, applyMapPoint, emptyAddress, validateAddress, type MemberAddress } from './useAddressEdit'
 import { stepsBackTo } from './address-handover'
 
-beforeEach(() => setActivePinia(createPinia()))
 
 const filled = (change: Partial<MemberAddress> = {}): MemberAddress => ({
   ...emptyAddress(), name: '张三', mobile: '13800000001', area: '广东省深圳市南山区', address: '科苑路 15 号', ...change,

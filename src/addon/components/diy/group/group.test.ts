@@ -1,6 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, reactive } from 'vue'
 import { useDiyStore } from '@/stores/diy'
 import { useConfigStore } from '@/stores/config'
@@ -37,7 +36,6 @@ const box = (w: Awaited<ReturnType<typeof draw>>, id: string) => w.find(`[data-b
 beforeAll(() => loadBlocks(['HorzBlank']))
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   useConfigStore().tabbarList = [{ key: 'app', value: { list: [{ text: '首页', link: { url: '/app/pages/index/index' }, iconPath: '', iconSelectPath: '' }] } }]
 })
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { createMemoryDevice, setDevice } from '@/platform'
 import { useDiyStore } from '@/stores/diy'
 import { useMemberStore } from '@/stores/member'
 
@@ -33,7 +32,6 @@ let pinia: Pinia
 beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
-  setDevice(createMemoryDevice())
   for (const f of [...Object.values(api), ...Object.values(nav)]) f.mockReset()
 })
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryDevice, getStorageSync, setDevice, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
+import { getStorageSync, setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
 import { useCartStore } from '@/stores/cart'
 import {
   PAYMENT_URL, applyMatches, correctQuantity, quantityLimits, quantityNotice, splitCartItems, useCartPage, type CartItem,
 } from './useCartPage'
+import { memoryDevice } from '@/test-setup'
 
 // A small cart server: entries as `shop/cart/goods` gives them, each call
 // recorded; `hold` keeps calls of a kind waiting until `release`, `refuse` fails them.
@@ -81,11 +82,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   server.reset()
   openPage.mockReset()
-  dev = createMemoryDevice()
-  setDevice(dev)
+  dev = memoryDevice()
   setStorageBackend('memory')
   setStorageSync('wapToken', 'tok')
-  setActivePinia(createPinia())
 })
 afterEach(() => {
   vi.useRealTimers()

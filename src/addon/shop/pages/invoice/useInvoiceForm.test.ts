@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryDevice, setDevice, type MemoryDevice } from '@/platform'
 
 const api = vi.hoisted(() => ({
   getInvoiceConfig: vi.fn(),
@@ -17,7 +16,7 @@ vi.mock('@/addon/shop/api/invoice', async (real) => ({
   applyInvoice: api.applyInvoice,
   editInvoice: api.editInvoice,
 }))
-vi.mock('@/utils/navigation', () => ({ openPage: vi.fn() }))
+vi.mock('@/utils/navigation', () => ({ openPage: vi.fn(), backOrHome: vi.fn() }))
 
 import { useInvoiceForm } from './useInvoiceForm'
 
@@ -28,10 +27,7 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-let dev: MemoryDevice
 beforeEach(() => {
-  dev = createMemoryDevice()
-  setDevice(dev)
   Object.values(api).forEach((f) => f.mockReset())
 })
 

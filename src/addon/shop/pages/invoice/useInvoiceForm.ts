@@ -1,8 +1,8 @@
 // The application form's state: settings, the amount from the orders or the
 // stored application, the record the member fills and its one-at-a-time submit.
 import { nextTick, ref } from 'vue'
-import { getCurrentPages, navigateBack, onLoad, type PageOptions } from '@/platform'
-import { openPage } from '@/utils/navigation'
+import { onLoad, type PageOptions } from '@/platform'
+import { backOrHome } from '@/utils/navigation'
 import { validateForm, type RuleTrigger } from '@/utils/form-rules'
 import { getInvoiceConfig } from '@/addon/shop/api/order_create'
 import { parseOrderId } from '@/addon/shop/utils/order'
@@ -64,8 +64,7 @@ export function useInvoiceForm() {
   }
 
   function leave() {
-    if (getCurrentPages().length > 1) void navigateBack()
-    else openPage({ url: HOME_ROUTE, mode: 'reLaunch' })
+    backOrHome(HOME_ROUTE)
   }
 
   async function submit() {

@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { useDiyStore } from '@/stores/diy'
 import { useSystemStore } from '@/stores/system'
 import CopyRight from './index.vue'
 
-beforeEach(() => setActivePinia(createPinia()))
 
 describe('copyright block', () => {
   it('shows each line that has a value, and fills in when the start-up settings arrive', async () => {

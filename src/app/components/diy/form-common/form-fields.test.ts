@@ -1,10 +1,8 @@
 // The contract every field block keeps with the forms around it: checks,
 // answers in the record format, kept answers, values read back, reset.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, provide, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryDevice, setDevice } from '@/platform'
 import { FORM_CONTEXT, type FormFieldExpose } from './types'
 import { decodeFieldValue, recordBlocks } from './values'
 import { formFields, verifyFields } from './collect'
@@ -16,10 +14,6 @@ import FormCheckbox from '../form-checkbox/index.vue'
 import FormDateScope from '../form-date-scope/index.vue'
 import FormInput from '../form-input/index.vue'
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-  setDevice(createMemoryDevice())
-})
 
 const block = (componentName: string, id: string, name: string, own: Record<string, unknown> = {}, required = true) =>
   reactive({ id, componentName, componentIsShow: true, field: { name, value: '', required }, ...own })

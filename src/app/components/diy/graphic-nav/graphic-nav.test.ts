@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import GraphicNav from './index.vue'
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `入口${i + 1}`, imageUrl: '', link: { name: '' } }))
@@ -8,7 +7,6 @@ const nav = (fields: Record<string, unknown>) => ({ id: 'g', componentName: 'Gra
 // the carousel as plain boxes: what matters is which items each page holds
 const stubs = { 'van-swipe': { template: '<div class="stub-swipe"><slot /></div>' }, 'van-swipe-item': { template: '<div class="stub-page"><slot /></div>' } }
 
-beforeEach(() => setActivePinia(createPinia()))
 
 describe('graphic nav pages', () => {
   it('shows the first page in place until the carousel has come, then every page', async () => {

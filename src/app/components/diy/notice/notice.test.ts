@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, reactive } from 'vue'
 import Notice from './index.vue'
 
@@ -8,7 +7,6 @@ const notices = (...texts: string[]) => texts.map((text) => ({ text, link: { nam
 const offset = (w: ReturnType<typeof mount>) => w.find('.notice__roll').attributes('style')
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   vi.useFakeTimers()
 })
 afterEach(() => vi.useRealTimers())

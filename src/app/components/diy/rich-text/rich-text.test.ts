@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import RichText from './index.vue'
 
-beforeEach(() => setActivePinia(createPinia()))
 
 const block = (html: string) => ({ id: 'r', componentName: 'RichText' as const, componentIsShow: true, margin: { top: 0, bottom: 0, both: 0 }, html })
 

@@ -1,15 +1,14 @@
 // Shared state of the login and registration forms: the agreement tick, one
 // request at a time, and the hand-back after a login.
 import { computed, ref, watch } from 'vue'
-import { device, getCurrentPages, navigateBack } from '@/platform'
+import { device } from '@/platform'
 import { useLogin } from '@/hooks/useLogin'
 import { useConfigStore } from '@/stores/config'
 import { currentToken, useMemberStore } from '@/stores/member'
 import { useSystemStore } from '@/stores/system'
 import { resolveImageUrl } from '@/utils/common'
-import { openPage } from '@/utils/navigation'
+import { backOrHome } from '@/utils/navigation'
 import { MOBILE_PATTERN } from '@/components/sms-code/useSendSms'
-import { HOME_ROUTE } from '@/utils/routes'
 
 export const on = (v: unknown) => Number(v) === 1
 export const toast = (title: string) => device().showToast({ title, icon: 'none' })
@@ -94,6 +93,5 @@ export function useAuthForm() {
 
 /** Back one page, or home when the login page is the first of the stack. */
 export function leaveAuthPage() {
-  if (getCurrentPages().length > 1) void navigateBack()
-  else openPage({ url: HOME_ROUTE, mode: 'switchTab' })
+  backOrHome()
 }

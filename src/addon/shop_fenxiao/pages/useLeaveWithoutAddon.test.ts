@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { createMemoryDevice, setDevice, type MemoryDevice } from '@/platform'
+import { type MemoryDevice } from '@/platform'
 import { useSystemStore } from '@/stores/system'
-import { FALLBACK_URL, LEAVE_DELAY_MS, MSG_NO_FENXIAO, useZoneAddonTest } from './zone-addon-test'
+import { FALLBACK_URL, LEAVE_DELAY_MS, MSG_NO_FENXIAO, useLeaveWithoutAddon } from './useLeaveWithoutAddon'
+import { memoryDevice } from '@/test-setup'
 
 const nav = vi.hoisted(() => ({ pages: 1, back: vi.fn(), open: vi.fn() }))
 vi.mock('@/platform', async (original) => ({
@@ -17,9 +17,7 @@ let dev: MemoryDevice
 const toasts = () => dev.log.filter((e) => e.kind === 'toast').map((e) => (e.args[0] as { title: string }).title)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  dev = createMemoryDevice()
-  setDevice(dev)
+  dev = memoryDevice()
   vi.useFakeTimers()
   nav.back.mockReset()
   nav.open.mockReset()
@@ -32,7 +30,7 @@ describe('the distribution zone on a site without the distribution addon', () =>
     ['opened from another page: one page back', 3, 'back'],
   ])('%s', async (_name, pages, way) => {
     nav.pages = pages
-    const test = useZoneAddonTest()
+    const test = useLeaveWithoutAddon()
     test.start()
     useSystemStore().siteAddons = ['shop', 'recharge']
     await nextTick()
@@ -48,7 +46,7 @@ describe('the distribution zone on a site without the distribution addon', () =>
 
   it('a list already held when the watch starts is not tested; one with the addon, or an empty one, passes', async () => {
     useSystemStore().siteAddons = ['shop']
-    const test = useZoneAddonTest()
+    const test = useLeaveWithoutAddon()
     test.start()
     test.start()
     await nextTick()
@@ -63,7 +61,7 @@ describe('the distribution zone on a site without the distribution addon', () =>
   })
 
   it('leaving the page drops the pending exit', async () => {
-    const test = useZoneAddonTest()
+    const test = useLeaveWithoutAddon()
     test.start()
     useSystemStore().siteAddons = ['shop']
     await nextTick()

@@ -13,7 +13,7 @@ export const MSG_NO_FENXIAO = '该站点未安装分销插件'
 export const LEAVE_DELAY_MS = 1500
 export const FALLBACK_URL = SHOP_MEMBER_ROUTE
 
-export function useZoneAddonTest() {
+export function useLeaveWithoutAddon() {
   const system = useSystemStore()
   let stop: WatchStopHandle | null = null
   let timer: ReturnType<typeof setTimeout> | null = null

@@ -171,6 +171,36 @@ test.describe('balance', () => {
   })
 })
 
+test.describe('cash-out opened by its address', () => {
+  test('without the stored account it leads on to the balance, whose 提现 opens the form', async ({ page, app }) => {
+    await openLoggedIn(app, CASH_OUT)
+    const form = view(page, CASH_OUT)
+    await expect(form).toContainText('操作异常，请稍后重试')
+    await form.getByTestId('cash-out-to-balance').click()
+    await app.onRoute(BALANCE)
+    expect((await app.stack()).map((p) => p.route)).toEqual([BALANCE])
+    await view(page, BALANCE).getByRole('button', { name: '提现', exact: true }).click()
+    await app.onRoute(CASH_OUT)
+    await expect(view(page, CASH_OUT).getByTestId('cash-out-amount')).toBeVisible()
+  })
+
+  test('a failed read of the cash-out settings leaves 立即提现 to ask again, then apply once', async ({ page, app, demo }) => {
+    demo.faults.set('member/cash_out/config', { status: 500, times: 1 })
+    await openLoggedIn(app, CASH_OUT, { cashOutAccountType: 'money' })
+    const form = view(page, CASH_OUT)
+    const submit = form.getByTestId('cash-out-submit')
+    await expect(page.locator('.van-toast', { hasText: '服务器繁忙' })).toBeVisible()
+    await form.getByTestId('cash-out-amount').fill('10')
+    await expect(submit).toBeEnabled()
+    await submit.click()
+    await expect.poll(() => gets(demo, 'member/cash_out/config').length).toBe(2)
+    expect(demo.requests('member/cash_out/apply')).toHaveLength(0)
+    await submit.click()
+    await app.onRoute(BALANCE)
+    expect(demo.requests('member/cash_out/apply')).toHaveLength(1)
+  })
+})
+
 test.describe('points', () => {
   test('counts, the three activities and the tasks with and without a button', async ({ page, app, demo }) => {
     await openLoggedIn(app, POINT)

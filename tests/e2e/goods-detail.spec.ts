@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { refusedWithReason } from './page-helpers'
 
 const DETAIL = 'addon/shop/pages/goods/detail'
 const EARPHONES = '无线蓝牙耳机 主动降噪 超长续航'
@@ -146,6 +147,25 @@ test.describe('goods detail', () => {
     await app.onRoute('addon/shop/pages/goods/list')
     await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/app/pages/member/contact' }))
     await app.onRoute('app/pages/member/contact')
+  })
+})
+
+test.describe('a goods the server refuses', () => {
+  for (const [id, reason] of [['%E4%B8%AD', '参数 goods_id 无效'], ['abc', '参数 goods_id 无效']]) {
+    test(`goods_id ${id} shows the server's reason and the way back, no retry`, async ({ page, app }) => {
+      await app.open(`/${DETAIL}?goods_id=${id}`)
+      await refusedWithReason(page, DETAIL, reason)
+      await expect(frame(page)).not.toContainText('加载失败')
+    })
+  }
+
+  test('a server that failed to answer still offers the retry, which draws the goods', async ({ page, app, demo }) => {
+    await app.open('/')
+    await app.onRoute('app/pages/index/index')
+    demo.faults.set('shop/goods/detail', { status: 503, times: 1 })
+    await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), `/${DETAIL}?goods_id=1`)
+    await frame(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(frame(page)).toContainText(EARPHONES)
   })
 })
 

@@ -20,6 +20,7 @@ import { DIY_PAGE_BLANK_KEY } from '@/utils/storage-keys'
 import { pictureList } from '@/utils/image-url'
 import { SHOP_HOME_ROUTE } from '@/utils/routes'
 import { keepOwnLoginRoad } from '@/utils/request'
+import { refusalReason } from '@/utils/refusal'
 
 export const GOODS_DETAIL_PAGE_NAME = 'DIY_SHOP_GOODS_DETAIL'
 export const SHOP_HOME_URL = SHOP_HOME_ROUTE
@@ -96,6 +97,8 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
   const loading = ref(true)
   // the goods could not be loaded and nothing is drawn: the page offers a retry
   const failed = ref(false)
+  /** the server's reason when it refused the goods (an id it does not know): no retry can help */
+  const refusal = ref('')
   let previewId = ''
   let name = params.name ?? ''
   let currRoute = ''
@@ -191,9 +194,12 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
       pageRecord.share = { title: g.goods_name, desc: g.sub_title, url: g.goods_cover_thumb_mid } satisfies ShareRecord
       loading.value = false
       callback?.(pageRecord)
-    } catch {
+    } catch (err) {
       // the request client has told the shopper; a page that has drawn keeps what it had
-      if (seq === loadSeq && loading.value) failed.value = true
+      if (seq === loadSeq && loading.value) {
+        failed.value = true
+        refusal.value = refusalReason(err)
+      }
     }
   }
 
@@ -225,11 +231,13 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
     data,
     getLoading: () => loading.value,
     getError: () => failed.value,
+    getRefusal: () => refusal.value,
     /** the goods is on its way (a template preview draws the store's layout at once) */
     isWaiting: () => loading.value && !failed.value && diy.mode !== 'decorate',
     /** Ask for the goods again after a failed first load. */
     retry: (callback?: (record: Record<string, any>) => void) => {
       failed.value = false
+      refusal.value = ''
       void show(callback)
     },
     pageStyle,

@@ -364,7 +364,7 @@ async function main() {
   const toGoods: Tap = { from: HOME, target: `.goods-card:has(img[src$="/upload/goods/1.svg"])`, to: GOODS }
   // each demo server keeps its own members: a token of each
   const tokens = await Promise.all(servers.map((s) => loginToken(s.url)))
-  const toOrders = (b: number): Tap => ({ from: MEMBER, target: `.graphic-nav__item:has-text("全部订单")`, to: ORDERS, storage: { wapToken: JSON.stringify(tokens[b]) } })
+  const toOrders = (b: number): Tap => ({ from: MEMBER, target: `.diy-order-info__head`, to: ORDERS, storage: { wapToken: JSON.stringify(tokens[b]) } })
 
   const homeDrawn = `performance.getEntriesByName('diy-blocks-drawn').length > 0`
   const goodsDrawn = `document.documentElement.dataset.pageReady === ${JSON.stringify(GOODS)} && !!document.querySelector('.page-frame[data-route="${GOODS}"] img')`

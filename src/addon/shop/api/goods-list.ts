@@ -57,10 +57,8 @@ export interface GoodsComponentsQuery {
   order?: string
 }
 
-export const goodsPage = page(goodsListEntry)
-export const goodsEntries = entries(goodsListEntry)
 
-export const getGoodsPage = (query: GoodsPageQuery) => request.get('shop/goods', query, { schema: goodsPage })
+export const getGoodsPage = (query: GoodsPageQuery) => request.get('shop/goods', query, { schema: page(goodsListEntry) })
 /** The goods of a GoodsList block; a failure leaves the block out, quietly. */
 export const getGoodsComponents = (query: GoodsComponentsQuery) =>
-  request.get('shop/goods/components', query, { showErrorMessage: false, schema: goodsEntries })
+  request.get('shop/goods/components', query, { showErrorMessage: false, schema: entries(goodsListEntry) })

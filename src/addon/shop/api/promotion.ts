@@ -2,7 +2,7 @@
 import { fallback, optional, string } from 'valibot'
 import request from '@/utils/request'
 import { entries, money, numeric, orEmpty, page, record, text, unixTime, type Reply } from '@/utils/reply-shape'
-import { goodsEntries, goodsListEntry, goodsPage } from './goods-list'
+import { goodsListEntry } from './goods-list'
 
 /** Where a banner leads: a decorated link. */
 const bannerLink = record({ name: optional(string()), url: optional(string()), appid: optional(string()), mobile: optional(string()) })
@@ -42,7 +42,7 @@ const newcomerGoodsPage = page(goodsListEntry, { validity_time: optional(unixTim
 export type NewcomerGoodsPage = Reply<typeof newcomerGoodsPage>
 
 /** The goods of the hot goods block: `num` picked by the server, or the listed `goods_ids`. */
-export const getHotGoodsList = (query: { num: number | string; goods_ids: string | number[] }) => request.get('shop/goods/hot', query, { schema: goodsEntries })
+export const getHotGoodsList = (query: { num: number | string; goods_ids: string | number[] }) => request.get('shop/goods/hot', query, { schema: entries(goodsListEntry) })
 /** Goods of the newcomer block: {validity_time, goods_list}. */
 export const getNewcomerBlockGoods = (query: { limit: number | string; sku_ids: string | number[] }) =>
   request.get('shop/newcomer/goods/components', query, { schema: newcomerBlock })
@@ -54,4 +54,4 @@ export const getNewcomerGoodsPage = (query: { page: number; limit: number }) => 
 export const getDiscountConfig = () => request.get('shop/discount/config', undefined, { schema: entries(promotionBanner) })
 export const getDiscountActivities = (query: Record<string, unknown> = {}) => request.get('shop/discount', query, { schema: entries(discountActivity) })
 export const getDiscountGoodsPage = (query: { page: number; limit: number; discount_id: number | string }) =>
-  request.get('shop/discount/goods', query, { schema: goodsPage })
+  request.get('shop/discount/goods', query, { schema: page(goodsListEntry) })

@@ -1,7 +1,8 @@
 // What the shop's decoration blocks load.
+import { fallback, optional, string } from 'valibot'
 import request from '@/utils/request'
-import { isRecord, listOf, recordWith, shape } from '@/utils/reply-shape'
-import type { Goods, GoodsCardEntry } from '@/addon/shop/utils/goods-card'
+import { entries, flag, money, numeric, record, text, type Reply } from '@/utils/reply-shape'
+import { goodsListEntry } from './goods-list'
 
 export interface BlockGoodsQuery {
   /** "all" goods on sale, a "category", or "custom" chosen ids */
@@ -13,32 +14,46 @@ export interface BlockGoodsQuery {
 }
 
 /** A goods of a goods block: the goods with its card fields. */
-export type BlockGoodsEntry = Goods & GoodsCardEntry & { sale_num?: number; [field: string]: any }
+export type BlockGoodsEntry = Reply<typeof goodsListEntry>
 
-/** A record of a block's list (goods, a ranking, point goods, a coupon); each block reads its own fields. */
-export type BlockEntry = Record<string, any>
-const isEntries = listOf<BlockEntry>()
+/** A ranking list with its first goods; a goods of the wrong shape is left out. */
+const rankList = record({ rank_id: numeric, name: text, sub_title: optional(string()), goods_list: fallback(entries(goodsListEntry), []) })
 
-/** The member's orders per status. */
-export interface OrderNumReply {
-  wait_pay?: number
-  wait_shipping?: number
-  wait_take?: number
-  wait_evaluate?: number
-  refund?: number
-}
+/** A points-mall goods of the exchange block. */
+const exchangeBlockGoods = record({
+  id: numeric,
+  names: text,
+  sub_title: optional(string()),
+  goods_cover_thumb_mid: optional(string()),
+  point: money,
+  price: optional(money),
+  total_exchange_num: optional(numeric),
+})
+
+/** A coupon of the coupon block, with what the member may still do with it. */
+const blockCoupon = record({ id: numeric, title: text, type: flag, price: money, min_condition_money: money, goods_type_name: optional(string()), btnType: text })
+
+/** The member's orders per status; a missing count is none. */
+const orderNum = record({
+  wait_pay: optional(numeric),
+  wait_shipping: optional(numeric),
+  wait_take: optional(numeric),
+  wait_evaluate: optional(numeric),
+  refund: optional(numeric),
+})
+export type OrderNumReply = Reply<typeof orderNum>
 
 /** Goods list entries (goods with `goodsSku`) of a goods block. */
 export const getBlockGoods = (query: BlockGoodsQuery) =>
-  request.get<BlockGoodsEntry[]>('shop/goods/blocks', query, { showErrorMessage: false, guard: listOf<BlockGoodsEntry>(recordWith('goods_id')) })
+  request.get('shop/goods/blocks', query, { showErrorMessage: false, schema: entries(goodsListEntry) })
 /** Ranking lists with their first goods: [{rank_id, name, sub_title, goods_list}]. */
 export const getRankBlock = (query: { rank_ids?: (number | string)[]; num?: number | string }) =>
-  request.get<BlockEntry[]>('shop/goods/rank/components', query, { showErrorMessage: false, guard: isEntries })
+  request.get('shop/goods/rank/components', query, { showErrorMessage: false, schema: entries(rankList) })
 /** Points-mall goods of the exchange block. */
 export const getExchangeBlockGoods = (query: { source: 'all' | 'custom'; num?: number | string; goods_ids?: (number | string)[] }) =>
-  request.get<BlockEntry[]>('shop/exchange/components', query, { showErrorMessage: false, guard: isEntries })
+  request.get('shop/exchange/components', query, { showErrorMessage: false, schema: entries(exchangeBlockGoods) })
 /** Coupons of the coupon block, with what the member may still receive. */
 export const getCouponBlock = (query: { source: 'all' | 'custom'; num?: number | string; coupon_ids?: (number | string)[] }) =>
-  request.get<BlockEntry[]>('shop/coupon/components', query, { showErrorMessage: false, guard: isEntries })
+  request.get('shop/coupon/components', query, { showErrorMessage: false, schema: entries(blockCoupon) })
 /** The member's orders per status: {wait_pay, wait_shipping, wait_take, wait_evaluate, refund}. */
-export const getOrderNum = () => request.get<OrderNumReply>('shop/order/num', {}, { showErrorMessage: false, guard: shape<OrderNumReply>(isRecord) })
+export const getOrderNum = () => request.get('shop/order/num', {}, { showErrorMessage: false, schema: orderNum })

@@ -1,7 +1,7 @@
 // Paged goods lists: search, sort, category and the goods a coupon applies to; the goods list block.
+import { fallback, optional, string } from 'valibot'
 import request from '@/utils/request'
-import { listOf, pageOf, type PageReply } from '@/utils/reply-shape'
-import type { Goods, GoodsSku } from '@/addon/shop/utils/goods-card'
+import { entries, money, numeric, orEmpty, page, record, text, type Reply } from '@/utils/reply-shape'
 
 export type GoodsSortField = '' | 'sale_num' | 'price'
 
@@ -16,25 +16,39 @@ export interface GoodsPageQuery {
   sort?: 'asc' | 'desc'
 }
 
-/** A goods list entry: the goods with its shown SKU. */
-export interface GoodsListEntry extends Partial<Goods> {
-  goods_id: number
-  goodsSku?: GoodsSku
-  [field: string]: any
-}
+/** A label's colours; any may be missing. */
+const colorJson = record({ text_color: optional(string()), border_color: optional(string()), bg_color: optional(string()) })
+
+/** A label of a goods card: an image tag ("icon") or a text tag. */
+const goodsLabel = record({ label_name: text, style_type: text, icon: text, color_json: orEmpty(colorJson) })
+
+/** The SKU a list card shows and adds to the cart. */
+const shownSku = record({
+  sku_id: numeric,
+  show_price: optional(money),
+  show_type: optional(string()),
+  price: optional(money),
+  market_price: optional(money),
+  stock: optional(numeric),
+})
+
+/** A goods list entry: the goods with its shown SKU; a label of the wrong shape is left out. */
+export const goodsListEntry = record({
+  goods_id: numeric,
+  goods_name: text,
+  sub_title: optional(string()),
+  unit: optional(string()),
+  goods_cover: optional(string()),
+  goods_cover_thumb_mid: optional(string()),
+  sale_num: optional(numeric),
+  virtual_sale_num: optional(numeric),
+  goods_label_name: optional(fallback(entries(goodsLabel), [])),
+  goodsSku: orEmpty(shownSku),
+})
+export type GoodsListEntry = Reply<typeof goodsListEntry>
 
 /** A goods card of the GoodsList block. */
-export interface GoodsCard {
-  goods_id: number
-  goods_name: string
-  sub_title?: string
-  unit?: string
-  goods_cover_thumb_mid?: string
-  sale_num?: number
-  virtual_sale_num?: number
-  goods_label_name?: { label_id: number; label_name: string; style_type?: string; icon?: string; color_json?: Record<string, string> }[]
-  goodsSku?: { sku_id: number; show_price?: string; show_type?: string; price?: string; market_price?: string }
-}
+export type GoodsCard = GoodsListEntry
 
 export interface GoodsComponentsQuery {
   num?: number
@@ -43,7 +57,8 @@ export interface GoodsComponentsQuery {
   order?: string
 }
 
-export const getGoodsPage = (query: GoodsPageQuery) => request.get<PageReply<GoodsListEntry>>('shop/goods', query, { guard: pageOf<GoodsListEntry>() })
+
+export const getGoodsPage = (query: GoodsPageQuery) => request.get('shop/goods', query, { schema: page(goodsListEntry) })
 /** The goods of a GoodsList block; a failure leaves the block out, quietly. */
 export const getGoodsComponents = (query: GoodsComponentsQuery) =>
-  request.get<GoodsCard[]>('shop/goods/components', query, { showErrorMessage: false, guard: listOf<GoodsCard>() })
+  request.get('shop/goods/components', query, { showErrorMessage: false, schema: entries(goodsListEntry) })

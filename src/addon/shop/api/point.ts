@@ -1,5 +1,6 @@
+import { fallback, optional, string } from 'valibot'
 import request, { seg } from '@/utils/request'
-import { isRecord, pageOf, shape, type PageReply } from '@/utils/reply-shape'
+import { entries, money, numeric, orEmpty, page, record, text, type Reply } from '@/utils/reply-shape'
 import { isCreatedOrder, isOrderCalculation, type CreatedOrder, type OrderCalculationReply } from './order_create'
 
 // Points-mall endpoints: one thin call each.
@@ -13,33 +14,64 @@ export interface ExchangePageQuery {
   sort: string
 }
 
-/** A point goods as the list shows it. */
-export interface ExchangeGoodsEntry {
-  id: number
-  goods_id: number
-  names: string
-  point: number | string
-  price: number | string
-  [field: string]: any
-}
+/** The colours of a label or brand tag; any may be missing. */
+const colorJson = record({ text_color: optional(string()), border_color: optional(string()), bg_color: optional(string()) })
+/** A label of a goods card: an image tag ("icon") or a text tag. */
+const goodsLabel = record({ label_name: text, style_type: text, icon: text, color_json: orEmpty(colorJson) })
 
-/** A point goods in full, with its SKUs and goods. */
-export interface ExchangeGoodsDetail {
-  id: number
-  sku_id?: number
-  skuList: { sku_id: number; sku_name?: string; sku_image?: string; point: number | string; price: number | string; stock: number | string; [f: string]: any }[]
-  goods: { goods_name?: string; goods_type?: string; goods_image?: string; goods_desc?: string; delivery_type?: string | string[]; [f: string]: any }
-  [field: string]: any
-}
-const isExchangeDetail = shape<ExchangeGoodsDetail>((v) => isRecord(v) && v.id != null && isRecord(v.goods) && Array.isArray(v.skuList) && v.skuList.every(isRecord))
+/** A goods' brand tag; may be empty. */
+const goodsBrand = orEmpty(record({ brand_name: optional(string()), color_json: orEmpty(colorJson) }))
+
+/** A point goods as the list shows it; a bad label is left out, a goods without its id is. */
+const exchangeGoodsEntry = record({
+  id: numeric,
+  names: text,
+  sub_title: optional(string()),
+  goods_cover_thumb_mid: optional(string()),
+  goods_brand: goodsBrand,
+  goods_label: optional(fallback(entries(goodsLabel), [])),
+  total_exchange_num: optional(numeric),
+  point: optional(money),
+  price: optional(money),
+})
+export type ExchangeGoodsEntry = Reply<typeof exchangeGoodsEntry>
+
+/** A SKU of a point goods: what it costs in points (and money) and its stock. */
+const exchangeSku = record({
+  sku_id: numeric,
+  sku_name: optional(string()),
+  sku_image: optional(string()),
+  point: optional(money),
+  price: optional(money),
+  stock: optional(numeric),
+})
+
+/** A point goods in full, with its SKUs and goods; a SKU of the wrong shape is left out. */
+const exchangeGoodsDetail = record({
+  id: numeric,
+  sku_id: optional(numeric),
+  names: text,
+  sub_title: optional(string()),
+  goods_cover_thumb_mid: optional(string()),
+  goods_brand: goodsBrand,
+  total_exchange_num: optional(numeric),
+  skuList: entries(exchangeSku),
+  goods: record({
+    goods_name: optional(string()),
+    goods_type: optional(string()),
+    goods_image: optional(string()),
+    goods_desc: optional(string()),
+  }),
+})
+export type ExchangeGoodsDetail = Reply<typeof exchangeGoodsDetail>
 
 /** A priced exchange: the points and money it costs and its `order_key`; the same shape as a shop calculation. */
 export type ExchangeCalculationReply = OrderCalculationReply
 
 export const getExchangeGoodsPage = (query: ExchangePageQuery) =>
-  request.get<PageReply<ExchangeGoodsEntry>>('shop/exchange', query, { guard: pageOf<ExchangeGoodsEntry>() })
+  request.get('shop/exchange', query, { schema: page(exchangeGoodsEntry) })
 export const getExchangeGoodsDetail = (id: number | string) =>
-  request.get<ExchangeGoodsDetail>(`shop/exchange/${seg(id)}`, undefined, { guard: isExchangeDetail })
+  request.get(`shop/exchange/${seg(id)}`, undefined, { schema: exchangeGoodsDetail })
 /** The exchange checkout's local-delivery times come from the shop checkout's endpoint. */
 export { getLocalDeliveryConfig } from './order_create'
 export const exchangeOrderCalculate = (query: object) =>

@@ -18,7 +18,7 @@ function files(dir: string): string[] {
 }
 
 const rel = (file: string) => relative(SRC, file).replace(/\\/g, '/')
-const isTest = (path: string) => /(\.test|\/test-setup)\.ts$/.test(path)
+const isTest = (path: string) => /(\.test|\/test-setup|\/test-replies)\.ts$/.test(path)
 const sources = files(SRC).filter((f) => !isTest(f) && !f.endsWith('.d.ts'))
 
 /** The text without comments, and with every string literal emptied. */

@@ -1,7 +1,8 @@
 // Each core reply meets its schema through the request client, in the forms the
 // server may send it: what the page receives, or a failed call.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryDevice, setDevice, setStorageBackend } from '@/platform'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setStorageBackend } from '@/platform'
+import { replyFetch } from '@/test-replies'
 import { CODE_BAD_REPLY, type ApiReply } from '@/utils/request'
 import { getInit, getVersionInfo } from './system'
 import { getDiyFormInfo, getMemberFormRecord } from './diy'
@@ -13,19 +14,8 @@ import { getPayInfo } from './pay'
 import { getShareInfo } from './share'
 import { getRechargeStatusList, getRechargeList } from '@/addon/recharge/api/recharge'
 
-const fetchMock = vi.fn()
-beforeEach(() => {
-  setStorageBackend('memory')
-  setDevice(createMemoryDevice())
-  vi.stubGlobal('fetch', fetchMock)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
-const answer = (data: unknown) =>
-  fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } }))
+const { reply: answer } = replyFetch()
+beforeEach(() => setStorageBackend('memory'))
 
 type Call = () => Promise<ApiReply<unknown> | unknown>
 const FAILS = Symbol('fails')

@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryDevice, setDevice } from '@/platform'
+import { describe, expect, it } from 'vitest'
+import { replyFetch } from '@/test-replies'
 import { CODE_BAD_REPLY } from '@/utils/request'
 import { getBlockGoods, getCouponBlock, getExchangeBlockGoods, getOrderNum, getRankBlock } from './blocks'
 
 // the calls go through the request client, so each reply meets its schema as in the app
-const fetchMock = vi.fn()
-const reply = (data: unknown) =>
-  fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } }))
-beforeEach(() => {
-  setDevice(createMemoryDevice())
-  vi.stubGlobal('fetch', fetchMock)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-  fetchMock.mockReset()
-})
+const { reply } = replyFetch()
 
 const goods = (fields: Record<string, unknown> = {}) => ({ goods_id: 7, goods_name: '坚果', goodsSku: { sku_id: 3, show_price: '9.90' }, ...fields })
 const rank = (fields: Record<string, unknown> = {}) => ({ rank_id: 1, name: '热销榜', goods_list: [goods()], ...fields })

@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryDevice, setDevice } from '@/platform'
+import { describe, expect, it } from 'vitest'
+import { replyFetch } from '@/test-replies'
 import { CODE_BAD_REPLY } from '@/utils/request'
 import { getGoodsComponents, getGoodsPage } from './goods-list'
 
 // the calls go through the request client, so each reply meets its schema as in the app
-const fetchMock = vi.fn()
-const reply = (data: unknown) =>
-  fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } }))
-beforeEach(() => {
-  setDevice(createMemoryDevice())
-  vi.stubGlobal('fetch', fetchMock)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-  fetchMock.mockReset()
-})
+const { reply } = replyFetch()
 
 const sku = (fields: Record<string, unknown> = {}) => ({ sku_id: 31, show_price: '9.90', show_type: 'member_price', price: '12.00', market_price: '15.00', stock: 4, ...fields })
 const label = (fields: Record<string, unknown> = {}) => ({ label_name: '新品', style_type: 'diy', icon: '', color_json: { text_color: '#f00' }, ...fields })

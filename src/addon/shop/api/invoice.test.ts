@@ -1,20 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryDevice, setDevice } from '@/platform'
+import { describe, expect, it } from 'vitest'
+import { replyFetch } from '@/test-replies'
 import { CODE_BAD_REPLY } from '@/utils/request'
 import { calculateInvoice, getInvoiceDetail, getInvoicePage, isInvoiceConfig } from './invoice'
 
-const fetchMock = vi.fn()
-const reply = (data: unknown) =>
-  fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } }))
-beforeEach(() => {
-  setDevice(createMemoryDevice())
-  vi.stubGlobal('fetch', fetchMock)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
+const { reply } = replyFetch()
 
 const invoice = (fields: Record<string, unknown> = {}) => ({ id: 1, is_invoice: 0, header_name: '个人', ...fields })
 const order = (fields: Record<string, unknown> = {}) => ({ order_id: 7, order_no: 'N7', order_money: '9.90', order_goods: [{ goods_name: '杯', price: '9.90', num: 1 }], ...fields })

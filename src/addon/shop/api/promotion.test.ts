@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryDevice, setDevice } from '@/platform'
+import { describe, expect, it } from 'vitest'
+import { replyFetch } from '@/test-replies'
 import { CODE_BAD_REPLY } from '@/utils/request'
 import { getDiscountActivities, getDiscountConfig, getNewcomerBlockGoods, getNewcomerConfig, getNewcomerGoodsPage } from './promotion'
 
 // the calls go through the request client, so each reply meets its schema as in the app
-const fetchMock = vi.fn()
-const reply = (data: unknown) =>
-  fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } }))
-beforeEach(() => {
-  setDevice(createMemoryDevice())
-  vi.stubGlobal('fetch', fetchMock)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-  fetchMock.mockReset()
-})
+const { reply } = replyFetch()
 
 const banner = (fields: Record<string, unknown> = {}) => ({ imageUrl: 'b.png', toLink: { name: 'GOODS', url: '/addon/shop/pages/goods/list' }, ...fields })
 const sku = (fields: Record<string, unknown> = {}) => ({ sku_id: 5, sku_image: 's.png', newcomer_price: '1.00', goods: { goods_name: '坚果', goods_cover: 'c.png' }, ...fields })

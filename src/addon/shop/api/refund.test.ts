@@ -1,23 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryDevice, setDevice } from '@/platform'
+import { describe, expect, it } from 'vitest'
+import { replyFetch } from '@/test-replies'
 import { CODE_BAD_REPLY } from '@/utils/request'
 import { closeRefund, getRefundDetail, getRefundKinds, getRefundPage, getRefundReasons } from './refund'
 
 // the calls go through the request client, so each reply meets its schema as in the app
-const fetchMock = vi.fn()
-const reply = (data: unknown) =>
-  fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } }))
+const { fetchMock, reply } = replyFetch()
 const asked = () => new URL(String(fetchMock.mock.calls.at(-1)![0]), 'http://app').pathname
-beforeEach(() => {
-  setDevice(createMemoryDevice())
-  vi.stubGlobal('fetch', fetchMock)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-  fetchMock.mockReset()
-})
 
 const refund = (fields: Record<string, unknown> = {}) => ({
   order_refund_no: 'RF1', status: 2, status_name: '待买家发货', refund_type_name: '仅退款', apply_money: '9.90', money: '0.00',

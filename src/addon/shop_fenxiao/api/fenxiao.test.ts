@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { replyFetch } from '@/test-replies'
 import { createMemoryDevice, setDevice } from '@/platform'
 import * as api from './fenxiao'
 
 // the calls go through the request client, so its shape check runs as in the app
-const fetchMock = vi.fn()
-beforeEach(() => vi.stubGlobal('fetch', fetchMock))
-afterEach(() => {
-  vi.unstubAllGlobals()
-  fetchMock.mockReset()
-})
-
-const reply = (data: unknown) =>
-  fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } }))
+const { fetchMock, reply } = replyFetch()
 /** The path and query of the one call made. */
 const asked = () => {
   const url = new URL(String(fetchMock.mock.calls[0][0]), 'http://app')

@@ -4,8 +4,8 @@ import './platform/styles.css'
 import './platform/theme.css'
 import App from './App.vue'
 import { appRuntimeConfig } from './pages'
-import { exposeGlobal, getCurrentPages, installPageHook, installPressedLook, navigateBack, startRuntime } from './platform'
-import { holdForLaunchPicture } from './platform/first-picture'
+import { exposeGlobal, getCurrentPages, installPageHook, navigateBack, startRuntime } from './platform'
+import { afterFirstPicture, holdForLaunchPicture } from './platform/first-picture'
 import { firstLayoutReadOf, launchOpensOnPicture } from './launch-asks'
 import { translationPlugin } from './locale'
 import { appPageMixin, connectLayers, registerAllPages } from './app-shell'
@@ -26,7 +26,8 @@ connectLayers()
 registerAllPages()
 // every page: currRoute, the route entry, the version watch and themeColor() on its root
 installPageHook(appPageMixin)
-installPressedLook()
+// the pressed look comes once the first screen is painted: nothing to press before it
+afterFirstPicture(() => void import('./platform/press').then((press) => press.installPressedLook()))
 
 // a handle for the app's browser tests and for a native shell that drives pages;
 // its heavier part loads only when asked for (`loadMore()`), never on a shopper's start

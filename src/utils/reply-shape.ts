@@ -70,40 +70,25 @@ export const isNoRecord = (v: unknown) => v === null || v === undefined || v ===
 
 /** What `schema` reads of `v`, or an issue; a schema inside a schema, through one door. */
 const through = <T extends GenericSchema>(schema: T, empty: (v: unknown) => boolean) =>
-  optional(
-    pipe(
-      unknown(),
-      rawTransform(({ dataset, addIssue, NEVER }) => {
-        if (empty(dataset.value)) return null
-        const r = safeParse(schema, dataset.value)
-        if (r.success) return r.output as InferOutput<T>
-        addIssue({ message: r.issues[0]?.message ?? 'wrong shape' })
-        return NEVER
-      }),
-    ),
+  pipe(
+    unknown(),
+    rawTransform(({ dataset, addIssue, NEVER }) => {
+      if (empty(dataset.value)) return null
+      const r = safeParse(schema, dataset.value)
+      if (r.success) return r.output as InferOutput<T>
+      addIssue({ message: r.issues[0]?.message ?? 'wrong shape' })
+      return NEVER
+    }),
   )
 
 /** `schema`, or nothing: an empty reply or nested record (null, "", []) reads as null, a missing field stays missing. */
-export const orEmpty = <T extends GenericSchema>(schema: T) => through(schema, isNoRecord)
+export const orEmpty = <T extends GenericSchema>(schema: T) => optional(through(schema, isNoRecord))
 
 /** A nested record that may be absent: missing, null, "" or [] read as null, another shape fails. */
-export const recordOrNull = <T extends GenericSchema>(schema: T) =>
-  optional(
-    pipe(
-      unknown(),
-      rawTransform(({ dataset, addIssue, NEVER }) => {
-        if (isNoRecord(dataset.value)) return null
-        const r = safeParse(schema, dataset.value)
-        if (r.success) return r.output as InferOutput<T>
-        addIssue({ message: r.issues[0]?.message ?? 'wrong shape' })
-        return NEVER
-      }),
-    ),
-    null,
-  )
+export const recordOrNull = <T extends GenericSchema>(schema: T) => optional(through(schema, isNoRecord), null)
 
 /** `schema`, or null (a missing field stays missing). */
-export const orNull = <T extends GenericSchema>(schema: T) => through(schema, (v) => v === null)
+export const orNull = <T extends GenericSchema>(schema: T) => optional(through(schema, (v) => v === null))
 
 /** A text that says something: not empty. */
 export const filledText = custom<string>((v) => typeof v === 'string' && v !== '')

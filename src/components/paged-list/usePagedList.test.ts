@@ -120,4 +120,14 @@ describe('usePagedList', () => {
     expect(list.empty.value).toBe(true)
     expect(list.loaded.value).toBe(true)
   })
+
+  it('is not empty when its first page failed: the retry is what shows', async () => {
+    const { calls, fetch } = controlledFetch()
+    const list = usePagedList<number>({ fetch })
+    void list.loadMore()
+    calls[0].reject()
+    await flush()
+    expect(list.status.value).toBe('error')
+    expect(list.empty.value).toBe(false)
+  })
 })

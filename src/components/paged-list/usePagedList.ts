@@ -31,7 +31,7 @@ export interface PagedList<T> {
   limit: number
   /** true once a page has ended since the last start, successfully or not */
   loaded: ComputedRef<boolean>
-  /** true when the list is empty and the last load has ended */
+  /** true when the last load has ended with nothing (a failed load is not empty) */
   empty: ComputedRef<boolean>
   /** true while kept entries of an earlier start wait for page 1 of the new one */
   stale: ComputedRef<boolean>
@@ -117,7 +117,8 @@ export function usePagedList<T, R extends PageReplyLike<T> = PageReplyLike<T>>(o
     page,
     limit,
     loaded: computed(() => ended.value),
-    empty: computed(() => ended.value && status.value !== 'loading' && items.value.length === 0),
+    // a failed page is not an empty list: its retry shows, not "no entries"
+    empty: computed(() => ended.value && status.value !== 'loading' && status.value !== 'error' && items.value.length === 0),
     stale: computed(() => page.value === 1 && items.value.length > 0 && status.value === 'loading'),
     loadMore: load,
     restart,

@@ -1,0 +1,79 @@
+// The roads a shopper walks on each main page: open it, go on and come back by the
+// back arrow and by the browser's back, send the app to the background, reload,
+// and reload against a slow and then a refusing server. The page must show again
+// as it was left, and never end empty or without a way out.
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const PAGES: [string, string, string][] = [
+  ['app/pages/index/index', '', 'diy/diy'],
+  ['app/pages/member/index', '', 'member/member'],
+  ['addon/shop/pages/order/list', '?status=1', 'shop/order'],
+  ['addon/shop/pages/order/detail', '?order_id=4', 'shop/order/4'],
+  ['app/pages/member/balance', '', 'member/account/balance_list'],
+  ['addon/recharge/pages/recharge_record', '', 'recharge/recharge'],
+  ['addon/shop/pages/goods/detail', '?goods_id=1', 'shop/goods/detail'],
+  ['addon/shop/pages/goods/cart', '', 'shop/cart/goods'],
+  ['addon/shop/pages/goods/category', '', 'shop/goods/category/tree'],
+  ['app/pages/member/address', '', 'member/address'],
+  ['addon/shop/pages/invoice/list', '', 'shop/order/invoice/list'],
+  ['addon/shop/pages/refund/list', '', 'shop/order/refund'],
+  ['addon/shop_fenxiao/pages/task_rewards', '', 'shop_fenxiao/task/lists'],
+  ['addon/shop/pages/point/list', '', 'shop/exchange'],
+]
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
+async function shown(page: Page, route: string, step: string) {
+  const f = frame(page, route)
+  await expect(f, step).toBeVisible({ timeout: 10000 })
+  await expect.poll(async () => (await f.innerText()).trim().length, { message: step + ': text', timeout: 10000 }).toBeGreaterThan(4)
+  const ways = await page.locator('.page-frame:visible header button, .page-frame:visible .tabbar button, .page-frame:visible [role=button]').count()
+  expect(ways, step + ': a way out').toBeGreaterThan(0)
+}
+async function background(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+  await page.waitForTimeout(300)
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+}
+for (const [route, query, call] of PAGES) {
+  test(`${route}: on, back, background, reload, slow and refused`, async ({ page, app, demo }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await app.open('/app/pages/index/index', { wapToken: await app.loginToken() })
+    await app.onRoute('app/pages/index/index')
+    if (route !== 'app/pages/index/index') {
+      await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), `/${route}${query}`)
+    }
+    await shown(page, route, 'opened')
+    // what the page shows once its late parts (counts, badges) have come
+    await page.waitForLoadState('networkidle')
+    const before = (await frame(page, route).innerText()).slice(0, 200)
+    await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/app/pages/setting/index' }))
+    await shown(page, 'app/pages/setting/index', 'went on')
+    await frame(page, 'app/pages/setting/index').locator('header button').first().click()
+    await shown(page, route, 'back arrow')
+    expect((await frame(page, route).innerText()).slice(0, 200), 'as left').toBe(before)
+    await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/app/pages/setting/index' }))
+    await shown(page, 'app/pages/setting/index', 'went on again')
+    await page.goBack()
+    await shown(page, route, 'browser back')
+    await background(page)
+    await shown(page, route, 'background and back')
+    await page.reload()
+    await shown(page, route, 'reload')
+    demo.faults.set(call, { delayMs: 2500, times: 1 })
+    await page.reload()
+    await shown(page, route, 'slow reload')
+    demo.faults.set(call, { status: 500, times: 2 })
+    const refused = page.waitForResponse((r) => r.status() === 500)
+    await page.reload()
+    await refused
+    await shown(page, route, 'refused reload')
+    expect(errors, 'page errors').toEqual([])
+  })
+}

@@ -51,6 +51,9 @@ interface Transfer {
   allBytes: number
   compressed: number
   layoutAsks: number
+  /** code and styles of the next pages, fetched ahead once the first picture is painted */
+  aheadFiles: number
+  aheadBytes: number
 }
 
 interface ColdRun extends Transfer {
@@ -66,6 +69,16 @@ const OBSERVE = `(() => {
     .observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => { for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value })
     .observe({ type: 'layout-shift', buffered: true })
+})()`
+
+const AHEAD = `(() => {
+  const mark = performance.getEntriesByName('next-pages-ahead')[0]
+  if (!mark) return []
+  // the first load's own files (the texts come after the first picture too) are never the next pages'
+  const own = /\\/assets\\/(index|early|first|vendor|rolldown-runtime|locale-[\\w-]+)-[\\w-]+\\.(js|css)$/
+  return performance.getEntriesByType('resource')
+    .filter((r) => r.startTime >= mark.startTime && /\\.(js|css)$/.test(new URL(r.name).pathname) && !own.test(new URL(r.name).pathname))
+    .map((r) => r.name)
 })()`
 
 // every picture is marked for element timing as it is added, so its first paint is reported;
@@ -114,13 +127,17 @@ function watchTransfers(cdp: CDPSession) {
     if (open) bytes.set(e.requestId, e.encodedDataLength)
   })
   return {
-    stop(): Transfer {
+    /** `ahead`: the files the app asked for as the next pages' code (counted apart, and in everything transferred) */
+    stop(ahead: Set<string>): Transfer {
       open = false
-      const t: Transfer = { jsFiles: 0, cssFiles: 0, jsBytes: 0, cssBytes: 0, earlyBytes: 0, allBytes: 0, compressed: 0, layoutAsks: 0 }
+      const t: Transfer = { jsFiles: 0, cssFiles: 0, jsBytes: 0, cssBytes: 0, earlyBytes: 0, allBytes: 0, compressed: 0, layoutAsks: 0, aheadFiles: 0, aheadBytes: 0 }
       for (const [id, r] of responses) {
         const n = bytes.get(id) ?? 0
         t.allBytes += n
-        if (r.type === 'Script') {
+        if (ahead.has(r.url)) {
+          t.aheadFiles++
+          t.aheadBytes += n
+        } else if (r.type === 'Script') {
           t.jsFiles++
           t.jsBytes += n
           // the entry and what it alone imports: what must run before the first asks go out
@@ -146,7 +163,9 @@ async function coldStart(browser: Browser, url: string, path: string, drawn: str
   await page.goto(url + '/wap/' + path)
   await page.waitForFunction(drawn, undefined, { polling: 50, timeout: 60000 })
   await page.waitForTimeout(SETTLE_MS)
-  const transfer = transfers.stop()
+  // what was asked from the moment the app starts fetching the next pages' code on: that code (and nothing else of the first load)
+  const ahead = (await page.evaluate(AHEAD)) as string[]
+  const transfer = transfers.stop(new Set(ahead))
   const { lcp, lcpUrl, cls } = (await page.evaluate('({ lcp: window.__lcp, lcpUrl: window.__lcpUrl, cls: window.__cls })')) as { lcp: number; lcpUrl: string; cls: number }
   await context.close()
   return { ...transfer, lcp, lcpUrl, cls }
@@ -308,6 +327,7 @@ function summary(f: Figures) {
     firstLoad: {
       jsFiles: first.jsFiles, cssFiles: first.cssFiles, jsKiB: +kib(first.jsBytes).toFixed(1), cssKiB: +kib(first.cssBytes).toFixed(1),
       earlyKiB: +kib(first.earlyBytes).toFixed(1), allKiB: +kib(first.allBytes).toFixed(1), compressedFiles: first.compressed, layoutAsks: first.layoutAsks,
+      aheadFiles: first.aheadFiles, aheadKiB: +kib(first.aheadBytes).toFixed(1),
     },
     homeLcpMs: Math.round(median(f.home.map((r) => r.lcp))),
     homeLcpRuns: round(f.home.map((r) => r.lcp)),
@@ -337,7 +357,8 @@ function rows(s: Summary): [string, string, string][] {
     ['home first load: JS as transferred', `${s.firstLoad.jsKiB} KiB`, `<= ${GOALS.jsKiB} KiB ${mark(s.firstLoad.jsKiB <= GOALS.jsKiB)}`],
     ['  of it the early script (asks init, layout)', `${s.firstLoad.earlyKiB} KiB`, `<= ${GOALS.earlyKiB} KiB ${mark(s.firstLoad.earlyKiB <= GOALS.earlyKiB)}`],
     ['home first load: CSS as transferred', `${s.firstLoad.cssKiB} KiB`, `<= ${GOALS.cssKiB} KiB ${mark(s.firstLoad.cssKiB <= GOALS.cssKiB)}`],
-    ['home first load: everything transferred', `${s.firstLoad.allKiB} KiB`, ''],
+    ['home: next pages\' code fetched ahead, after the first picture', `${s.firstLoad.aheadFiles} files, ${s.firstLoad.aheadKiB} KiB`, ''],
+    ['home first load: everything transferred (with that)', `${s.firstLoad.allKiB} KiB`, ''],
     ['home: layout asks / compressed JS+CSS files', `${s.firstLoad.layoutAsks} / ${s.firstLoad.compressedFiles}`, '1 / all'],
     [`home LCP (the banner photo${s.homeLcpIsPhoto ? '' : ': NOT always'}), median`, `${s.homeLcpMs} ms${runs(s.homeLcpRuns)}`, `<= ${GOALS.homeLcp} ms ${mark(s.homeLcpMs <= GOALS.homeLcp)}`],
     [`cold goods detail LCP (the goods photo${s.goodsLcpIsPhoto ? '' : ': NOT always'}), median`, `${s.goodsLcpMs} ms${runs(s.goodsLcpRuns)}`, `<= ${GOALS.goodsLcp} ms ${mark(s.goodsLcpMs <= GOALS.goodsLcp)}`],

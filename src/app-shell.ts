@@ -23,6 +23,7 @@ import { setDecorateModeCheck } from '@/utils/navigation'
 import { setRequestSource, takesOwnLoginRoad, type Unauthorized } from '@/utils/request'
 import { afterFirstPicture } from '@/platform/first-picture'
 import { askedAtLaunch, requestFirstLayout, TEXTLESS_LAUNCH_ROUTES } from './launch-asks'
+import { preloadNextPages } from './page-asks'
 import {
   IS_BIND_MOBILE_KEY, IS_ON_LOAD_KEY, LOGIN_BACK_KEY, LOGIN_CONFIG_KEY, MEMBER_LOCK_KEY, PID_KEY, UPDATE_CLOSE_LOCK_KEY,
 } from '@/utils/storage-keys'
@@ -192,6 +193,7 @@ function onPageReady(page: PageInstance) {
     { immediate: true },
   )
   page.hooks.unload.add(stop)
+  preloadNextPages(page.route)
 }
 
 /** The theme as the style of every page's root element. */

@@ -7,6 +7,7 @@ import { appRuntimeConfig } from './pages'
 import { exposeGlobal, getCurrentPages, installPageHook, navigateBack, startRuntime } from './platform'
 import { afterFirstPicture, holdForLaunchPicture } from './platform/first-picture'
 import { firstLayoutReadOf, launchOpensOnPicture } from './launch-asks'
+import { startPageAsks } from './page-asks'
 import { translationPlugin } from './locale'
 import { appPageMixin, connectLayers, registerAllPages } from './app-shell'
 import { openPage } from './utils/navigation'
@@ -26,6 +27,8 @@ connectLayers()
 registerAllPages()
 // every page: currRoute, the route entry, the version watch and themeColor() on its root
 installPageHook(appPageMixin)
+// a page opened by a tap asks for its first reply alongside its code
+startPageAsks()
 // the pressed look comes once the first screen is painted: nothing to press before it
 afterFirstPicture(() => void import('./platform/press').then((press) => press.installPressedLook()))
 

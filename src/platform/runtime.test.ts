@@ -5,7 +5,7 @@ import PageHost from './components/PageHost.vue'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import {
   getCurrentPages, installPageHook, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, registerPage,
-  resetRuntime, setFallbackPage, setPageQuery, stack, startRuntime, switchTab, MAX_STACK,
+  resetRuntime, setFallbackPage, setPageAsks, setPageQuery, stack, startRuntime, switchTab, MAX_STACK,
 } from './runtime'
 
 const events: string[] = []
@@ -148,6 +148,43 @@ describe('page stack', () => {
       'hook:show:addon/shop/pages/goods/detail',
       'detail:show',
     ])
+  })
+})
+
+describe('a page opened asks for its first reply before its code has loaded', () => {
+  it.each([
+    ['navigateTo', (url: string) => navigateTo({ url })],
+    ['redirectTo', (url: string) => redirectTo({ url })],
+    ['reLaunch', (url: string) => reLaunch({ url })],
+  ])('%s: the asks run once, with the route and query, while the code is on its way', async (_op, open) => {
+    await boot()
+    const asked: string[] = []
+    setPageAsks((route, query) => asked.push(`${route} ${JSON.stringify(query)}`))
+    let arrive!: () => void
+    registerPage('addon/shop/pages/goods/list', () => new Promise((resolve) => (arrive = () => resolve(page('list')))))
+    const opened = open('/addon/shop/pages/goods/list?keyword=a')
+    await flush()
+    expect(asked).toEqual(['addon/shop/pages/goods/list {"keyword":"a"}'])
+    expect(routes()).not.toContain('addon/shop/pages/goods/list')
+    arrive()
+    expect(await opened).toBe(true)
+    expect(asked).toHaveLength(1)
+  })
+
+  it('the launch page asks nothing here (the entry has asked already), a refused open asks nothing, and a failing ask opens the page still', async () => {
+    const asked: string[] = []
+    setPageAsks((route) => asked.push(route))
+    await boot('addon/shop/pages/goods/detail', { goods_id: '12' })
+    expect(asked).toEqual([])
+    expect(await navigateTo({ url: '/app/pages/index/index' })).toBe(false)
+    expect(asked).toEqual([])
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    setPageAsks(() => {
+      throw new Error('ask failed')
+    })
+    expect(await navigateTo({ url: '/addon/shop/pages/goods/list' })).toBe(true)
+    expect(routes().at(-1)).toBe('addon/shop/pages/goods/list')
+    error.mockRestore()
   })
 })
 

@@ -55,6 +55,19 @@ export const stack = shallowReactive<PageInstance[]>([])
 let nextId = 1
 let historyEnabled = false
 
+// what a page asks for first, sent as it is opened (alongside its code) rather than once its code has run
+let pageAsks: ((route: string, query: PageOptions) => void) | null = null
+
+/** Set what is asked for as a page is opened, before its code has loaded. */
+export function setPageAsks(fn: ((route: string, query: PageOptions) => void) | null): void {
+  pageAsks = fn
+}
+
+/** Fetch a route's page code ahead of a tap that may open it; a failure is the tap's to report. */
+export function preloadPageCode(route: string): void {
+  void loaders.get(route)?.().catch(() => undefined)
+}
+
 /** Register the component loader of a route (path without leading "/"). */
 export function registerPage(route: string, loader: Loader): void {
   loaders.set(route, loader)
@@ -104,9 +117,11 @@ async function loadComponent(route: string): Promise<Component> {
   return markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
 }
 
-async function createInstance(url: string): Promise<PageInstance> {
+async function createInstance(url: string, launch = false): Promise<PageInstance> {
   const { route, options } = parseUrl(url)
   const meta = findRoute(route)!
+  // the launch page's first asks went out from the entry already
+  if (!launch && pageAsks) safe(() => pageAsks!(route, options))
   const component = await loadComponent(route)
   return {
     id: nextId++,
@@ -485,7 +500,7 @@ export async function startRuntime(opts: { entry: string; useHistory?: boolean; 
   const kept = historyEnabled ? (history.state as { tessamo?: unknown } | null)?.tessamo : undefined
   historyBase = typeof kept === 'number' && Number.isInteger(kept) && kept >= 0 ? kept : 0
   await enqueue(async () => {
-    const page = await createInstance(url)
+    const page = await createInstance(url, true)
     stack.push(page)
     historyReplace(page)
   })
@@ -519,6 +534,7 @@ export function resetRuntime(): void {
   loaders.clear()
   fallbackLoader = null
   pageHook = {}
+  pageAsks = null
   appHooks.launch.clear()
   appHooks.show.clear()
   appHooks.hide.clear()

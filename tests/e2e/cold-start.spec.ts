@@ -142,7 +142,13 @@ test.describe('cold start', () => {
     const notice = page.locator(`${frame(HOME)} [data-kind="Notice"] .notice__line`).first()
     await expect(notice).toBeVisible()
     await page.waitForTimeout(500)
-    const code = (await Promise.all(scripts.map(async (url) => (await request.get(url)).text()))).join('\n')
+    // the code of the pages the home's links lead to is fetched ahead once it is idle: that is not the home's own
+    const ahead = (await page.evaluate(`(() => {
+      const mark = performance.getEntriesByName('next-pages-ahead')[0]
+      return mark ? performance.getEntriesByType('resource').filter((r) => r.startTime >= mark.startTime).map((r) => r.name) : []
+    })()`)) as string[]
+    const own = scripts.filter((url) => !ahead.includes(url))
+    const code = (await Promise.all(own.map(async (url) => (await request.get(url)).text()))).join('\n')
     // the popup library, the notice's full view, the update prompt and the cart's calls
     for (const mark of ['closeOnPopstate', 'notice__popup-body', '发现新版本', 'shop/cart`']) expect(code, mark).not.toContain(mark)
 

@@ -1,0 +1,80 @@
+// A tap's wait, shortened: the page it opens has its first reply on the way
+// while its code loads (the page then takes that reply with its own identical
+// call), and the code of the pages a screen's links usually lead to is fetched
+// once that screen's first picture is painted and the phone is idle.
+import { preloadPageCode, setPageAsks, type PageOptions } from '@/platform'
+import { afterFirstPicture } from '@/platform/first-picture'
+import { preloadPicture } from '@/platform/preload'
+import { resolveImageUrl } from '@/utils/image-url'
+import { requestEarly } from '@/utils/request'
+import { currentToken } from '@/stores/member'
+import { requestFirstLayout } from './launch-asks'
+
+const GOODS_DETAIL = 'addon/shop/pages/goods/detail'
+const ORDER_LIST = 'addon/shop/pages/order/list'
+// as the order list asks its first page
+const ORDER_PAGE_SIZE = 10
+
+/** The order list's status as it reads it from its address. */
+const orderStatusOf = (status: unknown) => (typeof status === 'string' ? status.trim() : status == null ? '' : String(status))
+
+/** The first order's first picture, as its card shows it. */
+function firstOrderPicture(reply: { data: unknown }): string {
+  const orders = (reply.data as { data?: unknown } | null)?.data
+  const line = Array.isArray(orders) ? (orders[0] as { order_goods?: { goods_image_thumb_small?: unknown }[] } | undefined)?.order_goods?.[0] : undefined
+  // a line without a picture shows the default one, which comes with the page
+  return typeof line?.goods_image_thumb_small === 'string' ? line.goods_image_thumb_small : ''
+}
+
+/** By route: what the page asks for first, with the query it is opened with. */
+const FIRST_ASKS: Record<string, (query: PageOptions) => void> = {
+  // the goods, and their first picture once the reply names it
+  [GOODS_DETAIL]: (query) => void requestFirstLayout(GOODS_DETAIL, query),
+  // a member's first page of orders (a guest is sent to login, and asks nothing); its first picture once it is named
+  [ORDER_LIST]: (query) => {
+    if (!currentToken()) return
+    requestEarly('shop/order', { page: 1, limit: ORDER_PAGE_SIZE, status: orderStatusOf(query.status), body: '' }).then(
+      (reply) => {
+        const path = firstOrderPicture(reply)
+        if (path) preloadPicture(resolveImageUrl(path))
+      },
+      () => undefined,
+    )
+  },
+}
+
+/** By route: the pages its first screen's links usually open. */
+const NEXT_PAGES: Record<string, readonly string[]> = {
+  'app/pages/index/index': [GOODS_DETAIL],
+  'app/pages/member/index': [ORDER_LIST],
+}
+
+/** What the bench and the browser tests look for: the moment the next pages' code is asked for. */
+export const NEXT_PAGES_MARK = 'next-pages-ahead'
+
+const fetched = new Set<string>()
+
+const whenIdle = (fn: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 200)
+
+/** Once the page on screen has painted its first picture: the code of the pages its links lead to, each once. */
+export function preloadNextPages(route: string): void {
+  const next = (NEXT_PAGES[route] ?? []).filter((r) => !fetched.has(r))
+  if (!next.length) return
+  afterFirstPicture(() =>
+    whenIdle(() => {
+      const due = next.filter((r) => !fetched.has(r))
+      if (!due.length) return
+      performance.mark(NEXT_PAGES_MARK)
+      for (const r of due) {
+        fetched.add(r)
+        preloadPageCode(r)
+      }
+    }),
+  )
+}
+
+/** From now on, a page opened asks for its first reply alongside its code. */
+export function startPageAsks(): void {
+  setPageAsks((route, query) => FIRST_ASKS[route]?.(query))
+}

@@ -27,8 +27,14 @@ export const TEXTLESS_LAUNCH_ROUTES: readonly string[] = ['app/pages/index/index
 /** Whether the launch page opens on a picture that the entry asks early. */
 const opensOnPicture = (route: string, query: Record<string, unknown>) => !query.id && (!!FIRST_LAYOUTS[route] || '/' + route === GOODS_DETAIL_ROUTE)
 
+/** The goods detail's query, as the goods page reads its address ("nd" is the short form of a newcomer offer). */
+export function goodsDetailQuery(query: Record<string, unknown>): Record<string, unknown> {
+  const type = query.type === 'nd' ? 'newcomer_discount' : String(query.type ?? '')
+  return { goods_id: query.goods_id ?? '', sku_id: query.sku_id ?? '', type }
+}
+
 /** Asks for the picture an early reply names first; settles once the reply is read (or the ask failed). */
-function preloadLeadOf(reply: Promise<{ data: unknown }>, leadOf: (data: unknown) => string | undefined): Promise<void> {
+export function preloadLeadOf(reply: Promise<{ data: unknown }>, leadOf: (data: unknown) => string | undefined): Promise<void> {
   return reply.then(({ data }) => {
     const path = leadOf(data)
     if (path) preloadPicture(resolveImageUrl(path))
@@ -49,10 +55,8 @@ export function requestFirstLayout(route: string, query: Record<string, unknown>
     return preloadLeadOf(requestEarly('diy/diy', { name }), (data) => leadPictureOf((data as { value?: unknown } | null)?.value))
   }
   if ('/' + route === GOODS_DETAIL_ROUTE && !query.id) {
-    // as the goods page reads its query ("nd" is the short form of a newcomer offer)
-    const type = query.type === 'nd' ? 'newcomer_discount' : String(query.type ?? '')
     // its first picture is the page's largest: asked as soon as the reply names it
-    void preloadLeadOf(requestEarly('shop/goods/detail', { goods_id: query.goods_id ?? '', sku_id: query.sku_id ?? '', type }), goodsLeadPictureOf)
+    void preloadLeadOf(requestEarly('shop/goods/detail', goodsDetailQuery(query)), goodsLeadPictureOf)
   }
   // the goods page draws from its own code, still on its way: nothing to wait for
   return Promise.resolve()

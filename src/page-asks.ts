@@ -4,11 +4,10 @@
 // once that screen's first picture is painted and the phone is idle.
 import { preloadPageCode, setPageAsks, type PageOptions } from '@/platform'
 import { afterFirstPicture } from '@/platform/first-picture'
-import { preloadPicture } from '@/platform/preload'
-import { resolveImageUrl } from '@/utils/image-url'
-import { requestEarly } from '@/utils/request'
+import { requestAhead } from '@/utils/request'
 import { currentToken } from '@/stores/member'
-import { requestFirstLayout } from './launch-asks'
+import { goodsLeadPictureOf } from '@/addon/components/diy/lead-picture'
+import { goodsDetailQuery, preloadLeadOf } from './launch-asks'
 
 const GOODS_DETAIL = 'addon/shop/pages/goods/detail'
 const ORDER_LIST = 'addon/shop/pages/order/list'
@@ -19,34 +18,27 @@ const ORDER_PAGE_SIZE = 10
 const orderStatusOf = (status: unknown) => (typeof status === 'string' ? status.trim() : status == null ? '' : String(status))
 
 /** The first order's first picture, as its card shows it. */
-function firstOrderPicture(reply: { data: unknown }): string {
-  const orders = (reply.data as { data?: unknown } | null)?.data
+function firstOrderPicture(data: unknown): string | undefined {
+  const orders = (data as { data?: unknown } | null)?.data
   const line = Array.isArray(orders) ? (orders[0] as { order_goods?: { goods_image_thumb_small?: unknown }[] } | undefined)?.order_goods?.[0] : undefined
   // a line without a picture shows the default one, which comes with the page
-  return typeof line?.goods_image_thumb_small === 'string' ? line.goods_image_thumb_small : ''
+  return typeof line?.goods_image_thumb_small === 'string' ? line.goods_image_thumb_small : undefined
 }
 
-/** By route: what the page asks for first, with the query it is opened with. */
+/** By route: what the page asks for first, with the query it is opened with; each asks for the picture its reply names first. */
 const FIRST_ASKS: Record<string, (query: PageOptions) => void> = {
-  // the goods, and their first picture once the reply names it
-  [GOODS_DETAIL]: (query) => void requestFirstLayout(GOODS_DETAIL, query),
-  // a member's first page of orders (a guest is sent to login, and asks nothing); its first picture once it is named
+  [GOODS_DETAIL]: (query) => void preloadLeadOf(requestAhead('shop/goods/detail', goodsDetailQuery(query)), goodsLeadPictureOf),
+  // a member's first page of orders (a guest is sent to login, and asks nothing)
   [ORDER_LIST]: (query) => {
     if (!currentToken()) return
-    requestEarly('shop/order', { page: 1, limit: ORDER_PAGE_SIZE, status: orderStatusOf(query.status), body: '' }).then(
-      (reply) => {
-        const path = firstOrderPicture(reply)
-        if (path) preloadPicture(resolveImageUrl(path))
-      },
-      () => undefined,
-    )
+    void preloadLeadOf(requestAhead('shop/order', { page: 1, limit: ORDER_PAGE_SIZE, status: orderStatusOf(query.status), body: '' }), firstOrderPicture)
   },
 }
 
-/** By route: the pages its first screen's links usually open. */
-const NEXT_PAGES: Record<string, readonly string[]> = {
-  'app/pages/index/index': [GOODS_DETAIL],
-  'app/pages/member/index': [ORDER_LIST],
+/** By route: the pages its first screen's links usually open (the orders only for a member: a guest's tap leads to login). */
+const NEXT_PAGES: Record<string, () => readonly string[]> = {
+  'app/pages/index/index': () => [GOODS_DETAIL],
+  'app/pages/member/index': () => (currentToken() ? [ORDER_LIST] : []),
 }
 
 /** What the bench and the browser tests look for: the moment the next pages' code is asked for. */
@@ -59,11 +51,10 @@ const whenIdle = (fn: () => void) =>
 
 /** Once the page on screen has painted its first picture: the code of the pages its links lead to, each once. */
 export function preloadNextPages(route: string): void {
-  const next = (NEXT_PAGES[route] ?? []).filter((r) => !fetched.has(r))
-  if (!next.length) return
+  if (!NEXT_PAGES[route]) return
   afterFirstPicture(() =>
     whenIdle(() => {
-      const due = next.filter((r) => !fetched.has(r))
+      const due = NEXT_PAGES[route]().filter((r) => !fetched.has(r))
       if (!due.length) return
       performance.mark(NEXT_PAGES_MARK)
       for (const r of due) {

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import PageHost from './components/PageHost.vue'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import {
-  getCurrentPages, installPageHook, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, registerPage,
+  getCurrentPages, installPageHook, navigateBack, navigateTo, parseUrl, preloadPageCode, reLaunch, redirectTo, registerPage,
   resetRuntime, setFallbackPage, setPageAsks, setPageQuery, stack, startRuntime, switchTab, MAX_STACK,
 } from './runtime'
 
@@ -185,6 +185,28 @@ describe('a page opened asks for its first reply before its code has loaded', ()
     expect(await navigateTo({ url: '/addon/shop/pages/goods/list' })).toBe(true)
     expect(routes().at(-1)).toBe('addon/shop/pages/goods/list')
     error.mockRestore()
+  })
+})
+
+describe('a page\'s code fetched ahead', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['a phone on its usual plan fetches it', {}, 1],
+    ['a phone saving data does not', { connection: { saveData: true } }, 0],
+  ])('%s', async (_case, nav, calls) => {
+    vi.stubGlobal('navigator', { ...navigator, ...nav })
+    const loader = vi.fn(async () => page('list'))
+    registerPage('addon/shop/pages/goods/list', loader)
+    preloadPageCode('addon/shop/pages/goods/list')
+    expect(loader).toHaveBeenCalledTimes(calls)
+  })
+
+  it('a route without code and a loader that fails are quiet', async () => {
+    registerPage('addon/shop/pages/goods/list', () => Promise.reject(new Error('offline')))
+    expect(() => preloadPageCode('addon/shop/pages/goods/list')).not.toThrow()
+    expect(() => preloadPageCode('no/such/route')).not.toThrow()
+    await flush()
   })
 })
 

@@ -63,8 +63,12 @@ export function setPageAsks(fn: ((route: string, query: PageOptions) => void) | 
   pageAsks = fn
 }
 
-/** Fetch a route's page code ahead of a tap that may open it; a failure is the tap's to report. */
+/** Whether the shopper has asked the phone to save data: then nothing is fetched on a guess. */
+const savingData = () => typeof navigator !== 'undefined' && !!(navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData
+
+/** Fetch a route's page code ahead of a tap that may open it (not while saving data); a failure is the tap's to report. */
 export function preloadPageCode(route: string): void {
+  if (savingData()) return
   void loaders.get(route)?.().catch(() => undefined)
 }
 

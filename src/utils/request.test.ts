@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
-import { request, requestEarly, setRequestSource, isTransientFailure, isUnanswered, CODE_BAD_REPLY, CODE_NETWORK, CODE_TIMEOUT, MSG_BAD_REPLY, MSG_NETWORK, MSG_TIMEOUT } from './request'
+import { request, requestAhead, requestEarly, setRequestSource, AHEAD_KEPT_MS, isTransientFailure, isUnanswered, CODE_BAD_REPLY, CODE_NETWORK, CODE_TIMEOUT, MSG_BAD_REPLY, MSG_NETWORK, MSG_TIMEOUT } from './request'
 import { isRecord, shape, text } from './reply-shape'
 import { looseObject, number } from 'valibot'
 import { currentToken, useMemberStore } from '@/stores/member'
@@ -206,5 +206,60 @@ describe('a reply asked for early', () => {
     fetchMock.mockImplementationOnce(() => json({ code: 1, msg: '', data: { value: '' } }))
     await expect(request.get('diy/diy', { name: 'DIY_SHOP_INDEX' }, { guard: isPage })).resolves.toEqual({ data: { value: '' }, msg: '' })
     expect(fetchMock).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('a reply asked for as its page opens', () => {
+  const isGoods = shape<{ goods: number }>((v) => isRecord(v) && typeof v.goods === 'number')
+
+  it.each([
+    ['a good reply', () => json({ code: 1, msg: '', data: { goods: 7 } }), { resolves: { data: { goods: 7 }, msg: '' } }, []],
+    ['a refusal', () => json({ code: 0, msg: '商品不存在', data: null }), { rejects: { code: 0, msg: '商品不存在' } }, ['商品不存在']],
+    ['a server error', () => json({ code: 0, msg: '' }, 503), { rejects: { code: 0, msg: '服务器繁忙，请稍后重试（503）' } }, ['服务器繁忙，请稍后重试（503）']],
+    ['no answer', () => Promise.reject(new TypeError('offline')), { rejects: { code: CODE_NETWORK, msg: MSG_NETWORK } }, [MSG_NETWORK]],
+    ['a reply of the wrong shape', () => json({ code: 1, msg: '', data: { goods: '7' } }), { rejects: { code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY } }, [MSG_BAD_REPLY]],
+  ])('%s: the page takes it as its own call\'s outcome, told once and never asked again', async (_case, reply, outcome, told) => {
+    fetchMock.mockImplementation(reply)
+    requestAhead('shop/goods/detail', { goods_id: '1', sku_id: '' }).catch(() => undefined)
+    await new Promise((r) => setTimeout(r, 0))
+    // nothing is told before the page has taken it
+    expect(toasts()).toEqual([])
+    const taken = request.get('shop/goods/detail', { sku_id: '', goods_id: '1' }, { guard: isGoods })
+    if ('resolves' in outcome) await expect(taken).resolves.toEqual(outcome.resolves)
+    else await expect(taken).rejects.toEqual(outcome.rejects)
+    expect(toasts()).toEqual(told)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    // taken once: the next identical call asks afresh
+    fetchMock.mockImplementation(() => json({ code: 1, msg: '', data: { goods: 8 } }))
+    await expect(request.get('shop/goods/detail', { goods_id: '1', sku_id: '' }, { guard: isGoods })).resolves.toEqual({ data: { goods: 8 }, msg: '' })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it('a 401 is told to the app as the page\'s own call (not quiet), with the token it carried', async () => {
+    const unauthorized = vi.fn().mockReturnValue(true)
+    setRequestSource({ token: () => 'tok-5', unauthorized })
+    fetchMock.mockImplementation(() => json({ code: 401, msg: '请登录', data: null }))
+    requestAhead('shop/order', { page: 1 }).catch(() => undefined)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(unauthorized).not.toHaveBeenCalled()
+    await expect(request.get('shop/order', { page: 1 })).rejects.toEqual({ code: 401, msg: '请登录' })
+    expect(unauthorized.mock.calls.map(([r]) => [r.token, r.method, r.path, r.quiet])).toEqual([['tok-5', 'GET', 'shop/order', false]])
+    expect(toasts()).toEqual(['请登录'])
+  })
+
+  it('hands the raw reply back for a look ahead; one nobody took is dropped, and a newer ask replaces an older', async () => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementation(() => json({ code: 1, msg: '', data: { goods: fetchMock.mock.calls.length } }))
+    await expect(requestAhead('shop/goods/detail', { goods_id: '3' })).resolves.toEqual({ data: { goods: 1 } })
+    await vi.advanceTimersByTimeAsync(AHEAD_KEPT_MS)
+    await expect(request.get('shop/goods/detail', { goods_id: '3' })).resolves.toEqual({ data: { goods: 2 }, msg: '' })
+    void requestAhead('shop/goods/detail', { goods_id: '3' })
+    void requestAhead('shop/goods/detail', { goods_id: '3' })
+    await expect(request.get('shop/goods/detail', { goods_id: '3' })).resolves.toEqual({ data: { goods: 4 }, msg: '' })
+    expect(fetchMock).toHaveBeenCalledTimes(4)
+    // a call with a token of its own is not the page's ask
+    void requestAhead('shop/goods/detail', { goods_id: '4' })
+    await request.get('shop/goods/detail', { goods_id: '4' }, { token: 'other' })
+    expect(fetchMock).toHaveBeenCalledTimes(6)
   })
 })

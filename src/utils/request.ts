@@ -128,9 +128,11 @@ function buildUrl(path: string, query?: unknown): string {
   return q ? url + (url.includes('?') ? '&' : '?') + q : url
 }
 
-async function send<T>(method: Method, path: string, payload: unknown, options: RequestOptions<T> = {}): Promise<ApiReply<T>> {
+/** What the network gave one call, before any caller has read it. */
+type Outcome = { ok: true; data: unknown; msg: string } | { ok: false; error: ApiError; token: string }
+
+async function transport(method: Method, path: string, payload: unknown, token: string): Promise<Outcome> {
   const headers: Record<string, string> = { lang: source.locale() }
-  const token = options.token ?? source.token()
   if (token) headers.token = token
   const hasBody = method === 'POST' || method === 'PUT'
   // a multipart body sets its own content type with the boundary
@@ -162,15 +164,8 @@ async function send<T>(method: Method, path: string, payload: unknown, options: 
     if (body && typeof body === 'object' && 'code' in body) {
       const code = Number(body.code)
       const msg = typeof body.msg === 'string' ? body.msg : ''
-      const data = code === CODE_SUCCESS && res.ok ? readData(body.data, options) : BAD
-      if (code === CODE_SUCCESS && res.ok && data === BAD) {
-        error = { code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY }
-      } else if (code === CODE_SUCCESS && res.ok && data !== BAD) {
-        if (options.showSuccessMessage && msg) device().showToast({ title: msg, icon: 'none' })
-        return { data, msg }
-      } else {
-        error = { code: res.status === 401 ? CODE_UNAUTHORIZED : code, msg: msg || msgBadStatus(res.status) }
-      }
+      if (code === CODE_SUCCESS && res.ok) return { ok: true, data: body.data, msg }
+      error = { code: res.status === 401 ? CODE_UNAUTHORIZED : code, msg: msg || msgBadStatus(res.status) }
     } else if (res.status === 401) {
       error = { code: CODE_UNAUTHORIZED, msg: '登录过期，请重新登录' }
     } else {
@@ -181,6 +176,29 @@ async function send<T>(method: Method, path: string, payload: unknown, options: 
   } finally {
     clearTimeout(timer)
   }
+  return { ok: false, error, token }
+}
+
+/** The caller's reading of what the network gave: its shape check, its notices, the login's end on a 401. */
+function settle<T>(outcome: Outcome, method: Method, path: string, options: RequestOptions<T>): ApiReply<T> {
+  let error: ApiError
+  let token = ''
+  if (outcome.ok) {
+    let data: T | typeof BAD | undefined
+    try {
+      data = readData(outcome.data, options)
+    } catch {
+      data = undefined
+    }
+    if (data !== BAD && data !== undefined) {
+      if (options.showSuccessMessage && outcome.msg) device().showToast({ title: outcome.msg, icon: 'none' })
+      return { data, msg: outcome.msg }
+    }
+    error = data === BAD ? { code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY } : { code: CODE_NETWORK, msg: MSG_NETWORK }
+  } else {
+    error = outcome.error
+    token = outcome.token
+  }
   let notify = options.showErrorMessage !== false
   if (error.code === CODE_UNAUTHORIZED && source.unauthorized) {
     const told = source.unauthorized({ token: token ?? '', method, path, quiet: !notify, error })
@@ -188,6 +206,11 @@ async function send<T>(method: Method, path: string, payload: unknown, options: 
   }
   if (notify && error.msg) device().showToast({ title: error.msg, icon: 'none' })
   throw error
+}
+
+async function send<T>(method: Method, path: string, payload: unknown, options: RequestOptions<T> = {}): Promise<ApiReply<T>> {
+  const outcome = await transport(method, path, payload, options.token ?? source.token())
+  return settle(outcome, method, path, options)
 }
 
 // Replies asked for before the page that needs them exists (the first page's
@@ -215,7 +238,37 @@ export function requestEarly(path: string, query?: object): Promise<ApiReply<unk
   return reply
 }
 
+// Replies asked for as a page is opened, while its code loads. The page's own
+// identical GET takes the outcome as if it had sent the call itself (its shape
+// check, its notices, a failure as its own failure): never asked twice.
+const ahead = new Map<string, Promise<Outcome>>()
+/** an outcome nobody took within this long is dropped: a later call asks afresh */
+export const AHEAD_KEPT_MS = 10000
+
+/**
+ * Send a GET now for the page being opened to take with its own identical `request.get`;
+ * an earlier untaken one is dropped. The raw reply data is handed back for a look ahead
+ * (the picture it names); a failure is the page's to tell.
+ */
+export function requestAhead(path: string, query?: object): Promise<{ data: unknown }> {
+  const key = earlyKey(path, query)
+  const outcome = transport('GET', path, query, source.token())
+  ahead.set(key, outcome)
+  setTimeout(() => {
+    if (ahead.get(key) === outcome) ahead.delete(key)
+  }, AHEAD_KEPT_MS)
+  return outcome.then((o) => (o.ok ? { data: o.data } : Promise.reject(o.error)))
+}
+
 function get<T>(path: string, query?: object, options?: RequestOptions<T>): Promise<ApiReply<T>> {
+  if (ahead.size && !options?.token) {
+    const aheadKey = earlyKey(path, query)
+    const taken = ahead.get(aheadKey)
+    if (taken) {
+      ahead.delete(aheadKey)
+      return taken.then((outcome) => settle(outcome, 'GET', path, options ?? {}))
+    }
+  }
   const key = early.size && !options?.token ? earlyKey(path, query) : ''
   const primed = key ? early.get(key) : undefined
   if (!primed) return send<T>('GET', path, query, options)

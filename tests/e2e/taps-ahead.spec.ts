@@ -80,6 +80,19 @@ test.describe('a tap: the next page\'s code comes ahead, its first reply with th
     expect(demo.requests('shop/goods/detail')).toHaveLength(1)
   })
 
+  test('a goods ask at the tap that fails is the page\'s own failure: its retry shows, with nothing asked behind it, and draws the goods', async ({ page, demo }) => {
+    await page.goto('/wap/')
+    demo.faults.set('shop/goods/detail', { status: 503, times: 1 })
+    await page.locator(GOODS_CARD).first().click()
+    const retry = page.locator(frame(GOODS)).getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(demo.requests('shop/goods/detail')).toHaveLength(1)
+    await retry.click()
+    await expect(page.locator(`${frame(GOODS)} img[src$="/upload/goods/1.svg"]`).first()).toBeVisible()
+    expect(demo.requests('shop/goods/detail')).toHaveLength(2)
+  })
+
   test('a goods page opened again asks its goods again, once each time', async ({ page, demo }) => {
     await page.goto('/wap/')
     for (let i = 1; i <= 2; i++) {

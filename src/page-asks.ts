@@ -6,6 +6,7 @@ import { preloadPageCode, setPageAsks, type PageOptions } from '@/platform'
 import { afterFirstPicture } from '@/platform/first-picture'
 import { requestAhead } from '@/utils/request'
 import { currentToken } from '@/stores/member'
+import { useDiyStore } from '@/stores/diy'
 import { goodsLeadPictureOf } from '@/addon/components/diy/lead-picture'
 import { goodsDetailQuery, preloadLeadOf } from './launch-asks'
 
@@ -27,7 +28,10 @@ function firstOrderPicture(data: unknown): string | undefined {
 
 /** By route: what the page asks for first, with the query it is opened with; each asks for the picture its reply names first. */
 const FIRST_ASKS: Record<string, (query: PageOptions) => void> = {
-  [GOODS_DETAIL]: (query) => void preloadLeadOf(requestAhead('shop/goods/detail', goodsDetailQuery(query)), goodsLeadPictureOf),
+  // a page opened by id is a decorated layout's preview: it asks for that instead
+  [GOODS_DETAIL]: (query) => {
+    if (!query.id) void preloadLeadOf(requestAhead('shop/goods/detail', goodsDetailQuery(query)), goodsLeadPictureOf)
+  },
   // a member's first page of orders (a guest is sent to login, and asks nothing)
   [ORDER_LIST]: (query) => {
     if (!currentToken()) return
@@ -67,5 +71,11 @@ export function preloadNextPages(route: string): void {
 
 /** From now on, a page opened asks for its first reply alongside its code. */
 export function startPageAsks(): void {
-  setPageAsks((route, query) => FIRST_ASKS[route]?.(query))
+  setPageAsks(askFirst)
+}
+
+/** What a page opened on `route` with `query` asks for before its code has run. */
+export function askFirst(route: string, query: PageOptions): void {
+  // the decorating preview draws what the editor sends, asking nothing of its own
+  if (useDiyStore().mode !== 'decorate') FIRST_ASKS[route]?.(query)
 }

@@ -4,28 +4,13 @@ import {
   seedAppConfig, seedCopyright, seedLoginConfig, seedMapConfig, seedMemberLevels, seedSite, seedThemeList, seedTabbarList,
   type LoginConfig, type MapConfig, type SiteInfo, type VersionInfo,
 } from './fixtures/site.ts'
-import { seedMembers } from './fixtures/members.ts'
+import { seedMembers, type MemberProfile } from './fixtures/members.ts'
 import { nowSeconds } from './lib/wire.ts'
 
 const SEX_NAMES: Record<number, string> = { 0: '未知', 1: '男', 2: '女' }
 const TOKEN_LIFETIME_S = 7 * 24 * 3600
 
-export interface DemoMember {
-  member_id: number
-  username: string
-  mobile: string
-  nickname: string
-  headimg: string
-  sex: number
-  birthday: string
-  balance: number
-  money: number
-  point: number
-  growth: number
-  commission: number
-  member_level: number
-  pid: number
-  is_fenxiao: number
+export interface DemoMember extends MemberProfile {
   wx_openid: string
   weapp_openid: string
   form_id: number

@@ -21,6 +21,7 @@ import { localeLoader } from '@/locale'
 import { currentRoute, deepClone, getNeedLoginPages } from '@/utils/common'
 import { setDecorateModeCheck } from '@/utils/navigation'
 import { setRequestSource, takesOwnLoginRoad, type Unauthorized } from '@/utils/request'
+import { LOGIN_ENTRY_ROUTE, LOGIN_ROUTE, REGISTER_ROUTE, RESET_PASSWORD_ROUTE, routeName } from '@/utils/routes'
 import { afterFirstPicture } from '@/platform/first-picture'
 import { askedAtLaunch, requestFirstLayout, TEXTLESS_LAUNCH_ROUTES } from './launch-asks'
 import { preloadNextPages } from './page-asks'
@@ -210,7 +211,7 @@ export const appPageMixin: PageHook & { themeColor: typeof themeColor } = {
 }
 
 /** The login and registration pages on which a locked member is not re-read. */
-export const LOCKABLE_AUTH_ROUTES = ['app/pages/auth/index', 'app/pages/auth/login', 'app/pages/auth/register', 'app/pages/auth/resetpwd']
+export const LOCKABLE_AUTH_ROUTES = [LOGIN_ENTRY_ROUTE, LOGIN_ROUTE, REGISTER_ROUTE, RESET_PASSWORD_ROUTE].map(routeName)
 
 const on = (v: unknown) => Number(v) === 1
 

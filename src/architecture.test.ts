@@ -52,7 +52,7 @@ export function globalOffences(path: string, text: string): string[] {
 const LAYERS: [string, RegExp][] = [
   ['config', /^(pages|app-config)\.ts$/],
   ['platform', /^platform\//],
-  // the decoration data model and its style math are plain data helpers (the demo server reads them too)
+  // the decoration data model and its style math are plain data helpers
   ['utils', /^utils\/|^addon\/[^/]+\/utils\/|^addon\/components\/diy\/(types|style)\.ts$/],
   ['api', /^api\/|^addon\/[^/]+\/api\//],
   ['stores', /^stores\//],

@@ -8,6 +8,7 @@ import { getShareInfo, type ShareInfoReply } from '@/api/share'
 import { useSystemStore } from '@/stores/system'
 import { currentPageQuery, currentRoute, resolveImageUrl } from '@/utils/common'
 import { MEMBER_ID_KEY } from '@/utils/storage-keys'
+import { NO_SITE_ROUTE, routeName, SITE_CLOSED_ROUTE } from '@/utils/routes'
 
 export interface ShareSettings {
   wechat?: { title?: string; desc?: string; link?: string; url?: string }
@@ -33,7 +34,7 @@ export interface WeappShareOptions {
 /** Server share settings, the data of diy/share. */
 export type ShareReply = ShareInfoReply
 
-const NO_SHARE_ROUTES = ['app/pages/index/close', 'app/pages/index/nosite']
+const NO_SHARE_ROUTES = [SITE_CLOSED_ROUTE, NO_SITE_ROUTE].map(routeName)
 
 const isEmpty = (v: unknown) => !v || (typeof v === 'object' && !Object.keys(v as object).length)
 

@@ -3,6 +3,7 @@ import { getAppVersionName, getCurrentPages, getStorageSync, getSystemInfoSync, 
 import { CODE_SITE_MISSING, getInit, getMemberMobileExist, getSite, getVersionInfo, type VersionInfo } from '@/api/system'
 import { initQuery, storedOpenid } from '@/api/init-query'
 import { deepClone } from '@/utils/common'
+import { NO_SITE_ROUTE, routeName, SITE_CLOSED_ROUTE } from '@/utils/routes'
 import { useConfigStore } from './config'
 import { useMemberStore } from './member'
 import { IS_BIND_MOBILE_KEY, LOCATION_KEY, LOGIN_CONFIG_KEY, MAP_CONFIG_KEY, MEMBER_EXIST_KEY, MEMBER_MOBILE_EXIST_KEY, THEME_COLOR_LIST_KEY, UPDATED_VERSION_KEY } from '@/utils/storage-keys'
@@ -37,14 +38,11 @@ export const isVersionRecord = (v: unknown): v is VersionInfo =>
 let lastInitCallback: (() => void) | undefined
 let versionAsk: Promise<VersionInfo | null> | null = null
 
-export const SITE_CLOSED_ROUTE = 'app/pages/index/close'
-export const NO_SITE_ROUTE = 'app/pages/index/nosite'
-
 /** Tell the shopper the site is closed or missing, once: its status page watches for it to open. */
 function openSiteStatus(route: string) {
   const pages = getCurrentPages()
-  if (pages[pages.length - 1]?.route === route) return
-  void reLaunch({ url: '/' + route })
+  if (pages[pages.length - 1]?.route === routeName(route)) return
+  void reLaunch({ url: route })
 }
 
 export const useSystemStore = defineStore('system', {

@@ -30,6 +30,33 @@ test.describe('goods detail', () => {
     await expect.poll(() => demo.requests('shop/goods/browse').map((r) => r.body)).toEqual([{ goods_id: 1 }])
   })
 
+  test('the evaluation line counts the goods\' evaluations and opens all of them; the 种草秀 line counts its posts', async ({ page, app }) => {
+    await app.open(`/${DETAIL}?goods_id=1`)
+    await app.onRoute(DETAIL)
+    const f = frame(page)
+    await expect(f.locator('.sow')).toContainText('种草秀2篇')
+    const line = f.locator('.evaluate').getByText('商品评价(10)')
+    await expect(f.locator('.evaluate')).toContainText('好评率 98%')
+    await line.click()
+    await app.onRoute('addon/shop/pages/evaluate/list')
+    expect((await app.stack()).at(-1)).toEqual({ route: 'addon/shop/pages/evaluate/list', options: { goods_id: '1' } })
+  })
+
+  test('a goods without evaluations says so, with no rate on its evaluation line', async ({ page, app }) => {
+    await page.route('**/api/shop/goods/detail*', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.evaluate_info = { count: 0, good_rate: 0, list: [] }
+      await route.fulfill({ response: res, json: body })
+    })
+    await app.open(`/${DETAIL}?goods_id=1`)
+    await app.onRoute(DETAIL)
+    const section = frame(page).locator('.evaluate')
+    await expect(section).toContainText('暂无评价')
+    await expect(section.getByText('商品评价(0)')).toBeVisible()
+    await expect(section).not.toContainText('好评率')
+  })
+
   test('a guest sends no footprint; a newcomer link asks for the newcomer price', async ({ page, app, demo }) => {
     await app.open(`/${DETAIL}?sku_id=601&type=nd`)
     await app.onRoute(DETAIL)

@@ -1,4 +1,5 @@
 // Which tab bar set of the init reply to draw, and which of its items is current.
+import { CART_ROUTE, GOODS_CATEGORY_ROUTE, HOME_ROUTE, MEMBER_CENTRE_ROUTE } from '@/utils/routes'
 
 export interface TabbarItem {
   text: string
@@ -18,10 +19,10 @@ export const BUILT_IN_TABBAR: TabbarSet = {
   key: 'app',
   value: {
     list: [
-      { text: '首页', link: { url: '/app/pages/index/index' }, iconPath: '', iconSelectPath: '' },
-      { text: '分类', link: { url: '/addon/shop/pages/goods/category' }, iconPath: '', iconSelectPath: '' },
-      { text: '购物车', link: { url: '/addon/shop/pages/goods/cart' }, iconPath: '', iconSelectPath: '' },
-      { text: '我的', link: { url: '/app/pages/member/index' }, iconPath: '', iconSelectPath: '' },
+      { text: '首页', link: { url: HOME_ROUTE }, iconPath: '', iconSelectPath: '' },
+      { text: '分类', link: { url: GOODS_CATEGORY_ROUTE }, iconPath: '', iconSelectPath: '' },
+      { text: '购物车', link: { url: CART_ROUTE }, iconPath: '', iconSelectPath: '' },
+      { text: '我的', link: { url: MEMBER_CENTRE_ROUTE }, iconPath: '', iconSelectPath: '' },
     ],
   },
 }

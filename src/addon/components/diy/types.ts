@@ -1,8 +1,7 @@
 // The records of decorated pages: a page record, its layout (page-wide settings
-// and blocks) and each block kind's own settings. The demo server's fixtures are
-// typed with these, so the app and the demo agree on one format.
+// and blocks) and each block kind's own settings. The demo server declares the
+// wire records itself (server/fixtures/diy-wire.ts): the two never import each other.
 // Sizes are pixels of the decoration design, drawn at twice the value in layout units.
-// Plain types only: the demo server imports this file too.
 
 /** Where a block or banner leads (followed through `toRedirect` of hooks/useDiyLink). */
 export interface DiyLink {

@@ -1,8 +1,7 @@
 // Recharge statuses are the server's: tabs from its list, compared strictly.
 import type { RechargeStatus } from '../api/recharge'
 
-export const RECORD_DETAIL_ROUTE = '/addon/recharge/pages/recharge_record_detail'
-export const RECORD_LIST_ROUTE = '/addon/recharge/pages/recharge_record'
+export { RECHARGE_RECORD_DETAIL_ROUTE as RECORD_DETAIL_ROUTE, RECHARGE_RECORD_ROUTE as RECORD_LIST_ROUTE } from '@/utils/routes'
 
 /** The entries of a status reply in their order, whether a list or a record of them. */
 export function statusEntries(data: RechargeStatus[] | Record<string, RechargeStatus> | null | undefined): RechargeStatus[] {

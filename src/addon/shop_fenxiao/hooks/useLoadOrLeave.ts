@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { openPage } from '@/utils/navigation'
 import type { ApiReply } from '@/utils/request'
-import { MEMBER_CENTRE_URL } from '@/addon/shop_fenxiao/utils/routes'
+import { MEMBER_CENTRE_ROUTE as MEMBER_CENTRE_URL } from '@/utils/routes'
 
 /**
  * Loads a page's one record at once; on failure the loading overlay stays and

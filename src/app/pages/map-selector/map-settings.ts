@@ -1,8 +1,9 @@
 // Map settings of the build: none of them is written into the code.
 import { appOrigin, BASE } from '@/platform'
 import { apiBase } from '@/utils/request'
+import { ADDRESS_EDIT_ROUTE, routeName } from '@/utils/routes'
 
-const EDITOR_ROUTE = 'app/pages/member/address_edit'
+const EDITOR_ROUTE = routeName(ADDRESS_EDIT_ROUTE)
 
 /** The location picker's host: the setting, else the demo server's stand-in beside the API. */
 export function mapPickerHost(): string {

@@ -8,9 +8,9 @@ import { uploadImage } from '@/api/upload'
 import { currentToken, useMemberStore } from '@/stores/member'
 import { translate } from '@/locale'
 import { openPage } from '@/utils/navigation'
+import { PERSONAL_FORM_ROUTE } from '@/utils/routes'
 import { formatShopTime, pickerDay, shopToday } from '@/utils/date'
 
-export const PERSONAL_FORM_ROUTE = '/app/pages/member/personal_form'
 export const SEX_CHOICES = [
   { key: 'man', value: 1 },
   { key: 'woman', value: 2 },

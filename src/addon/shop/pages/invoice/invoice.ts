@@ -4,16 +4,7 @@ import { deepClone, resolveImageUrl } from '@/utils/common'
 import type { FormRules, RuleTrigger } from '@/utils/form-rules'
 import { ALL_ORDERS_TAB, sameStatus, type OrderStatusTab } from '@/addon/shop/utils/order'
 import { joinVouchers, splitVouchers, type InvoiceBody, type OrderInvoice } from '@/addon/shop/api/invoice'
-import { HOME_ROUTE } from '@/utils/routes'
-export { HOME_ROUTE }
-
-export const INVOICE_LIST_ROUTE = '/addon/shop/pages/invoice/list'
-
-export const INVOICE_DETAIL_ROUTE = '/addon/shop/pages/invoice/detail'
-
-export const INVOICE_EDIT_ROUTE = '/addon/shop/pages/invoice/invoice_edit'
-
-export const INVOICE_ORDER_ROUTE = '/addon/shop/pages/invoice/invoice_order'
+export { HOME_ROUTE, INVOICE_DETAIL_ROUTE, INVOICE_EDIT_ROUTE, INVOICE_LIST_ROUTE, INVOICE_ORDER_ROUTE } from '@/utils/routes'
 
 /** States of an application: awaiting issue, awaiting and still open to change, issued. */
 export const INVOICE_STATE = { waiting: 0, issued: 1, changeable: 2 } as const

@@ -3,14 +3,10 @@
 import type { OrderRefund } from '@/addon/shop/api/refund'
 import { formatMoney, moneyCents } from '@/utils/money'
 
-export const REFUND_LOG_ROUTE = '/addon/shop/pages/refund/log'
-
-export const REFUND_EDIT_ROUTE = '/addon/shop/pages/refund/edit_apply'
-
 export { SHOP_HOME_ROUTE } from '@/addon/shop/utils/order'
 import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
-import { REFUND_APPLY_ROUTE, REFUND_DETAIL_ROUTE, REFUND_LIST_ROUTE } from '@/utils/routes'
-export { REFUND_APPLY_ROUTE, REFUND_DETAIL_ROUTE, REFUND_LIST_ROUTE }
+import { REFUND_APPLY_ROUTE, REFUND_DETAIL_ROUTE, REFUND_EDIT_ROUTE, REFUND_LIST_ROUTE, REFUND_LOG_ROUTE } from '@/utils/routes'
+export { REFUND_APPLY_ROUTE, REFUND_DETAIL_ROUTE, REFUND_EDIT_ROUTE, REFUND_LIST_ROUTE, REFUND_LOG_ROUTE }
 export { GOODS_DETAIL_ROUTE }
 
 export const MISSING_REFUND_NO = '缺少订单号'

@@ -71,6 +71,39 @@ describe('field checks through the block', () => {
   })
 })
 
+describe('one-line text fields', () => {
+  const readOnly = (kind: string, value: string, own: Record<string, unknown> = {}) => {
+    const record = block(kind, 'k', '字段', { viewFormDetail: true })
+    Object.assign(record.field, { value, ...own })
+    return record
+  }
+
+  it.each([
+    ['FormInput', '李明', FormInput, readOnly('FormInput', '李明')],
+    ['FormEmail', 'a@b.cn', FormEmail, readOnly('FormEmail', 'a@b.cn')],
+    ['FormMobile', '13800000001', FormMobile, readOnly('FormMobile', '13800000001')],
+    ['FormMobile masked', '138****0001', FormMobile, readOnly('FormMobile', '13800000001', { privacyProtection: true })],
+    ['FormInput unanswered', '未填写', FormInput, readOnly('FormInput', '')],
+  ])('%s reads in the record view as %j, with no input', (_name, shown, comp, record) => {
+    const { wrapper } = mountField(comp, record)
+    expect(wrapper.find('.form-field__view').text()).toBe(shown)
+    expect(wrapper.find('input').exists()).toBe(false)
+  })
+
+  it.each([
+    ['FormInput', 'text', FormInput, null, null],
+    ['FormEmail', 'email', FormEmail, 'email', null],
+    ['FormMobile', 'tel', FormMobile, 'numeric', '11'],
+  ])('%s takes an answer trimmed, as a %s input named after its field', async (kind, type, comp, inputmode, maxlength) => {
+    const { wrapper, field } = mountField(comp, block(kind, 'k', '字段'))
+    const input = wrapper.find('input')
+    expect([input.attributes('type'), input.attributes('inputmode') ?? null, input.attributes('maxlength') ?? null]).toEqual([type, inputmode, maxlength])
+    expect(input.attributes('aria-label')).toBe('字段')
+    await input.setValue('  13800000001 ')
+    expect(field().value).toBe('13800000001')
+  })
+})
+
 describe('answers', () => {
   it('are written where the form keeps them and come back on the next visit', async () => {
     const saved: Record<string, unknown> = {}

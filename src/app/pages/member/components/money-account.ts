@@ -2,16 +2,9 @@
 // the badge of each balance record, point counts.
 import { moneyCents, moneyParts } from '@/utils/money'
 import { addMoney } from '@/app/components/diy/block-kit/member'
-import { MEMBER_BALANCE_ROUTE as BALANCE_ROUTE } from '@/utils/routes'
-export { BALANCE_ROUTE }
+export { MEMBER_BALANCE_ROUTE as BALANCE_ROUTE, APPLY_CASH_OUT_ROUTE, DETAILED_ACCOUNT_ROUTE, RECHARGE_ROUTE } from '@/utils/routes'
 
 export const CASH_OUT_ACCOUNT_KEY = 'cashOutAccountType'
-export const DETAILED_ACCOUNT_ROUTE = '/app/pages/member/detailed_account'
-
-export const APPLY_CASH_OUT_ROUTE = '/app/pages/member/apply_cash_out'
-
-export const RECHARGE_ROUTE = '/addon/recharge/pages/recharge'
-
 export const BADGE_RED = '#ef000c'
 export const BADGE_GREEN = '#03b521'
 export const BADGE_BLUE = '#1379ff'

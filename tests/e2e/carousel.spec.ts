@@ -27,13 +27,15 @@ test.describe('picture advert carousel', () => {
 
 test.describe('goods pictures', () => {
   test('a swipe moves to the next picture and the count follows', async ({ page, app }) => {
+    await page.clock.install()
     await app.open('/addon/shop/pages/goods/detail?goods_id=1')
     const pictures = page.locator('.page-frame[data-route="addon/shop/pages/goods/detail"] .basic-swiper')
     await expect(pictures.locator('.basic-indicator')).toHaveText('1/3')
     await pictures.locator('.snap-carousel__track').evaluate((el) => el.scrollTo({ left: el.clientWidth }))
     await expect(pictures.locator('.basic-indicator')).toHaveText('2/3')
     // no turning by itself here
-    await page.waitForTimeout(3500)
+    await page.clock.runFor(3500)
+    await app.quiet()
     await expect(pictures.locator('.basic-indicator')).toHaveText('2/3')
   })
 })

@@ -36,6 +36,18 @@ test.describe('goods pictures', () => {
     // no turning by itself here
     await page.clock.runFor(3500)
     await app.quiet()
+    // a turn is a smooth scroll of the browser's own: the track must have stood still a few frames
+    await pictures.locator('.snap-carousel__track').evaluate((el) => new Promise<void>((done) => {
+      let last = el.scrollLeft
+      let still = 0
+      const look = () => {
+        still = el.scrollLeft === last ? still + 1 : 0
+        last = el.scrollLeft
+        if (still >= 5) done()
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    }))
     await expect(pictures.locator('.basic-indicator')).toHaveText('2/3')
   })
 })

@@ -297,7 +297,10 @@ test.describe('a guest on a page whose calls need a login', () => {
           for (const el of document.querySelectorAll('.van-toast')) {
             const text = el.textContent ?? ''
             if (getComputedStyle(el).display === 'none') last.delete(el)
-            else if (last.get(el) !== text) shown.push(text), last.set(el, text)
+            else if (last.get(el) !== text) {
+              shown.push(text)
+              last.set(el, text)
+            }
           }
         }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
       })
@@ -375,7 +378,7 @@ test.describe('stored values that cannot be read', () => {
 
 test.describe('a stored login the server no longer knows, at a start on a page anyone may open', () => {
   for (const path of ['/', '/addon/shop/pages/goods/detail?goods_id=1', `/${CENTRE}`, '/addon/shop/pages/goods/cart']) {
-    test(`${path.split('?')[0]}: the login ends and the shopper stays on the page as a guest`, async ({ page, app, demo }) => {
+    test(`${path.split('?')[0]}: the login ends and the shopper stays on the page as a guest`, async ({ app, demo }) => {
       const token = await app.loginToken()
       demo.state.revokeToken(token)
       await app.open(path, { wapToken: token })

@@ -113,7 +113,8 @@ test.describe('back onto a page', () => {
       await page.goBack()
       await app.onRoute(route)
       await expect.poll(() => demo.requests(call).length).toBe(1)
-      await page.waitForTimeout(1200)
+      // the slow reply lands
+      await app.quiet()
       expect(await app.stack()).toEqual(before)
       await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     })

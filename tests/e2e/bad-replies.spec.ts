@@ -105,12 +105,13 @@ function look(page: Page) {
 
 async function settle(page: Page): Promise<{ outcome: Outcome; route: string; ways: string[] }> {
   let last = await look(page)
-  const deadline = Date.now() + 5000
-  while (Date.now() < deadline) {
-    last = await look(page)
-    if (last.content && last.ways.length) break
-    await page.waitForTimeout(200)
-  }
+  await expect
+    .poll(async () => {
+      last = await look(page)
+      return !!(last.content && last.ways.length)
+    }, { timeout: 5000 })
+    .toBe(true)
+    .catch(() => undefined)
   const outcome: Outcome = !last.ways.length ? 'stuck' : !last.content ? 'empty' : 'held'
   return { outcome, route: last.route, ways: last.ways }
 }
@@ -147,7 +148,10 @@ for (const row of ROWS) {
           let waiting = ''
           if (hang) {
             // while no reply comes, nothing lies over the page's bars
-            await page.waitForTimeout(1500)
+            const held = new RegExp('/api/' + call.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '(\\?|$)')
+            await app.quiet(held)
+            await page.clock.runFor(1500)
+            await app.quiet(held)
             const w = await look(page)
             if (w.covered.length) waiting = `covered while waiting: ${w.covered.join(', ')}`
             await page.clock.fastForward(61_000)

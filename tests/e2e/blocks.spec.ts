@@ -225,7 +225,7 @@ test.describe('template preview', () => {
       await el.scrollIntoViewIfNeeded()
       await el.click()
     }
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(await app.stack()).toEqual(before)
     await view.locator('.diy-active-cube').scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${SHOTS}/preview.png` })

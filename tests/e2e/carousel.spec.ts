@@ -27,13 +27,27 @@ test.describe('picture advert carousel', () => {
 
 test.describe('goods pictures', () => {
   test('a swipe moves to the next picture and the count follows', async ({ page, app }) => {
+    await page.clock.install()
     await app.open('/addon/shop/pages/goods/detail?goods_id=1')
     const pictures = page.locator('.page-frame[data-route="addon/shop/pages/goods/detail"] .basic-swiper')
     await expect(pictures.locator('.basic-indicator')).toHaveText('1/3')
     await pictures.locator('.snap-carousel__track').evaluate((el) => el.scrollTo({ left: el.clientWidth }))
     await expect(pictures.locator('.basic-indicator')).toHaveText('2/3')
     // no turning by itself here
-    await page.waitForTimeout(3500)
+    await page.clock.runFor(3500)
+    await app.quiet()
+    // a turn is a smooth scroll of the browser's own: the track must have stood still a few frames
+    await pictures.locator('.snap-carousel__track').evaluate((el) => new Promise<void>((done) => {
+      let last = el.scrollLeft
+      let still = 0
+      const look = () => {
+        still = el.scrollLeft === last ? still + 1 : 0
+        last = el.scrollLeft
+        if (still >= 5) done()
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    }))
     await expect(pictures.locator('.basic-indicator')).toHaveText('2/3')
   })
 })

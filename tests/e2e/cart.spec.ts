@@ -79,6 +79,7 @@ test.describe('cart', () => {
   test('the least quantity and a purchase limit stop the control; a quantity past the limit is not sent', async ({ page, app, demo }) => {
     const token = await app.loginToken()
     // 每日坚果: at most 3 per purchase
+    await page.clock.install()
     await fetch(demo.url + '/api/shop/cart', {
       method: 'POST', headers: { token, 'Content-Type': 'application/json' }, body: JSON.stringify({ goods_id: 7, sku_id: 701, num: 3 }),
     })
@@ -93,7 +94,9 @@ test.describe('cart', () => {
     // the charger starts at its least quantity 2: minus is dimmed and does nothing
     await expect(line(page, CHARGER).getByLabel('减少数量')).toHaveAttribute('aria-disabled', 'true')
     await line(page, CHARGER).getByLabel('减少数量').click({ force: true })
-    await page.waitForTimeout(700)
+    // past the pause after which a changed quantity is sent
+    await page.clock.runFor(700)
+    await app.quiet()
     await expect(line(page, CHARGER).getByLabel('数量', { exact: true })).toHaveValue('2')
     expect(edits(demo)).toEqual([])
 

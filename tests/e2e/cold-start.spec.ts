@@ -45,7 +45,7 @@ test.describe('cold start', () => {
     await expect(banner).toHaveAttribute('width', /\d+/)
   })
 
-  test('the first asks and the goods page code go out while the app code is still on its way', async ({ page, demo }) => {
+  test('the first asks and the goods page code go out while the app code is still on its way', async ({ page, app, demo }) => {
     const release = await holdFiles(page, /\/wap\/assets\/first-[\w-]+\.js$/)
     const pageCode = page.waitForRequest(/\/wap\/assets\/goods-detail-[\w-]+\.js$/)
     await page.goto('/wap/' + GOODS + '?goods_id=1', { waitUntil: 'commit' })
@@ -54,7 +54,7 @@ test.describe('cold start', () => {
     await pageCode
     release()
     await expect(page.locator(`${frame(GOODS)} img`).first()).toBeVisible()
-    await page.waitForTimeout(300)
+    await app.quiet()
     // the app took the early replies: nothing was asked twice
     expect(demo.requests('shop/goods/detail')).toHaveLength(1)
     expect(demo.requests('init')).toHaveLength(1)
@@ -93,7 +93,7 @@ test.describe('cold start', () => {
   test('a cold goods link asks its detail once, alongside init', async ({ page, app, demo }) => {
     await app.open('/' + GOODS + '?goods_id=1')
     await expect(page.locator(`${frame(GOODS)} .goods-sku-price, ${frame(GOODS)} img`).first()).toBeVisible()
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(demo.requests('shop/goods/detail')).toHaveLength(1)
   })
 
@@ -132,16 +132,19 @@ test.describe('cold start', () => {
     expect((await plain.text()).length).toBeGreaterThan(0)
   })
 
-  test('the home loads without the code that only a tap or a newer version needs, and a tap still opens it', async ({ page, request }) => {
+  test('the home loads without the code that only a tap or a newer version needs, and a tap still opens it', async ({ page, app, request }) => {
     const scripts: string[] = []
     page.on('response', (r) => {
       if (r.request().resourceType() === 'script') scripts.push(r.url())
     })
+    await page.clock.install()
     // straight to the page: the test handle's extra code would count as the app's
     await page.goto('/wap/')
     const notice = page.locator(`${frame(HOME)} [data-kind="Notice"] .notice__line`).first()
     await expect(notice).toBeVisible()
-    await page.waitForTimeout(500)
+    // code put off to a later moment would be asked by now
+    await page.clock.runFor(500)
+    await app.quiet()
     // the code of the pages the home's links lead to is fetched ahead once it is idle: that is not the home's own
     const ahead = (await page.evaluate(`(() => {
       const mark = performance.getEntriesByName('next-pages-ahead')[0]
@@ -215,12 +218,12 @@ test.describe('cold start: a goods detail\'s first picture first', () => {
   // a mark of the sanitiser's code
   const SANITISER = 'SAFE_FOR_TEMPLATES'
 
-  test('no other picture, no icon font and no sanitiser is asked before the goods picture is painted; they come after it', async ({ page, request }) => {
+  test('no other picture, no icon font and no sanitiser is asked before the goods picture is painted; they come after it', async ({ page, app, request }) => {
     await page.addInitScript(PAINTED)
     await page.goto('/wap/' + GOODS + '?goods_id=1')
     await expect(page.locator(`${frame(GOODS)} .bottom-icon`).first()).toBeVisible()
     await expect.poll(() => page.evaluate(`performance.getEntriesByType('resource').some((r) => /vant-icon/.test(r.name))`)).toBe(true)
-    await page.waitForTimeout(300)
+    await app.quiet()
     const { painted, resources } = (await page.evaluate(`({
       painted: window.__goodsPaint,
       resources: performance.getEntriesByType('resource').map((r) => ({ url: r.name, start: r.startTime })),

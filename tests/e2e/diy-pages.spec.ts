@@ -165,9 +165,12 @@ test.describe('distribution zone', () => {
   })
 
   test('a site with the addon keeps the zone', async ({ page, app }) => {
+    await page.clock.install()
     await app.open('/' + ZONE)
     await expect(frame(page, ZONE).locator('[data-kind="RichText"]')).toContainText('分享赚佣金')
-    await page.waitForTimeout(1800)
+    // past the notice a site without the addon shows before it leaves
+    await page.clock.runFor(1800)
+    await app.quiet()
     expect((await app.stack()).map((p) => p.route)).toEqual([ZONE])
   })
 })
@@ -194,7 +197,7 @@ test.describe('rich text', () => {
     await expect(rich.locator('a', { hasText: '点我' })).toBeVisible()
     expect(await rich.innerHTML()).not.toMatch(/onerror|javascript:|data:text/i)
     await rich.locator('a', { hasText: '点我' }).click()
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(dialogs).toBe(0)
     expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
   })

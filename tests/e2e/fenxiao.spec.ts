@@ -129,7 +129,7 @@ test.describe('invite, team and child distributors', () => {
     await expect(rules).toContainText('规则')
     await expect(rules.locator('img')).toHaveCount(2)
     expect(await rules.innerHTML()).not.toMatch(/onerror/i)
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(dialogs).toBe(0)
     expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
 
@@ -233,7 +233,7 @@ test.describe('commission lists', () => {
     await expect(records(page, ORDERS)).toHaveCount(2)
     // the settled page answers after this
     await expect.poll(() => demo.requests('shop_fenxiao/order/fenxiao').length).toBe(2)
-    await page.waitForTimeout(1400)
+    await app.quiet()
     await expect(records(page, ORDERS)).toHaveCount(2)
     for (const text of await records(page, ORDERS).locator('.record__state').allTextContents()) expect(text).toBe('未结算')
   })
@@ -259,7 +259,7 @@ test.describe('commission lists', () => {
       await expect(view.locator('.paged-list__empty .van-empty__description')).toHaveText('渠道代理设置未开启')
       await expect(view.locator('.paged-list__empty .van-empty__image img')).toHaveAttribute('src', /static\/resource\/images\/empty\.png$/)
       await expect.poll(() => demo.requests('shop_fenxiao/order/agent/stat').length).toBe(1)
-      await page.waitForTimeout(300)
+      await app.quiet()
       await expect(view.locator('.band, [role=tab]')).toHaveCount(0)
       expect(demo.requests('shop_fenxiao/order/agent')).toHaveLength(0)
     })

@@ -1,6 +1,6 @@
 // Each worker runs its own demo server in-process on a free port, so tests can
 // set faults and read what was sent without stepping on each other.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { createDemoServer } from '../../server/app'
 
 type DemoServer = Awaited<ReturnType<typeof createDemoServer>>
@@ -15,6 +15,11 @@ export interface AppHelpers {
   storage(key: string): Promise<unknown>
   /** log the demo member in through the API and return its token */
   loginToken(): Promise<string>
+  /**
+   * wait until no call of the page is on its way (but those matching `except`) and the page
+   * has drawn what the replies changed: what a reply would do has been done by then
+   */
+  quiet(except?: RegExp): Promise<void>
 }
 
 export const test = base.extend<{ app: AppHelpers; demo: DemoServer }, { server: DemoServer }>({
@@ -40,11 +45,29 @@ export const test = base.extend<{ app: AppHelpers; demo: DemoServer }, { server:
     await use(context)
   },
   app: async ({ page, demo }, use) => {
-    await use(helpers(page, demo))
+    await use(helpers(page, demo, inFlight(page)))
   },
 })
 
-function helpers(page: Page, demo: DemoServer): AppHelpers {
+function inFlight(page: Page) {
+  const open = new Set<Request>()
+  page.on('request', (r) => open.add(r))
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+  page.on('close', () => open.clear())
+  return open
+}
+
+// the transitions under way (a popup closing, a page sliding in) run to their end, then two frames
+const settled = (page: Page) =>
+  page.evaluate(async () => {
+    const finite = () => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+    for (let running = finite(); running.length; running = finite()) await Promise.allSettled(running.map((a) => a.finished))
+    await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+  })
+
+function helpers(page: Page, demo: DemoServer, open: Set<Request>): AppHelpers {
+  const busy = (except?: RegExp) => [...open].some((r) => !except?.test(r.url()))
   return {
     async open(path = '/', storage = {}) {
       if (Object.keys(storage).length) {
@@ -79,6 +102,14 @@ function helpers(page: Page, demo: DemoServer): AppHelpers {
       })
       const body = (await res.json()) as { data: { token: string } }
       return body.data.token
+    },
+    async quiet(except) {
+      // a drawn reply may ask again: quiet only when two frames pass with nothing on its way
+      for (;;) {
+        await expect.poll(() => busy(except), { message: 'calls still on their way' }).toBe(false)
+        await settled(page)
+        if (!busy(except)) return
+      }
     },
   }
 }

@@ -168,7 +168,7 @@ test.describe('goods detail', () => {
     await expect(page.locator(`.page-frame[data-route="${DETAIL}"] .diy-block.decorate`).first()).toBeAttached()
     // inert while previewing
     await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/app/pages/member/contact' }))
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect((await app.stack()).at(-1)?.route).toBe(DETAIL)
     await page.goBack()
     await app.onRoute('addon/shop/pages/goods/list')

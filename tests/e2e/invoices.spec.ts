@@ -248,7 +248,7 @@ test.describe('invoice list', () => {
     await page.goBack()
     await app.onRoute(LIST)
     await asked
-    await page.waitForTimeout(300)
+    await app.quiet(/\/api\/shop\/order\/invoice\/list\?/)
     await expect(cards).toHaveCount(3, { timeout: 100 })
 
     await expect(cards).toHaveCount(3)
@@ -257,7 +257,7 @@ test.describe('invoice list', () => {
     await cards.nth(0).locator('[data-action="cancel"]').click()
     await page.locator('.van-dialog').getByRole('button', { name: '确定', exact: true }).click()
     await again
-    await page.waitForTimeout(300)
+    await app.quiet(/\/api\/shop\/order\/invoice\/list\?/)
     await expect(cards).toHaveCount(3, { timeout: 100 })
     await expect(cards).toHaveCount(2)
 
@@ -273,7 +273,8 @@ test.describe('invoice list', () => {
     const list = frame(page, LIST)
     await list.getByTestId('invoice-tabs').getByText('已开票').click()
     await expect(list.getByTestId('invoice-card')).toHaveCount(1)
-    await page.waitForTimeout(1700)
+    // the earlier tab's page lands meanwhile
+    await app.quiet()
     await expect(list.getByTestId('invoice-card')).toHaveCount(1)
     await expect(list.getByTestId('invoice-card')).toContainText('已开票')
   })
@@ -368,7 +369,7 @@ test.describe('invoice detail and its orders', () => {
     await expect(detail.getByTestId('invoice-state')).toHaveClass(/is-issued/)
     await expect(detail.getByTestId('invoice-state').locator('.van-icon-arrow')).toBeVisible()
     await detail.getByTestId('invoice-state').click()
-    await page.waitForTimeout(300)
+    await app.quiet()
     await expect(page.locator('.van-image-preview')).toHaveCount(0)
   })
 

@@ -214,7 +214,7 @@ test.describe('a login the server ends on the way', () => {
     demo.state.revokeToken(token)
     await open(page, `/${CART}`)
     await expect(frame(page, CART).getByText('暂未登录')).toBeVisible()
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(await routes(app)).toEqual([HOME, CART])
     expect(await app.storage('wapToken')).toBeNull()
   })
@@ -256,12 +256,13 @@ test.describe('a login the server ends on the way', () => {
       for (const path of ['shop/order', 'member/account/balance_list', 'shop_fenxiao/order/fenxiao', 'member/account/pointcount']) request.get(path).catch(() => undefined)
     })
     await expect.poll(() => routes(app)).toEqual([HOME, LOGIN])
-    await page.waitForTimeout(300)
+    await app.quiet(/\/api\/member\/account\/pointcount/)
     expect(await routes(app)).toEqual([HOME, LOGIN])
     await expect(toast(page, '登录过期')).toHaveCount(1)
     const fresh = await logInBackOn(page, app, HOME)
     await expect.poll(() => demo.requests('member/account/pointcount').length).toBe(1)
-    await page.waitForTimeout(2600)
+    // the old token's late refusal lands
+    await app.quiet()
     expect(await app.storage('wapToken')).toBe(fresh)
     expect(await routes(app)).toEqual([HOME])
   })
@@ -288,12 +289,25 @@ test.describe('a guest on a page whose calls need a login', () => {
 
   for (const [route, query] of [['addon/shop/pages/refund/list', {}], ['addon/shop/pages/order/detail', { order_id: '3' }]] as const) {
     test(`${route}, login-only, opened by its address: one login page, and its refused calls tell of no expiry`, async ({ page, app }) => {
-      const notices: string[] = []
+      // every notice shown from the start on, however briefly
+      await page.addInitScript(() => {
+        const shown: string[] = ((window as any).__notices = [])
+        const last = new WeakMap<Element, string>()
+        new MutationObserver(() => {
+          for (const el of document.querySelectorAll('.van-toast')) {
+            const text = el.textContent ?? ''
+            if (getComputedStyle(el).display === 'none') last.delete(el)
+            else if (last.get(el) !== text) {
+              shown.push(text)
+              last.set(el, text)
+            }
+          }
+        }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+      })
       await app.open(`/${route}?${new URLSearchParams(query)}`)
-      for (let i = 0; i < 10; i++) {
-        notices.push(...(await page.locator('.van-toast:visible').allTextContents()))
-        await page.waitForTimeout(100)
-      }
+      await expect.poll(() => routes(app)).toEqual([route, LOGIN])
+      await app.quiet()
+      const notices: string[] = await page.evaluate(() => (window as any).__notices)
       expect(notices).toEqual([])
       expect(await routes(app)).toEqual([route, LOGIN])
       expect(await app.storage('loginBack')).toEqual({ url: `/${route}`, param: query })
@@ -307,7 +321,8 @@ test.describe('a request that got no answer', () => {
     demo.faults.set('member/member', { delayMs: 1500 })
     await app.open(`/${CENTRE}`, { wapToken: token })
     await expect.poll(() => demo.requests('member/member').length).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
+    // the rest of the start done, the member read still on its way
+    await app.quiet(/\/api\/member\/member/)
     await page.reload()
     await app.onRoute(CENTRE)
     expect(await app.storage('wapToken')).toBe(token)
@@ -363,12 +378,12 @@ test.describe('stored values that cannot be read', () => {
 
 test.describe('a stored login the server no longer knows, at a start on a page anyone may open', () => {
   for (const path of ['/', '/addon/shop/pages/goods/detail?goods_id=1', `/${CENTRE}`, '/addon/shop/pages/goods/cart']) {
-    test(`${path.split('?')[0]}: the login ends and the shopper stays on the page as a guest`, async ({ page, app, demo }) => {
+    test(`${path.split('?')[0]}: the login ends and the shopper stays on the page as a guest`, async ({ app, demo }) => {
       const token = await app.loginToken()
       demo.state.revokeToken(token)
       await app.open(path, { wapToken: token })
       await expect.poll(() => app.storage('wapToken')).toBeNull()
-      await page.waitForTimeout(500)
+      await app.quiet()
       expect(await routes(app)).toEqual([path.slice(1).split('?')[0] || HOME])
     })
   }

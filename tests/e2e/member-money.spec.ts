@@ -118,7 +118,7 @@ test.describe('balance', () => {
     await screen.getByRole('tab', { name: '支出' }).click()
     await expect(screen.getByTestId('balance-record')).toHaveCount(2)
     release!()
-    await page.waitForTimeout(500)
+    await app.quiet()
     await expect(screen.getByTestId('balance-record')).toHaveCount(2)
     await expect(screen.getByRole('tab', { name: '支出' })).toHaveClass(/van-tab--active/)
   })
@@ -140,7 +140,7 @@ test.describe('balance', () => {
     await expect(wide).toBeVisible()
     // 340 layout units on a 375 px wide phone
     await expect.poll(async () => Math.round((await wide.boundingBox())?.width ?? 0)).toBe(170)
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(gets(demo, 'recharge/config')).toHaveLength(asked)
   })
 

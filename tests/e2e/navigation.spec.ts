@@ -56,8 +56,8 @@ test.describe('navigation', () => {
   test('a push onto the home route with a query is refused and the page stays', async ({ page, app }) => {
     await app.open('/addon/shop/pages/goods/list')
     await app.onRoute('addon/shop/pages/goods/list')
-    await page.evaluate(openPage({ url: '/app/pages/index/index?x=1' }))
-    await page.waitForTimeout(300)
+    // done once the runtime has refused it (or, were it let through, once the page is up)
+    await page.evaluate(() => new Promise((done) => (window as any).__tessamo.openPage({ url: '/app/pages/index/index?x=1', complete: done })))
     expect((await app.stack()).map((p) => p.route)).toEqual(['addon/shop/pages/goods/list'])
     await app.onRoute('addon/shop/pages/goods/list')
   })
@@ -140,7 +140,7 @@ test.describe('request client against the demo server', () => {
     await app.open('/')
     await app.onRoute('app/pages/index/index')
     expect(await ask()).toEqual({ code: 401, msg: '登录已过期，请重新登录' })
-    await page.waitForTimeout(300)
+    await app.quiet()
     await expect(page.locator('.van-toast:visible', { hasText: '登录已过期' })).toHaveCount(0)
 
     await page.evaluate((t) => localStorage.setItem('wapToken', JSON.stringify(t)), await app.loginToken())

@@ -46,7 +46,7 @@ test.describe('order list', () => {
     const asked = demo.requests('shop/order').length
     await list(page).getByTestId('order-search-clear').click()
     await expect(search).toHaveValue('')
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(demo.requests('shop/order')).toHaveLength(asked)
     expect(await shownIds(page)).toEqual([13])
 
@@ -165,7 +165,7 @@ test.describe('order list', () => {
     await list(page).locator('.status-tabs .van-tab', { hasText: '待收货' }).click()
     await expect.poll(() => shownIds(page)).toEqual([3, 7, 8, 10])
     // the slow reply of "待付款" lands after this and must be dropped
-    await page.waitForTimeout(1800)
+    await app.quiet()
     expect(await shownIds(page)).toEqual([3, 7, 8, 10])
     await expect(list(page).locator('.status-tabs .van-tab--active')).toHaveText('待收货')
   })
@@ -226,7 +226,7 @@ test.describe('order list', () => {
     await page.goBack()
     await app.onRoute(LIST)
     await asked
-    await page.waitForTimeout(300)
+    await app.quiet(/\/api\/shop\/order\?/)
     await expect(card(page, 1)).toBeVisible({ timeout: 100 })
     await expect(list(page)).not.toContainText('暂无订单')
 

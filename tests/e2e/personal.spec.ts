@@ -144,7 +144,7 @@ test.describe('personal data', () => {
     const form = frame(page, FORM)
     await expect(form.locator('.form-field[data-field="p-name"] input')).toHaveValue('')
     expect(await app.storage('personalFormRecordId')).toBeNull()
-    await page.waitForTimeout(300)
+    await app.quiet()
     // a snapshot, not a wait: a toast would be gone again after a while
     expect(await toast(page).count()).toBe(0)
   })

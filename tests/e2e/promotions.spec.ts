@@ -133,7 +133,7 @@ test.describe('category page', () => {
     if (count) await expect(view.locator(selector)).toHaveCount(count)
     else {
       await expect.poll(() => demo.requests('shop/goods/category/config').length).toBe(1)
-      await page.waitForTimeout(300)
+      await expect(view.getByText('暂无商品分类')).toBeVisible()
       await expect(view.locator(selector)).toHaveCount(0)
     }
   })

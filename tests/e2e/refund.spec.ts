@@ -82,7 +82,7 @@ test.describe('refunds', () => {
     await expect(dialog(page)).toBeHidden()
     // the cards stay on screen while the fresh first page is on its way
     await restarted
-    await page.waitForTimeout(300)
+    await app.quiet(/\/api\/shop\/order\/refund\?/)
     await expect(card(page, 'RF202400000031')).toBeVisible({ timeout: 100 })
     await expect(one.getByTestId('refund-status')).toHaveText('退款状态：已关闭')
     expect(sent(demo, 'shop/refund/close/RF202400001601', 'PUT')).toHaveLength(1)

@@ -83,7 +83,7 @@ test.describe('location', () => {
     expect(demo.requests('area/address_by_latlng').map((r) => r.query)).toEqual([{ latlng: '22.5402,113.9345' }])
     // within the validity (5 minutes in the demo) a second refresh reuses the record
     await page.evaluate(() => (window as any).__tessamo.useLocation(true).refresh())
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(demo.requests('area/address_by_latlng')).toHaveLength(1)
     // the stored text is the demo geocoder's own full_address
     const reply = await (await fetch(`${demo.url}/api/area/address_by_latlng?latlng=22.5402,113.9345`)).json()
@@ -110,7 +110,7 @@ test.describe('location', () => {
     await app.open('/')
     await waitForInit(page)
     expect(await page.evaluate(() => (window as any).__tessamo.useLocation(true).refresh())).toBe(false)
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(demo.requests('area/address_by_latlng')).toEqual([])
   })
 })

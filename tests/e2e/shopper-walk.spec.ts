@@ -2,7 +2,7 @@
 // back arrow and by the browser's back, send the app to the background, reload,
 // and reload against a slow and then a refusing server. The page must show again
 // as it was left, and never end empty or without a way out.
-import { test, expect } from './fixtures'
+import { test, expect, type AppHelpers } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PAGES: [string, string, string][] = [
@@ -29,12 +29,13 @@ async function shown(page: Page, route: string, step: string) {
   const ways = await page.locator('.page-frame:visible header button, .page-frame:visible .tabbar button, .page-frame:visible [role=button]').count()
   expect(ways, step + ': a way out').toBeGreaterThan(0)
 }
-async function background(page: Page) {
+async function background(page: Page, app: AppHelpers) {
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
     document.dispatchEvent(new Event('visibilitychange'))
   })
-  await page.waitForTimeout(300)
+  // what going to the background sets off is done before coming back
+  await app.quiet()
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
     document.dispatchEvent(new Event('visibilitychange'))
@@ -62,7 +63,7 @@ for (const [route, query, call] of PAGES) {
     await shown(page, 'app/pages/setting/index', 'went on again')
     await page.goBack()
     await shown(page, route, 'browser back')
-    await background(page)
+    await background(page, app)
     await shown(page, route, 'background and back')
     await page.reload()
     await shown(page, route, 'reload')

@@ -9,7 +9,7 @@ test.describe('start-up', () => {
     await app.onRoute('app/pages/auth/index')
     expect(await app.storage('loginBack')).toEqual({ url: '/app/pages/member/balance', param: {} })
     // the launch and the first show guard the same route: one login page, not two
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect((await app.stack()).map((p) => p.route)).toEqual(['app/pages/member/balance', 'app/pages/auth/index'])
 
     await page.getByText('账号密码登录').click()
@@ -25,7 +25,7 @@ test.describe('start-up', () => {
 
     await page.reload()
     await app.onRoute('app/pages/member/balance')
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect((await app.stack()).map((p) => p.route)).toEqual(['app/pages/member/balance'])
     expect(await app.storage('wapToken')).toBe(token)
     // logged in: the launch and the page show report the visit

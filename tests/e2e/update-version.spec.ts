@@ -38,7 +38,7 @@ test.describe('update prompt on the home page', () => {
     // read at once, not after a second ask: a forced prompt never shows a way out meanwhile
     expect(await card.locator('.uv-tag').textContent()).toBe('2.0.0')
     expect(await card.getByRole('button', { name: '下次更新' }).count()).toBe(0)
-    await page.waitForTimeout(500)
+    await app.quiet()
     expect(demo.requests('app/newversion')).toHaveLength(1)
   })
 
@@ -50,7 +50,7 @@ test.describe('update prompt on the home page', () => {
     await expect(card.getByRole('button', { name: '下次更新' })).toHaveCount(0)
     await expect(card.getByRole('button', { name: '关闭' })).toHaveCount(0)
     await page.mouse.click(20, 20)
-    await page.waitForTimeout(300)
+    await app.quiet()
     await expect(card).toBeVisible()
     await expect(card.getByRole('button', { name: '下载更新' })).toBeVisible()
   })
@@ -82,7 +82,7 @@ test.describe('update prompt from the settings page', () => {
     await app.onRoute(SETTING)
     await expect(prompt(page, SETTING)).toBeVisible()
     await page.goBack()
-    await page.waitForTimeout(300)
+    await app.quiet()
     await app.onRoute(SETTING)
     expect((await app.stack()).map((p) => p.route)).toEqual([HOME, SETTING])
     await expect(prompt(page, SETTING)).toBeVisible()

@@ -98,6 +98,8 @@ async function openHome(app: AppHelpers, login: boolean) {
 test.describe('a page whose first reply is held back', () => {
   for (const row of ROWS) {
     test(`${row.name}: waits within 300 ms under its top bar and keeps its way back`, async ({ page, app, demo }) => {
+      // the page's own timers run on the browser clock: "a while later" needs no real wait
+      await page.clock.install()
       await openHome(app, !!row.login)
       await expect(frameOf(page, HOME).locator('[data-kind]').first()).toBeVisible()
       for (const call of row.calls) demo.faults.set(call, { delayMs: HOLD_MS })
@@ -108,7 +110,8 @@ test.describe('a page whose first reply is held back', () => {
 
       const frame = frameOf(page, route)
       // still waiting a while later, still under a top bar
-      await page.waitForTimeout(1000)
+      await page.clock.runFor(1000)
+      await app.quiet(new RegExp(`/api/(${row.calls.join('|')})(\\?|$)`))
       await expect(frame.locator(row.waiting).first()).toBeVisible()
       await expect(frame.locator('header').first()).toBeVisible()
       if (row.wayIsTabbar) {

@@ -138,6 +138,8 @@ test.describe('cold start', () => {
       if (r.request().resourceType() === 'script') scripts.push(r.url())
     })
     await page.clock.install()
+    // a phone saving data fetches no next page's code ahead, so every script here is the home's own
+    await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true } }))
     // straight to the page: the test handle's extra code would count as the app's
     await page.goto('/wap/')
     const notice = page.locator(`${frame(HOME)} [data-kind="Notice"] .notice__line`).first()
@@ -145,13 +147,7 @@ test.describe('cold start', () => {
     // code put off to a later moment would be asked by now
     await page.clock.runFor(500)
     await app.quiet()
-    // the code of the pages the home's links lead to is fetched ahead once it is idle: that is not the home's own
-    const ahead = (await page.evaluate(`(() => {
-      const mark = performance.getEntriesByName('next-pages-ahead')[0]
-      return mark ? performance.getEntriesByType('resource').filter((r) => r.startTime >= mark.startTime).map((r) => r.name) : []
-    })()`)) as string[]
-    const own = scripts.filter((url) => !ahead.includes(url))
-    const code = (await Promise.all(own.map(async (url) => (await request.get(url)).text()))).join('\n')
+    const code = (await Promise.all(scripts.map(async (url) => (await request.get(url)).text()))).join('\n')
     // the popup library, the notice's full view, the update prompt and the cart's calls
     for (const mark of ['closeOnPopstate', 'notice__popup-body', '发现新版本', 'shop/cart`']) expect(code, mark).not.toContain(mark)
 

@@ -41,7 +41,7 @@ async function orderListCode(page: Page, open: (path: string) => Promise<void>):
 }
 
 test.describe('a tap: the next page\'s code comes ahead, its first reply with the tap', () => {
-  test('the home fetches the goods page code once, after its banner is painted and before the tap; the tap fetches it no more and asks the goods once', async ({ page, demo }) => {
+  test('the home fetches the goods page code once, after its banner is painted and before the tap; the tap fetches it no more and asks the goods once', async ({ page, app, demo }) => {
     await page.addInitScript(`(() => {
       window.__bannerPaint = 0
       new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.url.endsWith('/upload/banner/0.svg')) window.__bannerPaint = e.renderTime || e.loadTime })
@@ -61,14 +61,14 @@ test.describe('a tap: the next page\'s code comes ahead, its first reply with th
     const before = scripts.length
     await page.locator(GOODS_CARD).first().click()
     await expect(page.locator(`${frame(GOODS)} img[src$="/upload/goods/1.svg"]`).first()).toBeVisible()
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(scripts.slice(before).filter((s) => GOODS_CODE.test(s))).toEqual([])
     expect(scripts.filter((s) => GOODS_CODE.test(s))).toHaveLength(1)
     expect(demo.requests('shop/goods/detail')).toHaveLength(1)
     expect(demo.requests('shop/goods/detail')[0].query).toMatchObject({ goods_id: '1' })
   })
 
-  test('a tap on a goods card asks the goods while the page code is still on its way, and the page takes that reply', async ({ page, demo }) => {
+  test('a tap on a goods card asks the goods while the page code is still on its way, and the page takes that reply', async ({ page, app, demo }) => {
     const release = await holdFiles(page, GOODS_CODE)
     await page.goto('/wap/')
     await page.locator(GOODS_CARD).first().click()
@@ -76,29 +76,29 @@ test.describe('a tap: the next page\'s code comes ahead, its first reply with th
     release()
     await expect(page.locator(`${frame(GOODS)} img[src$="/upload/goods/1.svg"]`).first()).toBeVisible()
     await expect(page.locator(`${frame(GOODS)} .goods-sku-price, ${frame(GOODS)} [class*="price"]`).first()).toBeVisible()
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(demo.requests('shop/goods/detail')).toHaveLength(1)
   })
 
-  test('a goods ask at the tap that fails is the page\'s own failure: its retry shows, with nothing asked behind it, and draws the goods', async ({ page, demo }) => {
+  test('a goods ask at the tap that fails is the page\'s own failure: its retry shows, with nothing asked behind it, and draws the goods', async ({ page, app, demo }) => {
     await page.goto('/wap/')
     demo.faults.set('shop/goods/detail', { status: 503, times: 1 })
     await page.locator(GOODS_CARD).first().click()
     const retry = page.locator(frame(GOODS)).getByRole('button', { name: '重新加载' })
     await expect(retry).toBeVisible()
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(demo.requests('shop/goods/detail')).toHaveLength(1)
     await retry.click()
     await expect(page.locator(`${frame(GOODS)} img[src$="/upload/goods/1.svg"]`).first()).toBeVisible()
     expect(demo.requests('shop/goods/detail')).toHaveLength(2)
   })
 
-  test('a goods page opened again asks its goods again, once each time', async ({ page, demo }) => {
+  test('a goods page opened again asks its goods again, once each time', async ({ page, app, demo }) => {
     await page.goto('/wap/')
     for (let i = 1; i <= 2; i++) {
       await page.locator(GOODS_CARD).first().click()
       await expect(page.locator(`${frame(GOODS)} img[src$="/upload/goods/1.svg"]`).first()).toBeVisible()
-      await page.waitForTimeout(200)
+      await app.quiet()
       expect(demo.requests('shop/goods/detail')).toHaveLength(i)
       await page.goBack()
       await expect(page.locator(frame(HOME))).toBeVisible()
@@ -135,7 +135,7 @@ test.describe('a tap: the next page\'s code comes ahead, its first reply with th
       await head.click()
       await expect(page.locator(`${frame(ORDERS)} .order-card`).first()).toBeVisible()
       await expect(page.locator(`${frame(ORDERS)} .order-card img`).first()).toBeVisible()
-      await page.waitForTimeout(300)
+      await app.quiet()
       expect(scripts.slice(before).filter((s) => code.includes(s))).toEqual([])
       for (const c of code) expect(scripts.filter((s) => s === c), c).toHaveLength(1)
       const asked = demo.requests('shop/order')

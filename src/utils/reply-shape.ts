@@ -59,6 +59,12 @@ export const dateText = fallback(string(), '')
 /** A 0/1 switch (or code), as a number or numeric text: compared by value. */
 export const flag = custom<number | string>((v) => typeof v === 'number' || typeof v === 'string')
 
+/** A count, limit or code the pages read through `Number()`: a number or a text, as sent. */
+export const numberOrText = flag
+
+/** A switch sent as true/false, 1/0 or "1"/"0": read with `isOn`. */
+export const onOff = custom<boolean | number | string>((v) => typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string')
+
 /** A text a page draws; a missing, null or wrong one reads as "". */
 export const text = fallback(string(), '')
 

@@ -20,10 +20,8 @@ import {
   type InferOutput,
   type ObjectEntries,
 } from 'valibot'
-import { device } from '@/platform'
-import { CODE_BAD_REPLY, MSG_BAD_REPLY, type ApiError, type ApiReply, type ReplyGuard } from './request'
 
-export type { ReplyGuard, GenericSchema as ReplySchema }
+export type { GenericSchema as ReplySchema }
 
 /** What a schema reads, as one flat record type (reactive copies of it stay assignable to it). */
 export type Reply<S extends GenericSchema> = Flat<InferOutput<S>>
@@ -136,6 +134,22 @@ export const entries = <T extends GenericSchema>(item: T) =>
   )
 
 /**
+ * `entries`, for a list where nothing left is no answer: when every entry of a
+ * list that had some is of the wrong shape, the reply fails (an empty success
+ * would tell the shopper there is nothing).
+ */
+export const someEntries = <T extends GenericSchema>(item: T) =>
+  pipe(
+    array(unknown()),
+    rawTransform(({ dataset, addIssue, NEVER }) => {
+      const kept = safeParse(entries(item), dataset.value)
+      if (kept.success && (kept.output.length > 0 || dataset.value.length === 0)) return kept.output as InferOutput<T>[]
+      addIssue({ message: 'every entry of the wrong shape' })
+      return NEVER
+    }),
+  )
+
+/**
  * Records sent as a list or as an object of them: their values in the object's
  * key order (whole-number keys rising, then the others as sent), bad ones left out.
  */
@@ -146,6 +160,24 @@ export const entriesOf = <T extends GenericSchema>(item: T) =>
     entries(item),
   )
 
+/**
+ * Records keyed by the server's keys, kept keyed (a list counts as keyed by
+ * place): an entry of the wrong shape is left out (and logged), the others kept.
+ */
+export const keyedEntries = <T extends GenericSchema>(item: T) =>
+  pipe(
+    custom<unknown[] | Record<string, unknown>>((v) => Array.isArray(v) || isRecord(v)),
+    rawTransform(({ dataset }) => {
+      const kept: Record<string, InferOutput<T>> = {}
+      for (const [key, value] of Object.entries(dataset.value)) {
+        const r = safeParse(item, value)
+        if (r.success) kept[key] = r.output as InferOutput<T>
+        else console.warn('reply: an entry of the wrong shape was left out', value, r.issues.map((i) => i.message))
+      }
+      return kept
+    }),
+  )
+
 /** A paged reply: its entries in `data` (bad ones left out), with the list's own fields beside them. */
 export const page = <T extends GenericSchema, E extends ObjectEntries = Record<never, never>>(item: T, extra?: E) =>
   record({ data: entries(item), total: optional(number()), last_page: optional(number()), ...(extra ?? ({} as E)) })
@@ -153,72 +185,3 @@ export type Page<T> = { data: T[]; total?: number; last_page?: number; [field: s
 
 /** For calls whose reply nobody reads. */
 export const anyReply = unknown()
-
-// ---- checks still written by hand; each goes once its area declares schemas ----
-
-/** A guard that asserts `T` once `check` holds: the check looks at what the callers rely on, not every field. */
-export const shape =
-  <T>(check: (v: unknown) => boolean): ReplyGuard<T> =>
-  (v: unknown): v is T =>
-    check(v)
-
-/** A record whose named fields are present and not null. */
-export const recordWith =
-  <T = Record<string, unknown>>(...keys: string[]): ReplyGuard<T> =>
-  (v: unknown): v is T =>
-    isRecord(v) && keys.every((k) => v[k] !== null && v[k] !== undefined)
-
-/** Any record (possibly empty). */
-export const isAnyRecord: ReplyGuard<Record<string, unknown>> = (v): v is Record<string, unknown> => isRecord(v)
-
-/** A list whose entries all pass `item` (records by default). */
-export const listOf =
-  <T = Record<string, unknown>>(item: (v: unknown) => boolean = isRecord): ReplyGuard<T[]> =>
-  (v: unknown): v is T[] =>
-    Array.isArray(v) && v.every(item)
-
-/** The data of a paged call: its entries in `data`, with the list's own fields beside them. */
-export interface PageReply<T> {
-  data: T[]
-  total?: number
-  current_page?: number
-  last_page?: number
-  per_page?: number
-  [extra: string]: unknown
-}
-
-/** A paged reply whose entries all pass `item` (records by default). */
-export const pageOf =
-  <T = Record<string, unknown>, P extends PageReply<T> = PageReply<T>>(item: (v: unknown) => boolean = isRecord): ReplyGuard<P> =>
-  (v: unknown): v is P =>
-    isRecord(v) && Array.isArray(v.data) && v.data.every(item)
-
-/** `g`, or nothing at all (for calls that may answer empty). */
-export const orEmptyGuard =
-  <T>(g: ReplyGuard<T>): ReplyGuard<T | null> =>
-  (v: unknown): v is T | null =>
-    v === null || v === undefined || g(v)
-
-export const isText: ReplyGuard<string> = (v): v is string => typeof v === 'string'
-export const isBool: ReplyGuard<boolean> = (v): v is boolean => typeof v === 'boolean'
-
-/** An id the server keys records by: a number or numeric text. */
-export const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-
-/** The failure of a reply of the wrong shape, told to the shopper as the client tells it. */
-export function badReply(options: { showErrorMessage?: boolean } = {}): ApiError {
-  if (options.showErrorMessage !== false) device().showToast({ title: MSG_BAD_REPLY, icon: 'none' })
-  return { code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY }
-}
-
-/**
- * For a call already on its way: resolves when `check` holds for its data,
- * else fails as the client fails a reply of the wrong shape (its message shown
- * unless `showErrorMessage` is false).
- */
-export function checked<T>(call: Promise<ApiReply<unknown>>, check: (data: unknown) => boolean, options: { showErrorMessage?: boolean } = {}): Promise<ApiReply<T>> {
-  return call.then((reply) => {
-    if (check(reply.data)) return reply as ApiReply<T>
-    throw badReply(options)
-  })
-}

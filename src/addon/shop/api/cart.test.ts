@@ -37,7 +37,12 @@ describe('cart replies', () => {
     await expect(getCartGoodsList()).resolves.toEqual({ data: out, msg: '' })
   })
 
-  it.each([['null', null], ['an object of lines', { 0: line() }], ['a text', 'demo text']])('lines: %s is a failed call', async (_name, data) => {
+  it.each([
+    ['null', null],
+    ['an object of lines', { 0: line() }],
+    ['a text', 'demo text'],
+    ['nothing but lines of the wrong shape', [line({ id: null }), line({ sku_id: 'x' })]],
+  ])('lines: %s is a failed call', async (_name, data) => {
     reply(data)
     await expect(getCartList()).rejects.toMatchObject({ code: CODE_BAD_REPLY })
   })

@@ -1,6 +1,6 @@
 import { custom, optional, pipe, transform } from 'valibot'
 import request from '@/utils/request'
-import { anyReply, entries, id, isRecord, money, numberOrText, numeric, record, recordOrNull, type Reply } from '@/utils/reply-shape'
+import { anyReply, entries, id, isRecord, money, numberOrText, numeric, record, recordOrNull, someEntries, type Reply } from '@/utils/reply-shape'
 import { goodsRecord, goodsSkuRecord, manjianInfoRecord } from '@/addon/shop/utils/goods-record'
 
 export interface CartChange {
@@ -26,8 +26,8 @@ const cartEntry = record({
   manjian_info: optional(entries(manjianInfoRecord)),
 })
 export type CartEntry = Reply<typeof cartEntry>
-/** The lines in server order; a line of the wrong shape is left out. */
-const cartEntries = entries(cartEntry)
+/** The lines in server order; a line of the wrong shape is left out (a cart of nothing but such lines fails). */
+const cartEntries = someEntries(cartEntry)
 
 /** Which activity level a line reached. */
 const cartMatch = record({

@@ -6,6 +6,7 @@ import { rulesSignature } from '@/components/delivery-time-picker/time-rules'
 import { deepClone } from '@/utils/common'
 import { openPage } from '@/utils/navigation'
 import type { ApiReply } from '@/utils/request'
+import { isCheckoutCalculation } from '@/addon/shop/api/order_create'
 import {
   STORE_LIST_WAIT_MS, allowsKind, applyTimeChoice, createOrder, fillTaker, goodsLinesOf, hasRecord, isNowText, isRecord, mergeSeedInto, openOrderDetail,
   payOrShow, pickupNotice, present, readAddressHandover, storeRules, takeFirstStore, wantedKindIndexes,
@@ -35,7 +36,6 @@ export interface CheckoutForms {
 }
 
 /** A reply that can be priced from: a record with its goods and money. */
-const isCalculation = (data: unknown): data is CheckoutCalculation => isRecord(data) && isRecord(data.basic)
 
 const hasRealGoods = (calc: CheckoutCalculation | null) => !!calc?.basic?.has_goods_types?.includes('real')
 
@@ -184,7 +184,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
     try {
       const { data } = await request()
       // a reply without a calculation is a failure, not an empty checkout
-      if (!isCalculation(data)) {
+      if (!isCheckoutCalculation(data)) {
         device().showToast({ title: MSG_BAD_CALCULATION, icon: 'none' })
         if (mine === latest && !calculation.value) loadError.value = true
         return false

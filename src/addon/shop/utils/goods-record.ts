@@ -18,19 +18,19 @@ export const goodsLabelRecord = record({
 })
 export type GoodsLabel = Reply<typeof goodsLabelRecord>
 
-/** A SKU with its prices (as sent: money text or number) and its stock. */
+/** A SKU with its prices (as sent: money text or number) and its stock; any may be missing. */
 export const goodsSkuRecord = record({
-  sku_id: numeric,
+  sku_id: optional(numeric),
   goods_id: optional(numeric),
   sku_name: text,
   sku_image: text,
   sku_image_thumb_mid: optional(string()),
   sku_spec_format: optional(string()),
-  stock: numberOrText,
+  stock: optional(numberOrText),
   price: optional(money),
   market_price: optional(money),
   sale_price: optional(money),
-  show_price: money,
+  show_price: optional(money),
   show_type: optional(string()),
   member_price: optional(money),
   newcomer_price: optional(money),
@@ -42,7 +42,7 @@ export type GoodsSku = Reply<typeof goodsSkuRecord>
 
 /** A goods with what its cards, limits and delivery read; a label of the wrong shape is left out. */
 export const goodsRecord = record({
-  goods_id: numeric,
+  goods_id: optional(numeric),
   goods_name: text,
   sub_title: optional(string()),
   unit: optional(string()),

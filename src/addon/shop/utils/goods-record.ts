@@ -4,7 +4,7 @@
 import { optional, string, type InferOutput } from 'valibot'
 import { entries, id, listOr, money, numberOrText, numeric, onOff, orEmpty, orNull, record, text, type Reply } from '@/utils/reply-shape'
 
-/** The colours of a text tag; any may be missing. */
+/** The colours of a text tag; each may be missing. */
 export const colorJsonRecord = record({ text_color: optional(string()), border_color: optional(string()), bg_color: optional(string()) })
 export type ColorJson = Reply<typeof colorJsonRecord>
 
@@ -18,7 +18,7 @@ export const goodsLabelRecord = record({
 })
 export type GoodsLabel = Reply<typeof goodsLabelRecord>
 
-/** A SKU with its prices (as sent: money text or number) and its stock; any may be missing. */
+/** A SKU with its prices (as sent: money text or number) and its stock; each may be missing. */
 export const goodsSkuRecord = record({
   sku_id: optional(numeric),
   goods_id: optional(numeric),

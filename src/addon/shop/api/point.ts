@@ -14,7 +14,7 @@ export interface ExchangePageQuery {
   sort: string
 }
 
-/** The colours of a label or brand tag; any may be missing. */
+/** The colours of a label or brand tag; each may be missing. */
 const colorJson = record({ text_color: optional(string()), border_color: optional(string()), bg_color: optional(string()) })
 /** A label of a goods card: an image tag ("icon") or a text tag. */
 const goodsLabel = record({ label_name: text, style_type: text, icon: text, color_json: orEmpty(colorJson) })

@@ -31,7 +31,8 @@ export interface CheckoutRecord {
   order_key: string
   member_remark: string
   discount: { coupon_id?: number | string }
-  invoice: Record<string, unknown>
+  /** the invoice chosen, sent whole (empty: none) */
+  invoice: { header_name?: string }
   delivery: CheckoutDelivery
   extend_data?: Record<string, unknown>
   form_data?: Record<string, unknown>

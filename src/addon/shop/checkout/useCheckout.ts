@@ -200,7 +200,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
   }
 
   /** Prices the record; `extra` fields go with this request only. False when it failed. */
-  function calculateOrder(extra: Record<string, any> = {}): Promise<boolean> {
+  function calculateOrder(extra: Record<string, unknown> = {}): Promise<boolean> {
     return run(() => policy.calculate({ ...orderCreate, ...extra }))
   }
 
@@ -209,7 +209,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
    * exchange checkout reads first, then a calculation (none while a payment is
    * under way, where the policy waits for it).
    */
-  async function onPageShow(position?: Record<string, any>, paymentUnderWay = false): Promise<void> {
+  async function onPageShow(position?: Record<string, unknown>, paymentUnderWay = false): Promise<void> {
     // a retry could never price it: the page offers the way back instead
     if (seedMissing.value) return
     // when this show's calculation fails and the delivery is as it was, the held
@@ -327,7 +327,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
     else if (orderCreate.delivery.delivery_type === 'store') device().showToast({ title: '请选择自提点', icon: 'none' })
   }
 
-  function confirmInvoice(invoice: Record<string, any>) {
+  function confirmInvoice(invoice: CheckoutRecord['invoice']) {
     orderCreate.invoice = invoice ?? {}
   }
 
@@ -355,7 +355,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
   /** The forms' answers into `form_data`: the order form's, and each goods form's under its line's SKU. */
   function collectForms(forms: CheckoutForms) {
     const calc = calculation.value
-    const formData: Record<string, any> = { order: {}, goods: {} }
+    const formData: { form_id?: unknown; order: unknown; goods: Record<string, unknown> } = { order: {}, goods: {} }
     if (forms.order && present(calc?.form_id)) {
       formData.form_id = calc!.form_id
       formData.order = forms.order.getData()

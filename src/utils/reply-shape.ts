@@ -60,9 +60,6 @@ export const flag = custom<number | string>((v) => typeof v === 'number' || type
 /** A count, limit or code the pages read through `Number()`: a number or a text, as sent. */
 export const numberOrText = flag
 
-/** A switch sent as true/false, 1/0 or "1"/"0": read with `isOn`. */
-export const onOff = custom<boolean | number | string>((v) => typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string')
-
 /** A text a page draws; a missing, null or wrong one reads as "". */
 export const text = fallback(string(), '')
 
@@ -134,22 +131,6 @@ export const entries = <T extends GenericSchema>(item: T) =>
   )
 
 /**
- * `entries`, for a list where nothing left is no answer: when every entry of a
- * list that had some is of the wrong shape, the reply fails (an empty success
- * would tell the shopper there is nothing).
- */
-export const someEntries = <T extends GenericSchema>(item: T) =>
-  pipe(
-    array(unknown()),
-    rawTransform(({ dataset, addIssue, NEVER }) => {
-      const kept = safeParse(entries(item), dataset.value)
-      if (kept.success && (kept.output.length > 0 || dataset.value.length === 0)) return kept.output as InferOutput<T>[]
-      addIssue({ message: 'every entry of the wrong shape' })
-      return NEVER
-    }),
-  )
-
-/**
  * Records sent as a list or as an object of them: their values in the object's
  * key order (whole-number keys rising, then the others as sent), bad ones left out.
  */
@@ -158,24 +139,6 @@ export const entriesOf = <T extends GenericSchema>(item: T) =>
     custom<unknown[] | Record<string, unknown>>((v) => Array.isArray(v) || isRecord(v)),
     transform((v) => (Array.isArray(v) ? v : Object.values(v))),
     entries(item),
-  )
-
-/**
- * Records keyed by the server's keys, kept keyed (a list counts as keyed by
- * place): an entry of the wrong shape is left out (and logged), the others kept.
- */
-export const keyedEntries = <T extends GenericSchema>(item: T) =>
-  pipe(
-    custom<unknown[] | Record<string, unknown>>((v) => Array.isArray(v) || isRecord(v)),
-    rawTransform(({ dataset }) => {
-      const kept: Record<string, InferOutput<T>> = {}
-      for (const [key, value] of Object.entries(dataset.value)) {
-        const r = safeParse(item, value)
-        if (r.success) kept[key] = r.output as InferOutput<T>
-        else console.warn('reply: an entry of the wrong shape was left out', value, r.issues.map((i) => i.message))
-      }
-      return kept
-    }),
   )
 
 /** A paged reply: its entries in `data` (bad ones left out), with the list's own fields beside them. */

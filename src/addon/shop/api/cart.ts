@@ -1,6 +1,7 @@
 import { custom, optional, pipe, transform } from 'valibot'
 import request from '@/utils/request'
-import { anyReply, entries, id, isRecord, money, numberOrText, numeric, record, recordOrNull, someEntries, type Reply } from '@/utils/reply-shape'
+import { anyReply, entries, id, isRecord, money, numberOrText, numeric, record, recordOrNull, type Reply } from '@/utils/reply-shape'
+import { someEntries } from '@/utils/reply-shape-extra'
 import { goodsRecord, goodsSkuRecord, manjianInfoRecord } from '@/addon/shop/utils/goods-record'
 
 export interface CartChange {

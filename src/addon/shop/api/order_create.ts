@@ -1,6 +1,7 @@
 import { custom, fallback, optional, safeParse, string } from 'valibot'
 import request from '@/utils/request'
-import { entries, filledText, flag, id, isRecord, keyedEntries, listOr, money, numberOrText, numeric, onOff, orEmpty, record, recordOf, text, type Reply } from '@/utils/reply-shape'
+import { entries, filledText, flag, id, isRecord, listOr, money, numberOrText, numeric, orEmpty, record, recordOf, text, type Reply } from '@/utils/reply-shape'
+import { keyedEntries, onOff } from '@/utils/reply-shape-extra'
 import { manjianInfoRecord } from '@/addon/shop/utils/goods-record'
 
 // Checkout endpoints (the exchange checkout's too): one thin call each.

@@ -2,7 +2,8 @@
 // and SKU, the full reductions of a goods): declared once as schemas, for the
 // API modules to check replies with and for the helpers to take their types from.
 import { optional, string, type InferOutput } from 'valibot'
-import { entries, id, listOr, money, numberOrText, numeric, onOff, orEmpty, orNull, record, text, type Reply } from '@/utils/reply-shape'
+import { entries, id, listOr, money, numberOrText, numeric, orEmpty, orNull, record, text, type Reply } from '@/utils/reply-shape'
+import { onOff } from '@/utils/reply-shape-extra'
 
 /** The colours of a text tag; each may be missing. */
 export const colorJsonRecord = record({ text_color: optional(string()), border_color: optional(string()), bg_color: optional(string()) })

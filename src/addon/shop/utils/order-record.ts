@@ -2,7 +2,8 @@
 // pages that start from an order): declared once as schemas, for the order API
 // to check replies with and for the order rules to take their types from.
 import { fallback, optional, string } from 'valibot'
-import { entries, flag, money, numberOrText, numeric, onOff, orEmpty, record, text, type Reply } from '@/utils/reply-shape'
+import { entries, flag, money, numberOrText, numeric, orEmpty, record, text, type Reply } from '@/utils/reply-shape'
+import { onOff } from '@/utils/reply-shape-extra'
 import { manjianInfoRecord } from './goods-record'
 
 /** What an order line's activity left on it: points paid, a newcomer price, an add-on purchase. */

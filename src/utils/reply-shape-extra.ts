@@ -1,4 +1,4 @@
-// Pieces of reply schemas that only the shop's later pages use (the cart, the
+// Building blocks of reply schemas that only the shop's later pages use (the cart, the
 // checkout, the order records). They sit apart from reply-shape.ts, which the
 // home's first load carries, so they add nothing to it.
 import { array, custom, pipe, rawTransform, safeParse, unknown, type GenericSchema, type InferOutput } from 'valibot'

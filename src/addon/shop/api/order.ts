@@ -23,6 +23,7 @@ export type OrderLogistics = Reply<typeof orderLogistics>
 
 /** A verify code of a pickup order or of virtual goods: its QR picture and its code. */
 const verifyCode = record({ qrcode: text, code: filledText })
+export type VerifyCode = Reply<typeof verifyCode>
 
 /** One page of orders; an order of the wrong shape is left out. */
 const orderPage = page(shopOrderRecord)

@@ -21,11 +21,6 @@ export interface EvaluateConfig {
   evaluate_is_show?: number | string | boolean
 }
 
-export interface VerifyCode {
-  qrcode: string
-  code: string
-}
-
 export { ORDER_LIST_ROUTE, ORDER_DETAIL_ROUTE, SHOP_HOME_ROUTE, ORDER_EVALUATE_ROUTE, ORDER_EVALUATE_VIEW_ROUTE } from '@/utils/routes'
 
 export const STATUS_PICTURES: Record<string, string> = {

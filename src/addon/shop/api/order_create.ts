@@ -80,6 +80,7 @@ export type CalculationBasic = Reply<typeof calculationBasic>
 
 /** A delivery kind the order may take. */
 const deliveryKind = record({ key: filledText, name: text })
+export type DeliveryKind = Reply<typeof deliveryKind>
 
 /**
  * A calculation of either checkout: its `order_key`, its money, its lines keyed

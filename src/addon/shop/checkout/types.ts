@@ -3,12 +3,7 @@ import type { ApiReply } from '@/utils/request'
 import type { CheckoutCalculation, CreatedOrder, TakeStore } from '@/addon/shop/api/order_create'
 import type { DeliveryTimeRules } from '@/components/delivery-time-picker/time-rules'
 
-export type { CalculationBasic, CalculationLine, CheckoutCalculation, LocalDeliveryConfig, TakeAddress, TakeStore } from '@/addon/shop/api/order_create'
-
-export interface DeliveryKind {
-  key: string
-  name: string
-}
+export type { CalculationBasic, CalculationLine, CheckoutCalculation, DeliveryKind, LocalDeliveryConfig, TakeAddress, TakeStore } from '@/addon/shop/api/order_create'
 
 export interface CheckoutDelivery {
   delivery_type: string

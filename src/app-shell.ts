@@ -66,6 +66,7 @@ export function registerAllPages(): number {
   for (const r of routeTable) {
     const loader = pageFiles[`./${r.path}.vue`] ?? pageFiles[`./${r.path}/index.vue`]
     if (loader) {
+      // any: a page module exports a component of its own props
       registerPage(r.path, loader as () => Promise<any>)
       own++
     }

@@ -6,7 +6,15 @@ import { anyReply, entries, flag, id, money, page, record } from '@/utils/reply-
 const couponListEntry = record({
   id,
   title: optional(string()),
+  type: optional(flag),
+  type_name: optional(string()),
+  goods_type_name: optional(string()),
+  price: optional(money),
   coupon_price: optional(money),
+  min_condition_money: optional(string()),
+  valid_type: optional(flag),
+  length: optional(flag),
+  valid_end_time: optional(string()),
   is_receive: optional(custom<number | string | boolean>((v) => typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean')),
   member_receive_count: optional(flag),
 })

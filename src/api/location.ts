@@ -17,6 +17,6 @@ const latlngAddress = record({
 })
 export type LatlngAddress = InferOutput<typeof latlngAddress>
 
-/** The address of a point (nothing when the point is far from any known place); `latlng` is latitude and longitude joined by ",". Failures stay quiet: location never shows errors. */
+/** The address of a point (nothing when the point is far from every known place); `latlng` is latitude and longitude joined by ",". Failures stay quiet: location never shows errors. */
 export const getAddressByLatlng = (query: { latlng: string }) =>
   request.get('area/address_by_latlng', query, { showErrorMessage: false, schema: orEmpty(latlngAddress) })

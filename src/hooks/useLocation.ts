@@ -37,7 +37,7 @@ export function resetLocationLock(): void {
   locationLock = null
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
 
 /** Whether a stored record is past its validity; with `validMinutes` 0 nothing expires. */
 export function isLocationExpired(record: unknown, validMinutes: number, nowSeconds: number): boolean {

@@ -1,4 +1,5 @@
 // The app-wide event bus.
+// any: a handler takes what its event carries; each listener types its own arguments
 type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<Handler>>()
@@ -23,6 +24,7 @@ export function $off(name: string, fn?: Handler): void {
   else handlers.get(name)?.delete(fn)
 }
 
+// any: an event carries what its listeners expect
 export function $emit(name: string, ...args: any[]): void {
   for (const fn of [...(handlers.get(name) ?? [])]) {
     try {

@@ -5,6 +5,7 @@ import type { HookKind, PageInstance, PageOptions } from './runtime'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
+// any: each page hook has its own argument and result (the query, a scroll, a share)
 function register(kind: HookKind, fn: (arg?: any) => any) {
   const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   if (!page) return

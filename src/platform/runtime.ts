@@ -20,6 +20,7 @@ export interface PageInstance {
   fullPath: string
   meta: RouteRecord
   component: Component
+  // any: each page hook has its own argument and result (the query, a scroll, a share)
   hooks: { [K in HookKind]: Set<(arg?: any) => any> }
   visible: Ref<boolean>
   /** title set at run time; empty means the route's title */
@@ -31,9 +32,10 @@ export interface PageInstance {
 }
 
 export interface NavCallbacks {
+  // any: each navigation call answers its own result, as the mini-program API does
   success?: (res?: any) => void
   fail?: (err: { errMsg: string }) => void
-  complete?: (res?: any) => void
+  complete?: (res?: any) => void // any: as `success`
 }
 
 export interface PageHook {

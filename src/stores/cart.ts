@@ -15,9 +15,10 @@ export interface CartLine {
   id: number | string
   goods_id: number | string
   sku_id: number | string
-  stock: number | string
+  // as the server sent them: a SKU may leave either out
+  stock: number | string | undefined
   num: number
-  sale_price: number | string
+  sale_price: number | string | undefined
 }
 
 /** A goods group: "sku_<id>" → line, plus its totals after each calculation. */

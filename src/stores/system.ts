@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { getAppVersionName, getCurrentPages, getStorageSync, getSystemInfoSync, reLaunch, removeStorageSync, setStorageSync, type SystemInfo } from '@/platform'
-import { CODE_SITE_MISSING, getInit, getMemberMobileExist, getSite, getVersionInfo, type VersionInfo } from '@/api/system'
+import { CODE_SITE_MISSING, getInit, getMemberMobileExist, getSite, getVersionInfo, type SiteInfo, type VersionInfo } from '@/api/system'
 import { initQuery, storedOpenid } from '@/api/init-query'
 import { deepClone } from '@/utils/common'
 import { NO_SITE_ROUTE, routeName, SITE_CLOSED_ROUTE } from '@/utils/routes'
@@ -47,7 +47,7 @@ function openSiteStatus(route: string) {
 
 export const useSystemStore = defineStore('system', {
   state: () => ({
-    site: null as Record<string, any> | null,
+    site: null as SiteInfo | null,
     siteApps: [] as string[],
     siteAddons: [] as string[],
     currRoute: '',
@@ -66,7 +66,7 @@ export const useSystemStore = defineStore('system', {
     shareOptions: { wechatOptions: {} as Record<string, any>, weappOptions: {} as Record<string, any> },
     versionInfo: null as VersionInfo | null,
     updateVersionPopup: false,
-    copyright: null as Record<string, any> | null,
+    copyright: null as Record<string, unknown> | null,
   }),
   actions: {
     /** Fetch the site settings and apply them; the callback runs after. */

@@ -20,10 +20,8 @@ import {
   type InferOutput,
   type ObjectEntries,
 } from 'valibot'
-import { device } from '@/platform'
-import { CODE_BAD_REPLY, MSG_BAD_REPLY, type ApiError, type ApiReply, type ReplyGuard } from './request'
 
-export type { ReplyGuard, GenericSchema as ReplySchema }
+export type { GenericSchema as ReplySchema }
 
 /** What a schema reads, as one flat record type (reactive copies of it stay assignable to it). */
 export type Reply<S extends GenericSchema> = Flat<InferOutput<S>>
@@ -58,6 +56,9 @@ export const dateText = fallback(string(), '')
 
 /** A 0/1 switch (or code), as a number or numeric text: compared by value. */
 export const flag = custom<number | string>((v) => typeof v === 'number' || typeof v === 'string')
+
+/** A count, limit or code the pages read through `Number()`: a number or a text, as sent. */
+export const numberOrText = flag
 
 /** A text a page draws; a missing, null or wrong one reads as "". */
 export const text = fallback(string(), '')
@@ -147,72 +148,3 @@ export type Page<T> = { data: T[]; total?: number; last_page?: number; [field: s
 
 /** For calls whose reply nobody reads. */
 export const anyReply = unknown()
-
-// ---- checks still written by hand; each goes once its area declares schemas ----
-
-/** A guard that asserts `T` once `check` holds: the check looks at what the callers rely on, not every field. */
-export const shape =
-  <T>(check: (v: unknown) => boolean): ReplyGuard<T> =>
-  (v: unknown): v is T =>
-    check(v)
-
-/** A record whose named fields are present and not null. */
-export const recordWith =
-  <T = Record<string, unknown>>(...keys: string[]): ReplyGuard<T> =>
-  (v: unknown): v is T =>
-    isRecord(v) && keys.every((k) => v[k] !== null && v[k] !== undefined)
-
-/** Any record (possibly empty). */
-export const isAnyRecord: ReplyGuard<Record<string, unknown>> = (v): v is Record<string, unknown> => isRecord(v)
-
-/** A list whose entries all pass `item` (records by default). */
-export const listOf =
-  <T = Record<string, unknown>>(item: (v: unknown) => boolean = isRecord): ReplyGuard<T[]> =>
-  (v: unknown): v is T[] =>
-    Array.isArray(v) && v.every(item)
-
-/** The data of a paged call: its entries in `data`, with the list's own fields beside them. */
-export interface PageReply<T> {
-  data: T[]
-  total?: number
-  current_page?: number
-  last_page?: number
-  per_page?: number
-  [extra: string]: unknown
-}
-
-/** A paged reply whose entries all pass `item` (records by default). */
-export const pageOf =
-  <T = Record<string, unknown>, P extends PageReply<T> = PageReply<T>>(item: (v: unknown) => boolean = isRecord): ReplyGuard<P> =>
-  (v: unknown): v is P =>
-    isRecord(v) && Array.isArray(v.data) && v.data.every(item)
-
-/** `g`, or nothing at all (for calls that may answer empty). */
-export const orEmptyGuard =
-  <T>(g: ReplyGuard<T>): ReplyGuard<T | null> =>
-  (v: unknown): v is T | null =>
-    v === null || v === undefined || g(v)
-
-export const isText: ReplyGuard<string> = (v): v is string => typeof v === 'string'
-export const isBool: ReplyGuard<boolean> = (v): v is boolean => typeof v === 'boolean'
-
-/** An id the server keys records by: a number or numeric text. */
-export const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-
-/** The failure of a reply of the wrong shape, told to the shopper as the client tells it. */
-export function badReply(options: { showErrorMessage?: boolean } = {}): ApiError {
-  if (options.showErrorMessage !== false) device().showToast({ title: MSG_BAD_REPLY, icon: 'none' })
-  return { code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY }
-}
-
-/**
- * For a call already on its way: resolves when `check` holds for its data,
- * else fails as the client fails a reply of the wrong shape (its message shown
- * unless `showErrorMessage` is false).
- */
-export function checked<T>(call: Promise<ApiReply<unknown>>, check: (data: unknown) => boolean, options: { showErrorMessage?: boolean } = {}): Promise<ApiReply<T>> {
-  return call.then((reply) => {
-    if (check(reply.data)) return reply as ApiReply<T>
-    throw badReply(options)
-  })
-}

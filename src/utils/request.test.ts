@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageBackend, setStorageSync, type MemoryDevice } from '@/platform'
 import { request, requestAhead, requestEarly, setRequestSource, AHEAD_KEPT_MS, isTransientFailure, isUnanswered, CODE_BAD_REPLY, CODE_NETWORK, CODE_TIMEOUT, MSG_BAD_REPLY, MSG_NETWORK, MSG_TIMEOUT } from './request'
-import { isRecord, shape, text } from './reply-shape'
-import { looseObject, number } from 'valibot'
+import { record, text } from './reply-shape'
+import { looseObject, number, string } from 'valibot'
 import { currentToken, useMemberStore } from '@/stores/member'
 import { memoryDevice } from '@/test-setup'
 
@@ -75,15 +75,15 @@ describe('request client', () => {
     ['a list', []],
     ['a record without the field read', { name: 'a' }],
   ])('a success whose data is %s fails the shape check like any failure', async (_n, data) => {
-    const hasId = shape<{ id: number }>((v) => isRecord(v) && typeof v.id === 'number')
+    const hasId = record({ id: number() })
     fetchMock.mockImplementation(() => json({ code: 1, msg: '操作成功', data }))
-    await expect(request.get('x', undefined, { guard: hasId })).rejects.toEqual({ code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY })
+    await expect(request.get('x', undefined, { schema: hasId })).rejects.toEqual({ code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY })
     expect(toasts()).toEqual([MSG_BAD_REPLY])
     fetchMock.mockImplementation(() => json({ code: 1, msg: '操作成功', data }))
-    await expect(request.get('x', undefined, { guard: hasId, showErrorMessage: false })).rejects.toMatchObject({ code: CODE_BAD_REPLY })
+    await expect(request.get('x', undefined, { schema: hasId, showErrorMessage: false })).rejects.toMatchObject({ code: CODE_BAD_REPLY })
     expect(toasts()).toEqual([MSG_BAD_REPLY])
     fetchMock.mockImplementation(() => json({ code: 1, msg: '', data: { id: 3 } }))
-    await expect(request.get('x', undefined, { guard: hasId })).resolves.toEqual({ data: { id: 3 }, msg: '' })
+    await expect(request.get('x', undefined, { schema: hasId })).resolves.toEqual({ data: { id: 3 }, msg: '' })
   })
 
   it('hands the caller the data as its schema reads it, the early reply too', async () => {
@@ -200,17 +200,17 @@ describe('a reply asked for early', () => {
     expect(toasts()).toEqual([MSG_TIMEOUT])
     vi.useRealTimers()
 
-    const isPage = shape<{ value: string }>((v) => isRecord(v) && typeof v.value === 'string')
+    const isPage = record({ value: string() })
     fetchMock.mockImplementationOnce(() => json({ code: 1, msg: '', data: null }))
     requestEarly('diy/diy', { name: 'DIY_SHOP_INDEX' })
     fetchMock.mockImplementationOnce(() => json({ code: 1, msg: '', data: { value: '' } }))
-    await expect(request.get('diy/diy', { name: 'DIY_SHOP_INDEX' }, { guard: isPage })).resolves.toEqual({ data: { value: '' }, msg: '' })
+    await expect(request.get('diy/diy', { name: 'DIY_SHOP_INDEX' }, { schema: isPage })).resolves.toEqual({ data: { value: '' }, msg: '' })
     expect(fetchMock).toHaveBeenCalledTimes(3)
   })
 })
 
 describe('a reply asked for as its page opens', () => {
-  const isGoods = shape<{ goods: number }>((v) => isRecord(v) && typeof v.goods === 'number')
+  const isGoods = looseObject({ goods: number() })
 
   it.each([
     ['a good reply', () => json({ code: 1, msg: '', data: { goods: 7 } }), { resolves: { data: { goods: 7 }, msg: '' } }, []],
@@ -224,14 +224,14 @@ describe('a reply asked for as its page opens', () => {
     await new Promise((r) => setTimeout(r, 0))
     // nothing is told before the page has taken it
     expect(toasts()).toEqual([])
-    const taken = request.get('shop/goods/detail', { sku_id: '', goods_id: '1' }, { guard: isGoods })
+    const taken = request.get('shop/goods/detail', { sku_id: '', goods_id: '1' }, { schema: isGoods })
     if ('resolves' in outcome) await expect(taken).resolves.toEqual(outcome.resolves)
     else await expect(taken).rejects.toEqual(outcome.rejects)
     expect(toasts()).toEqual(told)
     expect(fetchMock).toHaveBeenCalledTimes(1)
     // taken once: the next identical call asks afresh
     fetchMock.mockImplementation(() => json({ code: 1, msg: '', data: { goods: 8 } }))
-    await expect(request.get('shop/goods/detail', { goods_id: '1', sku_id: '' }, { guard: isGoods })).resolves.toEqual({ data: { goods: 8 }, msg: '' })
+    await expect(request.get('shop/goods/detail', { goods_id: '1', sku_id: '' }, { schema: isGoods })).resolves.toEqual({ data: { goods: 8 }, msg: '' })
     expect(fetchMock).toHaveBeenCalledTimes(2)
   })
 

@@ -19,14 +19,9 @@ export interface ApiError {
   msg: string
 }
 
-/** A shape check of a reply's `data`: a reply that fails it is a failed call, never an empty success. */
-export type ReplyGuard<T> = (data: unknown) => data is T
-
 export interface RequestOptions<T = unknown> {
   /** the reply's schema: the caller gets what it reads (mended where the schema mends); a reply it refuses rejects with CODE_BAD_REPLY */
   schema?: GenericSchema<unknown, T>
-  /** the shape the caller reads; a reply of another shape rejects with CODE_BAD_REPLY */
-  guard?: ReplyGuard<T>
   /** false: the caller reports failures itself */
   showErrorMessage?: boolean
   /** true: show the server's msg on success */
@@ -108,7 +103,7 @@ export function isUnanswered(err: unknown): boolean {
 
 const BAD = Symbol('bad reply')
 
-/** The data as the caller reads it, or BAD when its schema (or guard) refuses it. */
+/** The data as the caller reads it, or BAD when its schema refuses it. */
 function readData<T>(data: unknown, options: RequestOptions<T> | undefined): T | typeof BAD {
   if (options?.schema) {
     const r = options.schema['~standard'].validate(data)
@@ -117,7 +112,6 @@ function readData<T>(data: unknown, options: RequestOptions<T> | undefined): T |
     console.warn('reply: refused by its schema', r.issues.map((i) => `${i.path?.map((p) => (typeof p === 'object' ? p.key : p)).join('.') ?? ''}: ${i.message}`))
     return BAD
   }
-  if (options?.guard && !options.guard(data)) return BAD
   return data as T
 }
 

@@ -126,6 +126,6 @@ export function canDeliverNow(rules: DeliveryTimeRules, now: number): boolean {
 /** A stable text of the rules, so that equal rules count as unchanged. */
 export function rulesSignature(rules: DeliveryTimeRules | null | undefined): string {
   const sorted = (v: unknown): unknown =>
-    Array.isArray(v) ? v.map(sorted) : v && typeof v === 'object' ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, sorted((v as any)[k])])) : v
+    Array.isArray(v) ? v.map(sorted) : v && typeof v === 'object' ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, sorted((v as Record<string, unknown>)[k])])) : v
   return rules && Object.keys(rules).length ? JSON.stringify(sorted(rules)) : ''
 }

@@ -261,7 +261,7 @@ export interface DiyPageRecord {
 /** The props every block is handed by the renderer. */
 export interface DiyBlockProps<T extends DiyBlockBase = DiyBlock> {
   component: T
-  global?: Partial<DiyGlobal> | Record<string, any>
+  global?: Partial<DiyGlobal> | Record<string, unknown>
   index?: number
   scrollBool?: unknown
 }

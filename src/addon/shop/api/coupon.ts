@@ -42,7 +42,10 @@ const memberCoupon = record({
   id,
   coupon_id: optional(id),
   title: optional(string()),
+  type_name: optional(string()),
   coupon_price: optional(money),
+  min_condition_money: optional(string()),
+  coupon_min_price: optional(money),
   expire_time: optional(dateText),
 })
 export type MemberCoupon = Reply<typeof memberCoupon>

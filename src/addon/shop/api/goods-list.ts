@@ -16,7 +16,7 @@ export interface GoodsPageQuery {
   sort?: 'asc' | 'desc'
 }
 
-/** A label's colours; any may be missing. */
+/** A label's colours; each may be missing. */
 const colorJson = record({ text_color: optional(string()), border_color: optional(string()), bg_color: optional(string()) })
 
 /** A label of a goods card: an image tag ("icon") or a text tag. */

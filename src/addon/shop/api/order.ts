@@ -1,8 +1,8 @@
 import { fallback, optional, string, type InferOutput } from 'valibot'
 import request, { seg } from '@/utils/request'
-import { anyReply, entries, entriesOf, filledText, flag, id, isRecord, listOr, money, orEmpty, orEmptyGuard, pageOf, type PageReply, record, shape, text, type Reply } from '@/utils/reply-shape'
-import type { ShopOrder } from '@/addon/shop/utils/order'
-import type { LocalDeliveryTrack } from '@/addon/shop/utils/map-track'
+import { anyReply, entries, entriesOf, filledText, flag, id, listOr, money, orEmpty, page, record, text, type Reply } from '@/utils/reply-shape'
+import { shopOrderRecord } from '@/addon/shop/utils/order-record'
+import { localDeliveryTrackRecord } from '@/addon/shop/utils/map-track'
 
 // Order endpoints: one thin call each.
 
@@ -23,13 +23,16 @@ export type OrderLogistics = Reply<typeof orderLogistics>
 
 /** A verify code of a pickup order or of virtual goods: its QR picture and its code. */
 const verifyCode = record({ qrcode: text, code: filledText })
+export type VerifyCode = Reply<typeof verifyCode>
 
-const isOrder = shape<ShopOrder>((v) => isRecord(v) && v.order_id != null && Array.isArray(v.order_goods))
+/** One page of orders; an order of the wrong shape is left out. */
+const orderPage = page(shopOrderRecord)
+export type OrderPage = Reply<typeof orderPage>
 
 export const getOrderStatusTabs = () => request.get('shop/order/status', undefined, { schema: orderStatusTabs })
 export const getOrderPage = (params: { page: number; limit: number; status: string | number; body?: string; activity_type?: string }) =>
-  request.get<PageReply<ShopOrder>>('shop/order', params, { guard: pageOf<ShopOrder>() })
-export const getOrderDetail = (orderId: number | string) => request.get<ShopOrder>(`shop/order/${seg(orderId)}`, undefined, { guard: isOrder })
+  request.get('shop/order', params, { schema: orderPage })
+export const getOrderDetail = (orderId: number | string) => request.get(`shop/order/${seg(orderId)}`, undefined, { schema: shopOrderRecord })
 export const closeOrder = (orderId: number | string) => request.put(`shop/order/close/${seg(orderId)}`, undefined, { schema: anyReply })
 export const finishOrder = (orderId: number | string) => request.put(`shop/order/finish/${seg(orderId)}`, undefined, { schema: anyReply })
 export const deleteOrder = (orderId: number | string) => request.delete(`shop/order/delete/${seg(orderId)}`, undefined, { schema: anyReply })
@@ -38,7 +41,7 @@ export const getOrderLogistics = (params: { id: number | string; mobile?: string
   request.get('shop/order/logistics', params, { schema: orEmpty(orderLogistics) })
 /** The rider's track while one carries the order, else nothing. */
 export const getLocalDeliveryTrack = (params: { trade_no: string }) =>
-  request.get<LocalDeliveryTrack | null>('shop/delivery/track_of_local', params, { guard: orEmptyGuard(shape<LocalDeliveryTrack>(isRecord)) })
+  request.get('shop/delivery/track_of_local', params, { schema: orEmpty(localDeliveryTrackRecord) })
 /** Verify codes of a pickup order ("shopPickUpOrder") or of virtual goods ("shopVirtualGoods"). */
 export const getVerifyCodes = (kind: string, params: { order_id?: number | string; order_goods_id?: number | string }) =>
   request.get('verify_code', { type: kind, ...params }, { schema: entries(verifyCode) })

@@ -1,7 +1,7 @@
 import { fallback, optional, string } from 'valibot'
 import request, { seg } from '@/utils/request'
 import { entries, money, numeric, orEmpty, page, record, text, type Reply } from '@/utils/reply-shape'
-import { isCreatedOrder, isOrderCalculation, type CreatedOrder, type OrderCalculationReply } from './order_create'
+import { checkoutCalculation, createdOrder } from './order_create'
 
 // Points-mall endpoints: one thin call each.
 export interface ExchangePageQuery {
@@ -14,7 +14,7 @@ export interface ExchangePageQuery {
   sort: string
 }
 
-/** The colours of a label or brand tag; any may be missing. */
+/** The colours of a label or brand tag; each may be missing. */
 const colorJson = record({ text_color: optional(string()), border_color: optional(string()), bg_color: optional(string()) })
 /** A label of a goods card: an image tag ("icon") or a text tag. */
 const goodsLabel = record({ label_name: text, style_type: text, icon: text, color_json: orEmpty(colorJson) })
@@ -65,15 +65,12 @@ const exchangeGoodsDetail = record({
 })
 export type ExchangeGoodsDetail = Reply<typeof exchangeGoodsDetail>
 
-/** A priced exchange: the points and money it costs and its `order_key`; the same shape as a shop calculation. */
-export type ExchangeCalculationReply = OrderCalculationReply
-
 export const getExchangeGoodsPage = (query: ExchangePageQuery) =>
   request.get('shop/exchange', query, { schema: page(exchangeGoodsEntry) })
 export const getExchangeGoodsDetail = (id: number | string) =>
   request.get(`shop/exchange/${seg(id)}`, undefined, { schema: exchangeGoodsDetail })
 /** The exchange checkout's local-delivery times come from the shop checkout's endpoint. */
 export { getLocalDeliveryConfig } from './order_create'
-export const exchangeOrderCalculate = (query: object) =>
-  request.get<ExchangeCalculationReply>('shop/exchange_order/calculate', query, { guard: isOrderCalculation })
-export const exchangeOrderCreate = (body: object) => request.post<CreatedOrder>('shop/exchange_order/create', body, { guard: isCreatedOrder })
+/** A priced exchange: the points and money it costs and its `order_key`, in the shape of a shop calculation. */
+export const exchangeOrderCalculate = (query: object) => request.get('shop/exchange_order/calculate', query, { schema: checkoutCalculation })
+export const exchangeOrderCreate = (body: object) => request.post('shop/exchange_order/create', body, { schema: createdOrder })

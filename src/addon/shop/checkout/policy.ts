@@ -7,7 +7,7 @@ import { orderCreate as createOrderApi, orderCreateCalculate } from '@/addon/sho
 import { exchangeOrderCalculate, exchangeOrderCreate, getLocalDeliveryConfig } from '@/addon/shop/api/point'
 import { ALL_WEEK, addressArea, allowsKind, firstPicture, goodsLinesOf, hasRecord, isZeroAmount, storeRules } from './rules'
 import type {
-  CalculationBasic, CalculationLine, Calculate, CheckoutCalculation, CheckoutRecord, Create, DeliveryKind, LocalDeliveryConfig, PriceRow, TimeRules,
+  CalculationBasic, CalculationLine, Calculate, CheckoutCalculation, CheckoutRecord, Create, DeliveryKind, LocalDeliveryConfig, PriceRow, TakeAddress, TimeRules,
 } from './types'
 import { CHECKOUT_ROUTE as SHOP_PAYMENT_ROUTE, EXCHANGE_PAYMENT_ROUTE } from '@/utils/routes'
 export { EXCHANGE_PAYMENT_ROUTE, SHOP_PAYMENT_ROUTE }
@@ -53,7 +53,7 @@ export interface CheckoutPolicy {
   addressErrorLine: boolean
   /** pay kinds the pay popup leaves out */
   ignorePay: string[]
-  addressArea(address: Record<string, any>): string
+  addressArea(address: TakeAddress): string
   lineImage(line: CalculationLine): string | undefined
   linePrice(line: CalculationLine): PriceRun[]
   totalPrice(basic: CalculationBasic): PriceRun[]

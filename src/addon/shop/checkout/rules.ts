@@ -5,7 +5,8 @@ import { deepClone } from '@/utils/common'
 import { decimalText, isZeroMoney } from '@/utils/money'
 import type { openPage } from '@/utils/navigation'
 import { CODE_UNAUTHORIZED, keepOwnLoginRoad, type ApiError } from '@/utils/request'
-import type { CheckoutCalculation, CheckoutDelivery, Create, Created, DeliveryKind, MemberLike, PayLike, StoreListSource } from './types'
+import { isRecord } from '@/utils/reply-shape'
+import type { AddressHandover, CheckoutCalculation, CheckoutDelivery, Create, Created, DeliveryKind, MemberLike, PayLike, StoreListSource, TakeAddress, TakeStore } from './types'
 
 import { SELECT_ADDRESS_CALLBACK_KEY } from '@/utils/storage-keys'
 export { SELECT_ADDRESS_CALLBACK_KEY }
@@ -21,7 +22,7 @@ export const STORE_LIST_WAIT_MS = 500
 export const ALL_WEEK = ['1', '2', '3', '4', '5', '6', '0']
 export const MOBILE = /^1[3-9]\d{9}$/
 
-export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+export { isRecord }
 export const hasRecord = (v: unknown) => isRecord(v) && Object.keys(v).length > 0
 
 /** The goods lines of a calculation, in order. */
@@ -33,9 +34,9 @@ const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 export const isZeroAmount = (v: unknown) => decimalText(v) !== null && isZeroMoney(v)
 
 /** Copies every top-level field of the seed over the record (a seed field replaces the default whole). */
-export function mergeSeedInto<R extends Record<string, any>>(record: R, seed: unknown): R {
+export function mergeSeedInto<R extends object>(record: R, seed: unknown): R {
   if (!isRecord(seed)) return record
-  for (const key of Object.keys(seed)) if (!UNSAFE_KEYS.has(key)) (record as Record<string, any>)[key] = deepClone(seed[key])
+  for (const key of Object.keys(seed)) if (!UNSAFE_KEYS.has(key)) (record as Record<string, unknown>)[key] = deepClone(seed[key])
   return record
 }
 
@@ -44,16 +45,17 @@ const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 type HandoverTarget = { order_key: string; delivery: CheckoutDelivery }
 
 /** Takes an address hand-over into the record when it names `route`; true when taken. `hasId` says which ids count. */
-export function takeHandoverInto(record: HandoverTarget, handover: unknown, route: string, hasId: (v: unknown) => boolean = given): handover is Record<string, any> {
+export function takeHandoverInto(record: HandoverTarget, handover: unknown, route: string, hasId: (v: unknown) => boolean = given): handover is AddressHandover & Record<string, unknown> {
   if (!isRecord(handover) || handover.back !== route) return false
   record.order_key = ''
   if (typeof handover.delivery === 'string' && handover.delivery) record.delivery.delivery_type = handover.delivery
-  if (hasId(handover.address_id)) record.delivery.take_address_id = Number(handover.address_id) || handover.address_id
+  const addressId = handover.address_id
+  if (hasId(addressId) && (typeof addressId === 'number' || typeof addressId === 'string')) record.delivery.take_address_id = Number(addressId) || addressId
   return true
 }
 
 /** Reads and removes the stored hand-over; only one for `route` is taken and handed back. */
-export function readAddressHandover(record: HandoverTarget, route: string, hasId?: (v: unknown) => boolean): Record<string, any> | null {
+export function readAddressHandover(record: HandoverTarget, route: string, hasId?: (v: unknown) => boolean): (AddressHandover & Record<string, unknown>) | null {
   const stored = getStorageSync(SELECT_ADDRESS_CALLBACK_KEY)
   if (stored === '') return null
   removeStorageSync(SELECT_ADDRESS_CALLBACK_KEY)
@@ -72,7 +74,7 @@ export function wantedKindIndexes(kinds: DeliveryKind[]): number[] {
  * The taker after a reply: pickup keeps what the buyer typed and fills only
  * empty fields from the member; other kinds take the priced address's.
  */
-export function fillTaker(d: CheckoutDelivery, address: Record<string, any> | null | undefined, member: MemberLike): void {
+export function fillTaker(d: CheckoutDelivery, address: TakeAddress | null | undefined, member: MemberLike): void {
   if (d.delivery_type === 'store') {
     if (!d.taker_name) d.taker_name = member?.nickname ?? ''
     if (!d.taker_mobile) d.taker_mobile = member?.mobile ?? ''
@@ -124,7 +126,7 @@ export const isNowText = (kind: string, text: string) => kind === 'local_deliver
 /** One creation; null when refused, and an expired login goes back to the shop. */
 export async function createOrder(
   create: Create,
-  body: Record<string, any>,
+  body: Record<string, unknown>,
   navigate: typeof openPage,
   onFail: () => void,
 ): Promise<Created | null> {
@@ -162,7 +164,7 @@ export function allowsKind(kinds: string[] | string | undefined, key: string): b
 }
 
 /** The time rules a store gives for pickup. */
-export const storeRules = (store: Record<string, any>) => ({
+export const storeRules = (store: TakeStore) => ({
   time_interval: store.time_interval,
   time_week: store.time_week,
   trade_time_json: store.trade_time_json,

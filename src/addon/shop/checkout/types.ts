@@ -1,11 +1,9 @@
 // The records both checkouts keep and the calculation replies they read.
 import type { ApiReply } from '@/utils/request'
-import type { LocalDeliveryConfigReply } from '@/addon/shop/api/order_create'
+import type { CheckoutCalculation, CreatedOrder, TakeStore } from '@/addon/shop/api/order_create'
+import type { DeliveryTimeRules } from '@/components/delivery-time-picker/time-rules'
 
-export interface DeliveryKind {
-  key: string
-  name: string
-}
+export type { CalculationBasic, CalculationLine, CheckoutCalculation, DeliveryKind, LocalDeliveryConfig, TakeAddress, TakeStore } from '@/addon/shop/api/order_create'
 
 export interface CheckoutDelivery {
   delivery_type: string
@@ -28,72 +26,22 @@ export interface CheckoutRecord {
   order_key: string
   member_remark: string
   discount: { coupon_id?: number | string }
-  invoice: Record<string, any>
+  /** the invoice chosen, sent whole (empty: none) */
+  invoice: { header_name?: string }
   delivery: CheckoutDelivery
-  extend_data?: Record<string, any>
-  form_data?: Record<string, any>
-  position?: Record<string, any>
+  extend_data?: Record<string, unknown>
+  form_data?: Record<string, unknown>
+  position?: Record<string, unknown>
   impulse_buy_goods?: ImpulseBuyGoods[]
   /** the seed's own fields (cart ids, the SKU and quantity of an exchange...) */
-  [seedField: string]: any
+  [seedField: string]: unknown
 }
 
-export interface CalculationLine {
-  sku_id: number | string
-  sku_image?: string
-  sku_name?: string
-  price?: string | number
-  num: number | string
-  is_impulse_buy?: number
-  is_newcomer?: number
-  newcomer_price?: string | number
-  manjian_info?: any[]
-  not_support_delivery?: boolean
-  exchange_info?: { point?: number | string }
-  goods: { goods_name?: string; unit?: string; form_id?: number | string; delivery_type?: string[] | string }
-}
+export type Created = CreatedOrder
 
-export interface CalculationBasic {
-  has_goods_types?: string[]
-  point_sum?: number | string
-  goods_money?: string | number
-  delivery_money?: string | number
-  coupon_money?: string | number
-  manjian_discount_money?: string | number
-  discount_money?: string | number
-  order_money?: string | number
-}
-
-/** A calculation reply of either checkout. */
-export interface CheckoutCalculation {
-  order_key: string
-  goods_data?: Record<string, CalculationLine>
-  gift_goods?: Record<string, any>
-  basic: CalculationBasic
-  delivery?: {
-    delivery_type?: string
-    delivery_type_list?: Record<string, DeliveryKind>
-    take_address?: Record<string, any> | null
-    take_store?: Record<string, any> | null
-    take_store_list?: Record<string, any>[]
-    error?: string
-  }
-  discount?: { coupon?: { id?: number | string; title?: string } | null }
-  config?: { local_delivery?: { is_local_delivery_store_select?: boolean } }
-  form_id?: number | string
-}
-
-/** The site's local-delivery settings (`shop/order_create/local`). */
-export type LocalDeliveryConfig = LocalDeliveryConfigReply
-
-export interface Created {
-  order_id: number | string
-  trade_type: string
-}
-
-export type TimeRules = Record<string, any>
-export type Calculate = (query: Record<string, any>) => Promise<ApiReply<CheckoutCalculation>>
-export type Create = (body: Record<string, any>) => Promise<ApiReply<Created>>
+export type TimeRules = DeliveryTimeRules
+export type Calculate = (query: Record<string, unknown>) => Promise<ApiReply<CheckoutCalculation>>
+export type Create = (body: Record<string, unknown>) => Promise<ApiReply<Created>>
 
 export interface AddressHandover {
   back?: string
@@ -107,12 +55,12 @@ export interface PayLike {
 }
 
 export interface StoreListSource {
-  getData(callback?: (list: Record<string, any>[]) => void): void
+  getData(callback?: (list: TakeStore[]) => void): void
 }
 
 /** What the store picker offers (pickup and local delivery). */
 export interface StorePickerLike extends StoreListSource {
-  open(arg: { take_store: Record<string, any> | null; store_list: Record<string, any>[] }): void
+  open(arg: { take_store: TakeStore | null; store_list: TakeStore[] }): void
 }
 
 /** What the delivery-time picker offers. */
@@ -123,7 +71,7 @@ export interface TimePickerLike {
 /** What a decorated form offers. */
 export interface DiyFormLike {
   verify(): boolean | Promise<boolean>
-  getData(): Record<string, any>
+  getData(): { form_id?: unknown; relate_id?: unknown }
   clearStorage(): void
 }
 

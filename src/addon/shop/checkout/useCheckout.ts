@@ -6,6 +6,7 @@ import { rulesSignature } from '@/components/delivery-time-picker/time-rules'
 import { deepClone } from '@/utils/common'
 import { openPage } from '@/utils/navigation'
 import type { ApiReply } from '@/utils/request'
+import { isCheckoutCalculation } from '@/addon/shop/api/order_create'
 import {
   STORE_LIST_WAIT_MS, allowsKind, applyTimeChoice, createOrder, fillTaker, goodsLinesOf, hasRecord, isNowText, isRecord, mergeSeedInto, openOrderDetail,
   payOrShow, pickupNotice, present, readAddressHandover, storeRules, takeFirstStore, wantedKindIndexes,
@@ -35,7 +36,6 @@ export interface CheckoutForms {
 }
 
 /** A reply that can be priced from: a record with its goods and money. */
-const isCalculation = (data: unknown): data is CheckoutCalculation => isRecord(data) && isRecord(data.basic)
 
 const hasRealGoods = (calc: CheckoutCalculation | null) => !!calc?.basic?.has_goods_types?.includes('real')
 
@@ -184,7 +184,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
     try {
       const { data } = await request()
       // a reply without a calculation is a failure, not an empty checkout
-      if (!isCalculation(data)) {
+      if (!isCheckoutCalculation(data)) {
         device().showToast({ title: MSG_BAD_CALCULATION, icon: 'none' })
         if (mine === latest && !calculation.value) loadError.value = true
         return false
@@ -200,7 +200,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
   }
 
   /** Prices the record; `extra` fields go with this request only. False when it failed. */
-  function calculateOrder(extra: Record<string, any> = {}): Promise<boolean> {
+  function calculateOrder(extra: Record<string, unknown> = {}): Promise<boolean> {
     return run(() => policy.calculate({ ...orderCreate, ...extra }))
   }
 
@@ -209,7 +209,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
    * exchange checkout reads first, then a calculation (none while a payment is
    * under way, where the policy waits for it).
    */
-  async function onPageShow(position?: Record<string, any>, paymentUnderWay = false): Promise<void> {
+  async function onPageShow(position?: Record<string, unknown>, paymentUnderWay = false): Promise<void> {
     // a retry could never price it: the page offers the way back instead
     if (seedMissing.value) return
     // when this show's calculation fails and the delivery is as it was, the held
@@ -327,7 +327,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
     else if (orderCreate.delivery.delivery_type === 'store') device().showToast({ title: '请选择自提点', icon: 'none' })
   }
 
-  function confirmInvoice(invoice: Record<string, any>) {
+  function confirmInvoice(invoice: CheckoutRecord['invoice']) {
     orderCreate.invoice = invoice ?? {}
   }
 
@@ -355,7 +355,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
   /** The forms' answers into `form_data`: the order form's, and each goods form's under its line's SKU. */
   function collectForms(forms: CheckoutForms) {
     const calc = calculation.value
-    const formData: Record<string, any> = { order: {}, goods: {} }
+    const formData: { form_id?: unknown; order: unknown; goods: Record<string, unknown> } = { order: {}, goods: {} }
     if (forms.order && present(calc?.form_id)) {
       formData.form_id = calc!.form_id
       formData.order = forms.order.getData()

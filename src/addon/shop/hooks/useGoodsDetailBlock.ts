@@ -8,7 +8,7 @@ import { DEFAULT_GOODS_IMAGE } from '@/addon/shop/utils/goods-card'
 
 export interface DiyBlockProps {
   component: Record<string, any>
-  global?: Record<string, any>
+  global?: Record<string, unknown>
   index: number
   scrollBool?: unknown
 }

@@ -2,67 +2,9 @@
 // label rule, the price badges and the card helpers.
 import { deepClone, moneyFormat } from '@/utils/common'
 
-export interface ColorJson {
-  text_color?: string
-  border_color?: string
-  bg_color?: string
-}
+import type { ColorJson, GoodsLabel, GoodsSku, ManjianInfo, ManjianLevel } from './goods-record'
 
-export interface GoodsLabel {
-  label_id?: number
-  label_name: string
-  /** "icon" = an image tag, "diy" = a text tag */
-  style_type: string
-  icon: string
-  color_json?: ColorJson | null
-  [field: string]: any
-}
-
-export interface GoodsSku {
-  sku_id: number
-  goods_id?: number
-  sku_name: string
-  sku_image: string
-  sku_image_thumb_mid?: string
-  sku_spec_format?: string
-  stock: number | string
-  price: string | number
-  market_price: string | number
-  sale_price: string | number
-  show_price: string | number
-  show_type?: string
-  member_price?: string | number
-  newcomer_price?: string | number
-  discount_price?: string | number
-  discount_rate?: number | string
-  reduce_money?: string | number
-  [field: string]: any
-}
-
-export interface Goods {
-  goods_id: number
-  goods_name: string
-  sub_title?: string
-  unit?: string
-  goods_cover?: string
-  goods_cover_thumb_small?: string
-  goods_cover_thumb_mid?: string
-  goods_image?: string | string[]
-  stock?: number | string
-  status?: number | string
-  delete_time?: number | string
-  is_limit?: number | string | boolean
-  limit_type?: number | string
-  max_buy?: number | string
-  min_buy?: number | string
-  goods_label_name?: GoodsLabel[]
-  delivery_type_list?: Record<string, unknown> | unknown[]
-  delivery_type?: string[] | string
-  form_id?: number | string
-  member_discount?: string
-  poster_id?: number | string
-  [field: string]: any
-}
+export type { ColorJson, Goods, GoodsLabel, GoodsSku, ManjianInfo, ManjianLevel } from './goods-record'
 
 /** The names of a goods' delivery kinds: a kind may be its name or a record holding it (`{name: '快递'}`). */
 export function deliveryKindNames(list: unknown): string[] {
@@ -72,39 +14,9 @@ export function deliveryKindNames(list: unknown): string[] {
     .filter((name) => name !== '')
 }
 
-export interface ManjianLevel {
-  limit: number | string
-  is_discount?: number | boolean
-  discount_type?: number | string
-  discount_money?: number | string
-  is_free_shipping?: number | boolean
-  is_give_point?: number | boolean
-  point?: number | string
-  is_give_balance?: number | boolean
-  balance?: number | string
-  is_give_coupon?: number | boolean
-  coupon?: { num: number | string; coupon_name: string; [k: string]: any }[]
-  is_give_goods?: number | boolean
-  goods?: { goods_id: number; goods_name: string; sku_name?: string; sku_image?: string; num: number | string }[]
-  is_show?: boolean | number
-  [field: string]: any
-}
-
-export interface ManjianInfo {
-  manjian_id: number
-  manjian_name: string
-  condition_type: string
-  rule_json?: ManjianLevel[]
-  rule?: ManjianLevel | null
-  is_join?: number | boolean
-  is_show?: boolean
-  [field: string]: any
-}
-
 /** A goods card entry: the goods itself with its shown SKU beside it. */
 export interface GoodsCardEntry {
-  goodsSku?: Partial<GoodsSku> | null
-  [field: string]: any
+  goodsSku?: Pick<Partial<GoodsSku>, 'show_price' | 'show_type'> | null
 }
 
 export const DEFAULT_GOODS_IMAGE = 'static/resource/images/diy/shop_default.jpg'
@@ -151,8 +63,8 @@ export function useGoodsCardHelpers() {
   }
 
   /** A failed image: empty its field so the card falls back. */
-  function error(record: Record<string, any> | null | undefined, field: string): void {
-    if (record) record[field] = ''
+  function error(record: object | null | undefined, field: string): void {
+    if (record) (record as Record<string, unknown>)[field] = ''
   }
 
   return { baseTagStyle, goodsPrice, priceType, error }

@@ -1,25 +1,30 @@
 // Pure rules of the local-delivery map: the route line, distances, the zoom scale
 // and the markers, kept apart from the map library so they can be tested alone.
+import { fallback, optional, string } from 'valibot'
+import { entries, listOr, numberOrText, orEmpty, record, type Reply } from '@/utils/reply-shape'
 
 export interface LatLng {
   latitude: number
   longitude: number
 }
 
-export interface TrackPoint {
-  latitude: number | string
-  longitude: number | string
-  icon_path?: string
-  callout?: { content?: string; [k: string]: unknown } | null
-  [k: string]: unknown
-}
+/** A marker of the track: where it stands, its picture and its bubble (drawn as sent). */
+const trackPointRecord = record({
+  latitude: numberOrText,
+  longitude: numberOrText,
+  icon_path: optional(string()),
+  callout: orEmpty(record({ content: optional(string()) })),
+})
+export type TrackPoint = Reply<typeof trackPointRecord>
 
-export interface LocalDeliveryTrack {
-  center?: { latitude: number | string; longitude: number | string }
-  points?: TrackPoint[]
-  driving?: { routes?: { polyline?: (number | string)[] }[] } | null
-  expected_finish_time?: string
-}
+/** The rider's track: the map's centre, its markers (a bad one left out), the route and the arrival. */
+export const localDeliveryTrackRecord = record({
+  center: orEmpty(record({ latitude: numberOrText, longitude: numberOrText })),
+  points: optional(fallback(entries(trackPointRecord), [])),
+  driving: orEmpty(record({ routes: optional(listOr(record({ polyline: optional(listOr(numberOrText)) }))) })),
+  expected_finish_time: optional(string()),
+})
+export type LocalDeliveryTrack = Reply<typeof localDeliveryTrackRecord>
 
 export interface MapMarker {
   id: number

@@ -1,6 +1,7 @@
 import { formatMoney, isZeroMoney } from '@/utils/money'
 import { ORDER_DETAIL_ROUTE } from '@/utils/routes'
 import { parseWholeId } from '@/utils/whole-number'
+import type { OrderDelivery, OrderGoods, OrderPay, ShopOrder } from './order-record'
 
 export { formatMoney, isZeroMoney, moneyParts } from '@/utils/money'
 
@@ -9,120 +10,15 @@ export { formatMoney, isZeroMoney, moneyParts } from '@/utils/money'
 
 export type StatusCode = number | string
 
-export interface OrderGoodsExtend {
-  point?: number | string
-  is_newcomer?: number | boolean
-  newcomer_price?: number | string
-  is_impulse_buy?: number | boolean
-}
-
-export interface OrderGoods {
-  order_goods_id: number
-  order_id: number
-  goods_id: number
-  goods_name: string
-  sku_name: string
-  goods_image_thumb_small: string
-  sku_image?: string
-  unit: string
-  price: number | string
-  goods_money: number | string
-  num: number
-  status: StatusCode
-  status_name?: string
-  order_refund_no: string
-  is_enable_refund: number
-  is_gift: boolean | number
-  extend?: OrderGoodsExtend | null
-  impulse_buy_tips?: string
-  manjian_info?: any[]
-  form_record_id?: number | string
-  goods_type?: string
-  is_verify?: number
-  delivery_status?: string
-  verify_count?: number
-  verify_expire_time?: string
-  [field: string]: any
-}
-
-export interface OrderDelivery {
-  id: number
-  delivery_type: string
-  sub_delivery_type: string
-  third_delivery_name?: string
-  third_delivery_info?: { transporter_name?: string; transporter_phone?: string; status_name?: string } | null
-  mobile?: string
-  [field: string]: any
-}
+export type { LocalDeliveryLog, OrderDelivery, OrderGoods, OrderPay, ShopOrder } from './order-record'
 
 export interface Parcel extends OrderDelivery {
   name: string
 }
 
-export interface OrderPay {
-  type_name: string
-  pay_time: string
-  main_id: number
-  status: StatusCode
-  pay_member: string
-  pay_member_headimg: string
-}
-
-export interface LocalDeliveryLog {
-  operate_desc: string
-  main_type: string
-  main_name: string
-  create_time: string
-}
-
-export interface ShopOrder {
-  order_id: number
-  order_no: string
-  order_type: string
-  out_trade_no?: string
-  member_id: number
-  status: StatusCode
-  status_name?: { name: string; status: StatusCode }
-  close_type_name?: string
-  activity_type?: string
-  relate_id?: number
-  create_time: string
-  member_remark?: string
-  delivery_type: string
-  delivery_type_name: string
-  show_local_delivery_info?: boolean | number
-  taker_name?: string
-  taker_mobile?: string
-  taker_full_address?: string
-  taker_address?: string
-  taker_latitude?: number | string
-  taker_longitude?: number | string
-  buyer_ask_delivery_time?: string
-  store?: { store_logo?: string; store_name?: string; trade_time?: string; full_address?: string } | null
-  order_goods: OrderGoods[]
-  order_delivery?: OrderDelivery[]
-  local_delivery_order_log?: LocalDeliveryLog[]
-  pay?: OrderPay | null
-  form_record_id?: number | string
-  point?: number | string
-  goods_money: number | string
-  delivery_money: number | string
-  coupon_money: number | string
-  manjian_discount_money: number | string
-  order_money: number | string
-  is_evaluate: number
-  is_can_invoice?: number
-  [field: string]: any
-}
-
 export interface EvaluateConfig {
   is_evaluate?: number | string
   evaluate_is_show?: number | string | boolean
-}
-
-export interface VerifyCode {
-  qrcode: string
-  code: string
 }
 
 export { ORDER_LIST_ROUTE, ORDER_DETAIL_ROUTE, SHOP_HOME_ROUTE, ORDER_EVALUATE_ROUTE, ORDER_EVALUATE_VIEW_ROUTE } from '@/utils/routes'

@@ -7,7 +7,7 @@ import { entries, flag, id, money, numeric, orEmpty, page, record, type Money } 
 
 /** A decimal number or a numeric text, as the server sends amounts and rates. */
 export type Amount = Money
-/** An empty nested record: the schemas read "", [] and null as null; the page helpers take any of them. */
+/** An empty nested record: the schemas read "", [] and null as null; the page helpers take each of them. */
 export type NoRecord = null | undefined | '' | never[]
 
 export const memberSummary = record({
@@ -81,7 +81,7 @@ const commissionOrderGoods = record({
   goods_name: string(),
   goods_image_thumb_mid: optional(string()),
   goods_money: optional(money),
-  /** 1 normal, any other value: in refund */
+  /** 1 normal, every other value: in refund */
   status: optional(flag),
   status_name: optional(string()),
 })

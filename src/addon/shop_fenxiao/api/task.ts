@@ -8,7 +8,7 @@ import { featureConfig, type PageQuery } from './fenxiao'
 /** A task's measure: what is counted, in which unit, how far. */
 const taskMeasure = record({
   title: optional(string()),
-  /** "元" money, "单" orders, any other text a count of people */
+  /** "元" money, "单" orders, another text a count of people */
   util: optional(string()),
   now_data: optional(money),
   end_data: optional(money),

@@ -41,7 +41,7 @@ const safeDecode = (v: string) => {
     return v
   }
 }
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 const set = (v: unknown) => !blank(v) && Number(v) !== 0
 

@@ -24,6 +24,8 @@ export const MSG_LOW_STOCK = '商品库存不足'
 
 /** A cart line as the page holds it; `num` is text for a moment while the quantity field is being typed in. */
 export interface CartItem extends CartEntry {
+  // lines without a SKU are not kept
+  goodsSku: NonNullable<CartEntry['goodsSku']>
   checked: boolean
 }
 

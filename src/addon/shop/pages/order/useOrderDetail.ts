@@ -2,14 +2,14 @@
 // evaluation switches, loaded and reloaded as one.
 import { computed, ref, shallowRef } from 'vue'
 import { documentBaseAddress } from '@/platform'
-import { getOrderDetail, getVerifyCodes } from '@/addon/shop/api/order'
+import { getOrderDetail, getVerifyCodes, type VerifyCode } from '@/addon/shop/api/order'
 import { getEvaluateConfig } from '@/addon/shop/api/category'
 import { useSystemStore } from '@/stores/system'
 import { apiBase } from '@/utils/request'
 import { refusalReason } from '@/utils/refusal'
 import {
   canEvaluateLines, isOn, isStorePickup, isVirtualVerify, splitOrderGoods, trackingPageAddress,
-  type EvaluateConfig, type OrderGoods, type ShopOrder, type VerifyCode,
+  type EvaluateConfig, type OrderGoods, type ShopOrder,
 } from '@/addon/shop/utils/order'
 import type { LocalDeliveryTrack } from '@/addon/shop/utils/map-track'
 

@@ -6,7 +6,7 @@ import {
   getTeamOrderConfig, getTeamOrderPage, getTeamOrderStat,
   type CommissionOrder, type CommissionPageQuery, type CommissionStat, type FeatureConfig, type FenxiaoDetail, type FenxiaoInfo,
 } from '@/addon/shop_fenxiao/api/fenxiao'
-import type { PageReply } from '@/utils/reply-shape'
+import type { Page } from '@/utils/reply-shape'
 import type { ApiReply } from '@/utils/request'
 import { isSet, levelTag, numberText, presentRecord } from '@/addon/shop_fenxiao/utils/fenxiao'
 
@@ -28,7 +28,7 @@ export interface CommissionKindRules {
   closed?: { image: string; text: string }
   stat: () => Promise<ApiReply<CommissionStat>>
   settledKey: keyof CommissionStat
-  page: (query: CommissionPageQuery) => Promise<ApiReply<PageReply<CommissionOrder>>>
+  page: (query: CommissionPageQuery) => Promise<ApiReply<Page<CommissionOrder>>>
   footer: (record: CommissionOrder) => FooterRow[]
 }
 

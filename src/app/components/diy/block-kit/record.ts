@@ -20,7 +20,7 @@ export function cssUrl(path: string | null | undefined): string {
 /** What the renderer hands every block. */
 export interface BlockProps<T> {
   component?: T
-  global?: Record<string, any>
+  global?: Record<string, unknown>
   index?: number
   scrollBool?: unknown
 }

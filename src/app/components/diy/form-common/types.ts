@@ -48,7 +48,7 @@ export interface FormBlockRecord {
 
 export interface FormBlockProps<R extends FormBlockRecord = FormBlockRecord> {
   component?: R
-  global?: Record<string, any>
+  global?: Record<string, unknown>
   index?: number
   scrollBool?: unknown
 }

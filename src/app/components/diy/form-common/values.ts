@@ -53,7 +53,7 @@ export function decodeFieldValue(kind: string, text: unknown): unknown {
   }
 }
 
-export const isRecordLike = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+export const isRecordLike = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Text of an answer for a read-only line; '' when there is none. */
 export function displayText(kind: string, value: unknown): string {

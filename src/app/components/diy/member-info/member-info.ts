@@ -12,7 +12,7 @@ export interface MemberStat {
 }
 
 /** The four accounts of the card; a guest sees "--" in each. */
-export function memberStats(info: Record<string, any> | null | undefined): MemberStat[] {
+export function memberStats(info: Record<string, unknown> | null | undefined): MemberStat[] {
   const v = (text: string) => (info ? text : '--')
   return [
     { key: 'balance', label: '余额', value: v(addMoney(info?.balance, info?.money)), url: MEMBER_BALANCE_ROUTE },

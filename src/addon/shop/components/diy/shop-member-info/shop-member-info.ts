@@ -17,7 +17,7 @@ export function unusedCoupons(counts: unknown): number {
   return Math.max(0, Math.floor(Number(row?.count) || 0))
 }
 
-export function shopStats(info: Record<string, any> | null | undefined, coupons: number | null): ShopStat[] {
+export function shopStats(info: Record<string, unknown> | null | undefined, coupons: number | null): ShopStat[] {
   return [
     { key: 'balance', label: '余额', value: info ? addMoney(info.balance, info.money) : '--', url: MEMBER_BALANCE_ROUTE },
     { key: 'point', label: '积分', value: info ? wholeNumber(info.point) : '--', url: MEMBER_POINT_ROUTE },

@@ -1,7 +1,7 @@
 // The category tree the templates draw, and the first category to open.
 import { onMounted, ref, type Ref } from 'vue'
 import { getCategoryTree, type CategoryNode } from '@/addon/shop/api/category'
-import { getGoodsPage } from '@/addon/shop/api/goods-list'
+import { getGoodsPage, type GoodsListEntry } from '@/addon/shop/api/goods-list'
 import { usePagedList } from '@/components/paged-list/usePagedList'
 
 export type { CategoryNode }
@@ -58,7 +58,7 @@ export function useCategoryTemplate(categoryId: () => number, onOpen?: (first: C
  */
 export function useCategoryGoods(active: Ref<number>) {
   const shown = ref(0)
-  const list = usePagedList<any>({
+  const list = usePagedList<GoodsListEntry>({
     fetch: ({ page, limit }) => getGoodsPage({ page, limit, category_id: shown.value }).then(({ data }) => data),
   })
   function show(id: number) {

@@ -4,29 +4,17 @@ import { device, onLoad, onShow } from '@/platform'
 import { getAddressList } from '@/api/member'
 import { deleteAddress, editAddress } from '@/api/address'
 import { openPage } from '@/utils/navigation'
+import { useRetryLoad } from '@/hooks/useRetryLoad'
 import { CHECKOUT_SOURCE, handAddressBack, lacksPoint, MISSING_POINT, readHandover } from './address-handover'
 import type { MemberAddress } from './useAddressEdit'
 import { ADDRESS_EDIT_ROUTE } from '@/utils/routes'
 
 export function useAddressList() {
   const list = ref<MemberAddress[]>([])
-  const loaded = ref(false)
-  // the first load failed: the page offers a retry rather than "暂无收货地址"
-  const failed = ref(false)
   const source = ref('')
   const busy = ref(0)
-
-  async function load() {
-    try {
-      const { data } = await getAddressList()
-      list.value = data
-      failed.value = false
-      loaded.value = true
-    } catch {
-      // the client has shown why; a list on screen stays
-      if (!loaded.value) failed.value = true
-    }
-  }
+  // the first load failed: the page offers a retry rather than "暂无收货地址"; a list on screen stays
+  const { loaded, failed, run: load } = useRetryLoad(async () => (list.value = (await getAddressList()).data), { keep: true })
 
   /** A checkout record when this list was opened to choose for one. */
   const choosing = () => (source.value === CHECKOUT_SOURCE ? readHandover() : null)

@@ -1,8 +1,9 @@
 // The category tree the templates draw, and the first category to open.
-import { onMounted, ref, type Ref } from 'vue'
+import { computed, onMounted, ref, type Ref } from 'vue'
 import { getCategoryTree, type CategoryNode } from '@/addon/shop/api/category'
 import { getGoodsPage, type GoodsListEntry } from '@/addon/shop/api/goods-list'
 import { usePagedList } from '@/components/paged-list/usePagedList'
+import { useRetryLoad } from '@/hooks/useRetryLoad'
 
 export type { CategoryNode }
 
@@ -13,24 +14,10 @@ export function firstLevelOf(tree: CategoryNode[], id: number): CategoryNode | n
 
 export function useCategoryTree() {
   const tree = ref<CategoryNode[]>([])
-  const loaded = ref(false)
-  // the tree could not be loaded (refused, malformed or no reply): the template offers a retry
-  const failed = ref(false)
-  function load() {
-    failed.value = false
-    // a retry waits like the first load, not under "暂无分类"
-    loaded.value = false
-    return getCategoryTree().then(
-      ({ data }) => {
-        tree.value = data
-        loaded.value = true
-      },
-      () => {
-        failed.value = true
-        loaded.value = true
-      },
-    )
-  }
+  // the tree could not be loaded (refused, malformed or no reply): the template offers a retry;
+  // a retry waits like the first load, not under "暂无分类"
+  const { loading, failed, run: load } = useRetryLoad(async () => (tree.value = (await getCategoryTree()).data))
+  const loaded = computed(() => !loading.value)
   return { tree, loaded, failed, load }
 }
 

@@ -21,6 +21,8 @@ const PAGES: [string, string, string][] = [
   ['addon/shop_fenxiao/pages/task_rewards', '', 'shop_fenxiao/task/lists'],
   ['addon/shop/pages/point/list', '', 'shop/exchange'],
 ]
+// a count-down ticks on while the shopper is away: its figures are not what was left
+const steady = (text: string) => text.slice(0, 200).replace(/\d+(?=\s*[天时分秒:])|(?<=:)\d+/g, '#')
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 async function shown(page: Page, route: string, step: string) {
   const f = frame(page, route)
@@ -53,12 +55,12 @@ for (const [route, query, call] of PAGES) {
     await shown(page, route, 'opened')
     // what the page shows once its late parts (counts, badges) have come
     await page.waitForLoadState('networkidle')
-    const before = (await frame(page, route).innerText()).slice(0, 200)
+    const before = steady(await frame(page, route).innerText())
     await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/app/pages/setting/index' }))
     await shown(page, 'app/pages/setting/index', 'went on')
     await frame(page, 'app/pages/setting/index').locator('header button').first().click()
     await shown(page, route, 'back arrow')
-    expect((await frame(page, route).innerText()).slice(0, 200), 'as left').toBe(before)
+    expect(steady(await frame(page, route).innerText()), 'as left').toBe(before)
     await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/app/pages/setting/index' }))
     await shown(page, 'app/pages/setting/index', 'went on again')
     await page.goBack()

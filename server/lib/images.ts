@@ -99,10 +99,12 @@ export function defaultImageRenderers(siteName: () => string): Record<string, Im
     goods: (name) => svg(400, 400, `<rect width="400" height="400" fill="url(#g)"/>${GOODS_SHAPES[goodsShape(name)]}`, palette(name)),
     banner: (name) => {
       const [title, sub] = bannerText(name)
-      return svg(750, 320,
-        `<rect width="750" height="320" rx="0" fill="url(#g)"/><circle cx="640" cy="60" r="120" fill="#fff" opacity=".15"/><circle cx="700" cy="280" r="90" fill="#fff" opacity=".12"/>` +
-        `<text x="60" y="150" font-size="64" font-weight="bold" fill="#fff" ${FONT}>${escapeXml(title)}</text>` +
-        `<text x="60" y="215" font-size="32" fill="#fff" opacity=".9" ${FONT}>${escapeXml(sub)}</text>`, palette(name))
+      // the newcomer page draws its banner 434 units high: a banner of that shape shows whole there
+      const h = name.startsWith('newcomer-') ? 434 : 320
+      return svg(750, h,
+        `<rect width="750" height="${h}" rx="0" fill="url(#g)"/><circle cx="640" cy="60" r="120" fill="#fff" opacity=".15"/><circle cx="700" cy="${h - 40}" r="90" fill="#fff" opacity=".12"/>` +
+        `<text x="60" y="${h / 2 - 10}" font-size="64" font-weight="bold" fill="#fff" ${FONT}>${escapeXml(title)}</text>` +
+        `<text x="60" y="${h / 2 + 55}" font-size="32" fill="#fff" opacity=".9" ${FONT}>${escapeXml(sub)}</text>`, palette(name))
     },
     icon,
     avatar: (name) => svg(200, 200,

@@ -19,6 +19,7 @@ export interface DetailGoodsRecord {
   goods_label_name?: GoodsLabel[]
   attr_format?: { attr_value_name: string; attr_child_value_name: string }[]
   goods_desc?: string
+  spec_list?: { spec_name: string; values: string[] }[]
   poster_id?: Amount
   is_limit?: unknown
   limit_type?: unknown
@@ -31,8 +32,12 @@ export interface DetailGoodsRecord {
 export interface DetailSkuRecord {
   sku_id: Amount
   sku_name?: string
+  sku_image?: string
   sku_spec_format?: string
   stock?: Amount
+  price?: Amount
+  show_price?: Amount
+  show_type?: string
   [field: string]: unknown
 }
 
@@ -67,6 +72,7 @@ export interface GoodsDetailRecord {
   /** the SKU shown: its fields at the top level */
   sku_id?: Amount
   sku_name?: string
+  sku_image?: string
   price?: Amount
   show_price?: Amount
   market_price?: Amount

@@ -76,7 +76,7 @@ export function goodsForStore(reply: Record<string, any>): Record<string, any> {
 }
 
 /** The copy-link query "?sku_id=…&type=…&mid=…", every value encoded so no value can add a parameter. */
-export function copyLinkQuery(detail: Record<string, any>, memberId?: unknown): string {
+export function copyLinkQuery(detail: { sku_id?: unknown; type?: unknown }, memberId?: unknown): string {
   let q = '?sku_id=' + encodeURIComponent(String(detail.sku_id ?? ''))
   if (detail.type) q += '&type=' + encodeURIComponent(String(detail.type))
   if (memberId !== undefined && memberId !== null && memberId !== '') q += '&mid=' + encodeURIComponent(String(memberId))

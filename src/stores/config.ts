@@ -47,7 +47,7 @@ export const useConfigStore = defineStore('config', {
       logo: '',
       desc: '',
     } as LoginSwitches,
-    tabbarList: [] as any[],
+    tabbarList: [] as unknown[],
     themeColor: { ...DEFAULT_THEME } as Record<string, string>,
   }),
   actions: {

@@ -16,6 +16,7 @@ export interface DiyGroupFormRef {
 }
 
 export interface DiyGroupData {
+  // any: as the diy store's `global`, which a template preview hands in
   global?: Record<string, any>
   value?: DiyBlock[]
   [key: string]: unknown

@@ -25,6 +25,7 @@ export interface DiyPageOptions {
 export type DiyShowCallback = (record: Partial<DiyPageRecord>) => void
 
 /** The layout text of a page record, parsed; null for a record without layout. */
+// any: the operator's layout, as the diy store keeps it
 export function parseLayout(value: unknown): { global: Record<string, any>; value: Record<string, any>[] } | null {
   if (!value || typeof value !== 'string') return null
   try {
@@ -40,6 +41,7 @@ export function parseLayout(value: unknown): { global: Record<string, any>; valu
 }
 
 /** A block as the renderer draws it: an id, shown unless hidden, its margins and box style. */
+// any: a decorated block of any kind
 export function prepareBlock(block: Record<string, any>, index: number): DiyBlock {
   return {
     ...block,
@@ -54,6 +56,7 @@ export function prepareBlock(block: Record<string, any>, index: number): DiyBloc
 const cssUrl = (url: string) => url.replace(/["\\\n\r()]/g, '')
 
 /** The page body's style: background colours or picture and a full-screen minimum height. */
+// any: as the layout's `global`
 export function diyPageStyle(global: Partial<DiyGlobal> | Record<string, any>): string {
   let style = background(global.pageStartBgColor, global.pageEndBgColor, global.pageGradientAngle)
   if (global.bgUrl) {
@@ -74,6 +77,7 @@ export function useDiyPage(options: DiyPageOptions = {}) {
   const layout = reactive<DiyGroupData>({ pageMode: 'diy', title: '', global: {}, value: [] })
   // a template preview draws the store's own record
   const data: DiyGroupData = diy.mode === 'decorate' ? (diy as unknown as DiyGroupData) : layout
+  // any: as the layout's `global`
   let pageGlobal: Record<string, any> = {}
   let layoutText: string | null = null
   let id = ''

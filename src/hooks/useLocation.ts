@@ -3,7 +3,7 @@
 // into an address. Failures are only logged; nothing is shown.
 import { device, getStorageSync, onLoad as onPageLoad, removeStorageSync, setStorageSync, NOT_AVAILABLE, type PlatformError } from '@/platform'
 import { getAddressByLatlng } from '@/api/location'
-import { useSystemStore } from '@/stores/system'
+import { useSystemStore, type LocationRecord } from '@/stores/system'
 import { LOCATION_KEY, MANUAL_LOCATION_KEY } from '@/utils/storage-keys'
 
 /** the manual flag outlives the geocoding reply by this long */
@@ -48,9 +48,9 @@ export function isLocationExpired(record: unknown, validMinutes: number, nowSeco
 const hasCoordinate = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
 
 /** The location record of a geocoding reply for the coordinate text "lat,lng". */
-export function buildLocationRecord(latlng: string, geo: Record<string, any>): Record<string, any> {
+export function buildLocationRecord(latlng: string, geo: Record<string, unknown>): LocationRecord {
   const [latitude = '', longitude = ''] = latlng.split(',')
-  const record: Record<string, any> = {
+  const record: LocationRecord = {
     latitude,
     longitude,
     full_address: [geo.province, geo.city, geo.district, geo.community].filter(Boolean).join(''),

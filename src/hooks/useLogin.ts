@@ -3,7 +3,7 @@
 import {
   device, getStorage, getStorageSync, navigateBack, removeStorageSync, setStorage, setStorageSync, stack, usePage, type PageOptions,
 } from '@/platform'
-import { updateOpenidH5, wechatAppLogin } from '@/api/auth'
+import { updateOpenidH5, wechatAppLogin, type WechatLoginReply } from '@/api/auth'
 import { useConfigStore } from '@/stores/config'
 import { useMemberStore } from '@/stores/member'
 import { useSystemStore } from '@/stores/system'
@@ -41,7 +41,7 @@ export interface AuthLoginParams {
   headimg?: string
   mobile?: string
   mobile_code?: string
-  successCallback?: (data: any) => void
+  successCallback?: (data: WechatLoginReply) => void
 }
 
 const on = (v: unknown) => Number(v) === 1

@@ -5,7 +5,7 @@ import { watch } from 'vue'
 import { afterFirstPicture } from '@/platform/first-picture'
 import { getCurrentPages, getStorageSync, share, SCENE_SESSION, SCENE_TIMELINE, SHARE_MINI_PROGRAM, SHARE_WEBPAGE, type ShareRequest } from '@/platform'
 import { getShareInfo, type ShareInfoReply } from '@/api/share'
-import { useSystemStore } from '@/stores/system'
+import { useSystemStore, type WeappShareOptions, type WechatShareOptions } from '@/stores/system'
 import { currentPageQuery, currentRoute, resolveImageUrl } from '@/utils/common'
 import { MEMBER_ID_KEY } from '@/utils/storage-keys'
 import { NO_SITE_ROUTE, routeName, SITE_CLOSED_ROUTE } from '@/utils/routes'
@@ -17,19 +17,7 @@ export interface ShareSettings {
   isStop?: boolean
 }
 
-export interface WechatShareOptions {
-  link: string
-  title?: string
-  desc?: string
-  imgUrl?: string
-}
-
-export interface WeappShareOptions {
-  path: string
-  query: string
-  title?: string
-  imageUrl?: string
-}
+export type { WeappShareOptions, WechatShareOptions }
 
 /** Server share settings, the data of diy/share. */
 export type ShareReply = ShareInfoReply
@@ -156,7 +144,8 @@ export function useShare() {
     const w = system.shareOptions.wechatOptions as WechatShareOptions
     const m = system.shareOptions.weappOptions as WeappShareOptions
     if (!w?.title && !m?.title) return
-    const original = system.appConfig?.weapp_original
+    // the site's mini-program id, as the platform sends it
+    const original = system.appConfig?.weapp_original as string | undefined
     const req: ShareRequest = m?.title && original
       ? {
           provider: 'weixin', scene: SCENE_SESSION, type: SHARE_MINI_PROGRAM, title: m.title, imageUrl: m.imageUrl,

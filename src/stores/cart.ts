@@ -22,6 +22,7 @@ export interface CartLine {
 }
 
 /** A goods group: "sku_<id>" → line, plus its totals after each calculation. */
+// any: lines and the group's totals share one record keyed by text, read by key from pages and tests alike
 export type CartGroup = Record<string, any>
 
 type LineInput = Partial<CartLine> | null | undefined

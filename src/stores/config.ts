@@ -47,7 +47,7 @@ export const useConfigStore = defineStore('config', {
       logo: '',
       desc: '',
     } as LoginSwitches,
-    tabbarList: [] as any[],
+    tabbarList: [] as unknown[],
     themeColor: { ...DEFAULT_THEME } as Record<string, string>,
   }),
   actions: {
@@ -60,14 +60,14 @@ export const useConfigStore = defineStore('config', {
     /** The site's theme list: the theme of the app (or of its first entry). */
     applyThemeList(list: unknown) {
       if (!list || typeof list !== 'object') return
-      const entries = list as Record<string, any>
+      const entries = list as Record<string, { color?: unknown; theme?: unknown } | undefined>
       // an entry keeps its variables under `color` (the demo and the platform) or `theme`
       const first = entries.app ?? Object.values(entries)[0]
       const theme = first?.color ?? first?.theme ?? first
       this.setTheme(theme)
     },
     /** Lay a theme record of the site over the default theme. */
-    setTheme(theme: Record<string, string> | null | undefined) {
+    setTheme(theme: unknown) {
       if (!theme || typeof theme !== 'object') return
       const next = { ...DEFAULT_THEME }
       for (const [k, v] of Object.entries(theme)) if (k.startsWith('--') && typeof v === 'string') next[k] = v

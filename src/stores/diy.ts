@@ -15,6 +15,7 @@ export const useDiyStore = defineStore('diy', {
     id: 0,
     pageMode: 'diy',
     currentIndex: -99,
+    // any: the layout being drawn or decorated, of the operator's shape; every block kind reads its own fields
     global: defaultGlobal() as Record<string, any>,
     value: [] as any[],
     topFixedStatus: 'home' as 'home' | 'diy',

@@ -8,6 +8,31 @@ import { useConfigStore } from './config'
 import { useMemberStore } from './member'
 import { IS_BIND_MOBILE_KEY, LOCATION_KEY, LOGIN_CONFIG_KEY, MAP_CONFIG_KEY, MEMBER_EXIST_KEY, MEMBER_MOBILE_EXIST_KEY, THEME_COLOR_LIST_KEY, UPDATED_VERSION_KEY } from '@/utils/storage-keys'
 
+/** What a share to a chat or the timeline sends: the web page. */
+export interface WechatShareOptions {
+  link: string
+  title?: string
+  desc?: string
+  imgUrl?: string
+}
+
+/** What a share to a chat sends when the site has a mini-program. */
+export interface WeappShareOptions {
+  path: string
+  query: string
+  title?: string
+  imageUrl?: string
+}
+
+/** The current location: its point, its address texts and area ids, and until when it holds (Unix seconds). */
+export interface LocationRecord {
+  latitude?: number | string
+  longitude?: number | string
+  full_address?: string
+  valid_time?: number
+  [field: string]: unknown
+}
+
 export interface MapConfig {
   map_type: string
   key: string
@@ -58,12 +83,12 @@ export const useSystemStore = defineStore('system', {
     menuButtonInfo: { height: 0, top: 0, right: 0, width: 0 },
     shareCallback: null as null | (() => void),
     defaultPositionAddress: '定位中',
-    diyAddressInfo: {} as Record<string, any>,
+    diyAddressInfo: {} as LocationRecord,
     currTabbar: { path: '', query: {} as Record<string, unknown> },
     systemInfo: null as SystemInfo | null,
     topTabbarInfo: { height: 0, fullHeight: '' as string | number },
-    appConfig: { wechat_app_id: '', weapp_original: '' } as Record<string, any>,
-    shareOptions: { wechatOptions: {} as Record<string, any>, weappOptions: {} as Record<string, any> },
+    appConfig: { wechat_app_id: '', weapp_original: '' } as Record<string, unknown>,
+    shareOptions: { wechatOptions: {} as Partial<WechatShareOptions>, weappOptions: {} as Partial<WeappShareOptions> },
     versionInfo: null as VersionInfo | null,
     updateVersionPopup: false,
     copyright: null as Record<string, unknown> | null,
@@ -175,7 +200,7 @@ export const useSystemStore = defineStore('system', {
     },
 
     /** Keep a location record as the current one, with its expiry. */
-    setAddressInfo(info: Record<string, any> = {}) {
+    setAddressInfo(info: Record<string, unknown> = {}) {
       const copy = deepClone(info)
       const now = new Date()
       now.setSeconds(60 * (Number(this.mapConfig.valid_time) || 0))
@@ -186,8 +211,8 @@ export const useSystemStore = defineStore('system', {
       else removeStorageSync(LOCATION_KEY)
     },
 
-    setTopTabbar(info: Record<string, any> = {}) {
-      const next: Record<string, any> = { ...this.topTabbarInfo, ...info }
+    setTopTabbar(info: Record<string, unknown> = {}) {
+      const next: Record<string, unknown> = { ...this.topTabbarInfo, ...info }
       if (!next.height) next.height = 0
       next.fullHeight = next.height ? `${next.height}px` : 0
       this.topTabbarInfo = next as typeof this.topTabbarInfo

@@ -8,7 +8,7 @@ export interface SkuLike {
   sku_id: number | string
   sku_spec_format?: string
   stock?: number | string
-  [field: string]: any
+  [field: string]: unknown
 }
 
 export interface GoodsLimits {
@@ -81,7 +81,7 @@ export function limitMessage(kind: 'plus' | 'minus', num: number, goods: GoodsLi
 }
 
 /** What a buy-now leaves for the checkout: the SKU and quantity, and the offer kind it was priced with. */
-export function buyNowSeed(skuId: number | string, num: number, type?: string): Record<string, unknown> {
+export function buyNowSeed(skuId: number | string | undefined, num: number, type?: string): Record<string, unknown> {
   const seed: Record<string, unknown> = { sku_data: [{ sku_id: skuId, num }] }
   if (type) seed.extend_data = { activity_type: type }
   return seed

@@ -2,21 +2,31 @@
 // while a template is previewed), their box style, and the flags they raise.
 import { computed, watch } from 'vue'
 import { useDiyStore } from '@/stores/diy'
-import { useGoodsPageStore, type GoodsDetailRecord } from '@/stores/goodsPage'
+import { useGoodsPageStore, type DetailGoodsRecord, type GoodsDetailRecord } from '@/stores/goodsPage'
 import { resolveImageUrl } from '@/utils/common'
 import { DEFAULT_GOODS_IMAGE } from '@/addon/shop/utils/goods-card'
 
 export interface DiyBlockProps {
-  component: Record<string, any>
+  component: Record<string, unknown>
   global?: Record<string, unknown>
   index: number
   scrollBool?: unknown
 }
 
+/** A goods-detail block's own settings, as the operator decorated it. */
+export interface DetailBlockSettings {
+  title?: string
+  /** how many entries a list block shows */
+  num?: number | string
+  cartText?: string
+  buyText?: string
+  [field: string]: unknown
+}
+
 export type DiyBlockEmit = (e: 'update:componentIsShow', value: boolean) => void
 
 /** Background and rounding of a block's own box, from its settings. */
-export function blockBoxStyle(c: Record<string, any> | null | undefined): string {
+export function blockBoxStyle(c: Record<string, unknown> | null | undefined): string {
   if (!c) return ''
   let style = ''
   if (c.componentStartBgColor) {
@@ -72,9 +82,9 @@ export function useGoodsDetailBlock(props: DiyBlockProps, emit: DiyBlockEmit, ha
   const diy = useDiyStore()
   const goodsPage = useGoodsPageStore()
   const decorating = computed(() => diy.mode === 'decorate')
-  const settings = computed<Record<string, any>>(() => (decorating.value ? diy.value[props.index] ?? props.component : props.component) ?? {})
+  const settings = computed<DetailBlockSettings>(() => (decorating.value ? diy.value[props.index] ?? props.component : props.component) ?? {})
   const detail = computed<GoodsDetailRecord>(() => (decorating.value ? SAMPLE_GOODS_DETAIL : goodsPage.goodsDetail))
-  const goods = computed<Record<string, any>>(() => detail.value.goods ?? {})
+  const goods = computed<DetailGoodsRecord>(() => detail.value.goods ?? {})
   const ready = computed(() => !!detail.value.goods && hasContent(detail.value))
   const boxStyle = computed(() => blockBoxStyle(settings.value))
 

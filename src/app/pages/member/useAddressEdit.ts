@@ -3,7 +3,7 @@
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { $off, $on, device, getStorageSync, navigateTo, onLoad, onReady, onUnload, removeStorageSync, setStorageSync } from '@/platform'
 import { addAddress, editAddress, getAddressInfo, type MemberAddress } from '@/api/address'
-import { getAddressByLatlng } from '@/api/location'
+import { getAddressByLatlng, type LatlngAddress } from '@/api/location'
 import { useLocation } from '@/hooks/useLocation'
 import { useSystemStore } from '@/stores/system'
 import { translatePageFirst } from '@/locale'
@@ -67,7 +67,7 @@ export function applyAreaChoice(form: MemberAddress, choice: AreaChoice, fromAre
 }
 
 /** Applies a reverse-geocoding reply to the form. */
-export function applyGeocode(form: MemberAddress, geo: Record<string, any>): void {
+export function applyGeocode(form: MemberAddress, geo: LatlngAddress): void {
   const place = geo.formatted_addresses?.recommend || geo.address || ''
   if (place) form.address = place
   const names = [geo.province, geo.city, geo.district].map((n) => n ?? '').join('')
@@ -171,7 +171,7 @@ export function useAddressEdit() {
     })
   }
 
-  function leave(reply: Record<string, any> | null) {
+  function leave(reply: { id?: number | string } | null) {
     if (source.value === CHECKOUT_SOURCE) {
       const record = readHandover()
       if (record) handAddressBack(record, reply?.id ?? form.id, source.value)

@@ -26,12 +26,17 @@ export const GOODS_DETAIL_PAGE_NAME = 'DIY_SHOP_GOODS_DETAIL'
 export const SHOP_HOME_URL = SHOP_HOME_ROUTE
 export const MSG_GOODS_MISSING = '找不到该商品'
 
+// any: the operator's decorated layout, shared with the diy store and the block renderer
 export interface LayoutRecord {
   pageMode: string
   title: string
   global: Record<string, any>
   value: Record<string, any>[]
 }
+
+/** Called once the goods is drawn, with its page record. */
+// any: a page record, or a template preview's, with the share the page reads
+export type DetailShownCallback = (record: Record<string, any>) => void
 
 export interface ShareRecord {
   title?: string
@@ -48,6 +53,7 @@ const gradient = (start: unknown, end: unknown, angle: unknown) =>
   start && end ? `background:linear-gradient(${angle || 'to bottom'},${start},${end});` : `background-color:${start};`
 
 /** A block box's style: its page background and its positive margins as paddings. */
+// any: a decorated block of any kind
 export function blockPageStyle(block: Record<string, any>): string {
   let style = ''
   if (block.pageStartBgColor) style += gradient(block.pageStartBgColor, block.pageEndBgColor, block.pageGradientAngle)
@@ -63,6 +69,7 @@ export function blockPageStyle(block: Record<string, any>): string {
 }
 
 /** The goods as the store keeps it: pictures as full URLs, delivery kinds as a list, flags down. */
+// any: the reply's copy is rewritten in place into the store's record (pictures and delivery kinds change type)
 export function goodsForStore(reply: Record<string, any>): Record<string, any> {
   const copy = deepClone(reply)
   const goods = copy.goods ?? {}
@@ -76,7 +83,7 @@ export function goodsForStore(reply: Record<string, any>): Record<string, any> {
 }
 
 /** The copy-link query "?sku_id=…&type=…&mid=…", every value encoded so no value can add a parameter. */
-export function copyLinkQuery(detail: Record<string, any>, memberId?: unknown): string {
+export function copyLinkQuery(detail: { sku_id?: unknown; type?: unknown }, memberId?: unknown): string {
   let q = '?sku_id=' + encodeURIComponent(String(detail.sku_id ?? ''))
   if (detail.type) q += '&type=' + encodeURIComponent(String(detail.type))
   if (memberId !== undefined && memberId !== null && memberId !== '') q += '&mid=' + encodeURIComponent(String(memberId))
@@ -106,8 +113,10 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
   // this page put the app into decorate mode for its preview, and takes it out again
   let ownsDecorate = false
   const query = { goods_id: '', sku_id: '', type: '' }
+  // any: as `DetailShownCallback` gets it
   const pageRecord: Record<string, any> = reactive({})
   const layout = reactive<LayoutRecord>({ pageMode: 'diy', title: '', global: {}, value: [] })
+  // any: the store's layout while decorating, else this page's
   const data: Record<string, any> = diy.mode === 'decorate' ? diy : layout
   // every goods detail is laid out from these: their code comes while the goods are on their way
   if (diy.mode !== 'decorate') void loadGoodsDetailBlocks()
@@ -129,6 +138,7 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
     setNavigationBarTitle({ title: String(layout.title ?? '') })
   }
 
+  // any: as `goodsForStore`
   function storeGoods(reply: Record<string, any>) {
     const copy = goodsForStore(reply)
     // the footprint is kept for the member, not asked by them: a refused login sends nobody to login for it
@@ -145,7 +155,7 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
     if (!name) name = q.name ?? ''
   }
 
-  async function show(callback?: (record: Record<string, any>) => void) {
+  async function show(callback?: DetailShownCallback) {
     const pages = getCurrentPages()
     currRoute = pages.length ? pages[pages.length - 1].route : ''
     const blank = getStorageSync(DIY_PAGE_BLANK_KEY, storedTexts)
@@ -235,14 +245,14 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
     /** the goods is on its way (a template preview draws the store's layout at once) */
     isWaiting: () => loading.value && !failed.value && diy.mode !== 'decorate',
     /** Ask for the goods again after a failed first load. */
-    retry: (callback?: (record: Record<string, any>) => void) => {
+    retry: (callback?: DetailShownCallback) => {
       failed.value = false
       refusal.value = ''
       void show(callback)
     },
     pageStyle,
     onLoad: () => onLoad(load),
-    onShow: (callback?: (record: Record<string, any>) => void) => onShow(() => void show(callback)),
+    onShow: (callback?: DetailShownCallback) => onShow(() => void show(callback)),
     onHide: (callback?: () => void) => onHide(() => hide(callback)),
     onUnload: () =>
       onUnload(() => {

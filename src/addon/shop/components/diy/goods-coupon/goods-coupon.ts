@@ -15,7 +15,7 @@ export interface BlockCoupon {
   goods_type_name?: string
   /** "collecting": may be received; "use": received up to the limit; "over": none left */
   btnType: 'collecting' | 'use' | 'over'
-  [field: string]: any
+  [field: string]: unknown
 }
 
 export function couponQuery(r: Partial<GoodsCouponRecord>) {

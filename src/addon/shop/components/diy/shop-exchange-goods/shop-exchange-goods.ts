@@ -12,7 +12,7 @@ export interface ExchangeGoods {
   point: number | string
   price?: number | string
   total_exchange_num?: number
-  [field: string]: any
+  [field: string]: unknown
 }
 
 export function exchangeQuery(r: Partial<ShopExchangeGoodsRecord>) {

@@ -1,5 +1,6 @@
 // The hot goods block's texts and styles, worked out from its record.
 import type { CSSProperties } from 'vue'
+import type { DiyLink } from '@/utils/navigation'
 import { designSize, twoColourBackground } from '../../promotion/styles'
 
 export interface HotGoodsRecord {
@@ -9,13 +10,13 @@ export interface HotGoodsRecord {
   componentBgUrl?: string
   topRounded?: number
   bottomRounded?: number
-  titleStyle?: { way?: string; text?: string; textColor?: string; fontSize?: number; fontWeight?: string; imgUrl?: string; link?: any }
+  titleStyle?: { way?: string; text?: string; textColor?: string; fontSize?: number; fontWeight?: string; imgUrl?: string; link?: DiyLink }
   subTitleStyle?: { text?: string; textColor?: string; bgColor?: string; fontSize?: number; rounded?: number }
-  btnStyle?: { text?: string; textColor?: string; fontSize?: number; startBgColor?: string; endBgColor?: string; gradientType?: string; link?: any }
+  btnStyle?: { text?: string; textColor?: string; fontSize?: number; startBgColor?: string; endBgColor?: string; gradientType?: string; link?: DiyLink }
   goodsStyle?: {
     source?: string
     num?: number | string
-    goodsIds?: unknown
+    goodsIds?: string | number[]
     labelText?: string
     labelColor?: string
     labelBgColor?: string
@@ -25,7 +26,7 @@ export interface HotGoodsRecord {
     imgRounded?: number
   }
   mode?: string
-  [field: string]: any
+  [field: string]: unknown
 }
 
 /** A price as a number: 0 for an empty text, null when it is no number. */
@@ -52,7 +53,7 @@ export function hotDiscountRate(sku: { show_price?: unknown; market_price?: unkn
 }
 
 /** The arguments of the hot goods call for the block's goods settings. */
-export function hotGoodsQuery(goodsStyle: HotGoodsRecord['goodsStyle']): { num: number | string; goods_ids: any } {
+export function hotGoodsQuery(goodsStyle: HotGoodsRecord['goodsStyle']): { num: number | string; goods_ids: string | number[] } {
   const source = goodsStyle?.source
   return {
     num: source === 'all' ? goodsStyle?.num ?? '' : '',
@@ -118,8 +119,16 @@ export function cardStyle(g: HotGoodsRecord['goodsStyle']): CSSProperties {
   return { background: g?.bgColor || undefined, borderRadius: g?.rounded !== undefined ? designSize(g.rounded) : undefined }
 }
 
+/** A goods the block shows: a hot goods of the reply, or a sample while decorating. */
+export interface HotGoodsEntry {
+  goods_id: number
+  goods_name: string
+  goods_cover_thumb_small?: string
+  goodsSku?: { show_price?: unknown; market_price?: unknown; price?: unknown } | null
+}
+
 /** The goods the block shows while it is being decorated. */
-export function sampleHotGoods() {
+export function sampleHotGoods(): HotGoodsEntry[] {
   const sample = (id: number) => ({
     goods_id: id,
     goods_name: '商品名称',

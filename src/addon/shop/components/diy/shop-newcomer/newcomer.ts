@@ -1,5 +1,6 @@
 // The newcomer block's count-down texts, prices and styles.
 import type { CSSProperties } from 'vue'
+import type { DiyLink } from '@/utils/navigation'
 import { designSize, twoColourBackground } from '../../promotion/styles'
 import { decimalText, formatMoney } from '@/utils/money'
 
@@ -18,7 +19,7 @@ export interface NewcomerRecord {
   style?: { value?: string }
   source?: string
   num?: number | string
-  goods_ids?: unknown
+  goods_ids?: string | number[]
   textImg?: string
   mode?: string
   componentStartBgColor?: string
@@ -30,8 +31,8 @@ export interface NewcomerRecord {
   bottomElementRounded?: number
   imgElementRounded?: number
   countDown?: { numberBg?: { startColor?: string; endColor?: string }; numberColor?: string; otherColor?: string }
-  subTitle?: { text?: string; link?: any; startColor?: string; endColor?: string; textColor?: string }
-  [field: string]: any
+  subTitle?: { text?: string; link?: DiyLink; startColor?: string; endColor?: string; textColor?: string }
+  [field: string]: unknown
 }
 
 const two = (n: number) => String(Math.max(0, n)).padStart(2, '0')
@@ -63,7 +64,7 @@ export function newcomerPriceText(entry: { newcomer_price?: unknown } | null | u
 }
 
 /** The arguments of the block's goods call. */
-export function newcomerQuery(r: NewcomerRecord): { limit: number | string; sku_ids: any } {
+export function newcomerQuery(r: NewcomerRecord): { limit: number | string; sku_ids: string | number[] } {
   return {
     limit: r.source === 'all' ? r.num ?? '' : '',
     sku_ids: r.source === 'custom' ? r.goods_ids ?? '' : '',

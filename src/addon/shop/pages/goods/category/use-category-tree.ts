@@ -1,11 +1,11 @@
 // The category tree the templates draw, and the first category to open.
 import { computed, onMounted, ref, type Ref } from 'vue'
-import { getCategoryTree, type CategoryNode } from '@/addon/shop/api/category'
+import { getCategoryTree, type CategoryConfig, type CategoryNode } from '@/addon/shop/api/category'
 import { getGoodsPage, type GoodsListEntry } from '@/addon/shop/api/goods-list'
 import { usePagedList } from '@/components/paged-list/usePagedList'
 import { useRetryLoad } from '@/hooks/useRetryLoad'
 
-export type { CategoryNode }
+export type { CategoryNode, CategoryConfig }
 
 /** The first-level category holding `id` (itself or one of its children), else the first. */
 export function firstLevelOf(tree: CategoryNode[], id: number): CategoryNode | null {

@@ -226,9 +226,11 @@ export default defineConfig(({ command }: { command: string; mode?: string }) =>
         // merged chunks still run their modules in import order
         strictExecutionOrder: true,
         // the first load names every lazy file (in its preload lists and page and block
-        // tables): those go by their hash alone; the named groups keep their names
-        chunkFileNames: (chunk: { name: string }) => (NAMED_CHUNK.test(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/c[hash].js'),
-        assetFileNames: (asset: { names?: string[] }) => (NAMED_CHUNK.test(asset.names?.[0] ?? '') || !/\.css$/.test(asset.names?.[0] ?? '') ? 'assets/[name]-[hash][extname]' : 'assets/s[hash][extname]'),
+        // tables): those go by their hash alone, one character shorter than the default
+        // (the shortest the bundler allows for this many files: every name is on the first
+        // load); the named groups keep their names
+        chunkFileNames: (chunk: { name: string }) => (NAMED_CHUNK.test(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/c[hash:7].js'),
+        assetFileNames: (asset: { names?: string[] }) => (NAMED_CHUNK.test(asset.names?.[0] ?? '') || !/\.css$/.test(asset.names?.[0] ?? '') ? 'assets/[name]-[hash][extname]' : 'assets/s[hash:7][extname]'),
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [

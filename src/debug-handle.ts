@@ -2,3 +2,4 @@
 // loaded after start so they stay off the first load.
 export { useCartStore } from './stores/cart'
 export { openSharePoster } from './components/share-poster/harness'
+export { useLocation } from './hooks/useLocation'

@@ -13,7 +13,6 @@ import { appPageMixin, connectLayers, registerAllPages } from './app-shell'
 import { openPage } from './utils/navigation'
 import { request } from './utils/request'
 import { useShare } from './hooks/useShare'
-import { useLocation } from './hooks/useLocation'
 
 // the launch page's first picture goes out alone, after init and what it draws first
 if (launchOpensOnPicture()) holdForLaunchPicture()
@@ -34,7 +33,7 @@ afterFirstPicture(() => void import('./platform/press').then((press) => press.in
 
 // a handle for the app's browser tests and for a native shell that drives pages;
 // its heavier part loads only when asked for (`loadMore()`), never on a shopper's start
-const handle: Record<string, unknown> = { openPage, getCurrentPages, navigateBack, request, useShare, useLocation }
+const handle: Record<string, unknown> = { openPage, getCurrentPages, navigateBack, request, useShare }
 handle.loadMore = () => import('./debug-handle').then((more) => Object.assign(handle, more))
 
 // the launch page's picture is asked for before the app draws (its early reply read

@@ -3,7 +3,7 @@
 import { currentToken } from '@/stores/member'
 import { currentRoute } from '@/utils/common'
 import { openDiyLink, type DiyLink } from '@/utils/navigation'
-import { MEMBER_CENTRE_ROUTE } from '@/utils/routes'
+import { MEMBER_CENTRE_ROUTE } from '@/utils/first-routes'
 
 /** Follow a block's link; on the member centre a guest is handed to login instead. */
 export function toRedirect(link: DiyLink | null | undefined): void {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { navigateTo, PageHost, resetRuntime, setFallbackPage, setStorageBackend, setStorageSync, startRuntime, type ShareRequest } from '@/platform'
+import { navigateTo, PageHost, resetRuntime, setFallbackPage, setStorageBackend, setStorageSync, startRuntime } from '@/platform'
+import type { ShareRequest } from '@/platform/share'
 import type { ShareReply } from './useShare'
 
 const api = vi.hoisted(() => ({
@@ -18,8 +19,8 @@ vi.mock('@/api/share', () => ({
   },
 }))
 const shared = vi.hoisted(() => ({ requests: [] as unknown[], fail: false }))
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
+vi.mock('@/platform/share', async (original) => ({
+  ...(await original<typeof import('@/platform/share')>()),
   share: async (req: ShareRequest) => {
     shared.requests.push(req)
     if (shared.fail) throw { errMsg: 'share:fail' }
@@ -27,6 +28,7 @@ vi.mock('@/platform', async (original) => ({
 }))
 
 const { buildShareLink, useShare } = await import('./useShare')
+const { useShareSend } = await import('./useShareSend')
 const { useSystemStore } = await import('@/stores/system')
 
 const W = 'https://shop.example.com/wap'
@@ -177,7 +179,7 @@ describe('sharing the kept content', () => {
     api.answers.push(reply)
     await openAt('addon/shop/pages/goods/list')
     useSystemStore().appConfig.weapp_original = original
-    const helper = useShare()
+    const helper = { ...useShare(), ...useShareSend() }
     helper.setShare()
     await flush()
     return helper

@@ -1,14 +1,14 @@
 // Sharing of the page on screen: the page's web link (with the sharer as `mid`),
 // its title, description and picture, kept in the system store for the share
-// buttons of the poster sheet.
+// buttons of the poster sheet (which send it with `useShareSend`).
 import { watch } from 'vue'
 import { afterFirstPicture } from '@/platform/first-picture'
-import { getCurrentPages, getStorageSync, share, SCENE_SESSION, SCENE_TIMELINE, SHARE_MINI_PROGRAM, SHARE_WEBPAGE, type ShareRequest } from '@/platform'
+import { getCurrentPages, getStorageSync } from '@/platform'
 import { getShareInfo, type ShareInfoReply } from '@/api/share'
 import { useSystemStore, type WeappShareOptions, type WechatShareOptions } from '@/stores/system'
 import { currentPageQuery, currentRoute, resolveImageUrl } from '@/utils/common'
 import { MEMBER_ID_KEY } from '@/utils/storage-keys'
-import { NO_SITE_ROUTE, routeName, SITE_CLOSED_ROUTE } from '@/utils/routes'
+import { NO_SITE_ROUTE, routeName, SITE_CLOSED_ROUTE } from '@/utils/first-routes'
 
 export interface ShareSettings {
   wechat?: { title?: string; desc?: string; link?: string; url?: string }
@@ -131,41 +131,8 @@ export function useShare() {
     })
   }
 
-  function done() {
-    system.shareCallback?.()
-  }
-
-  const webPage = (scene: ShareRequest['scene'], w: WechatShareOptions): ShareRequest => ({
-    provider: 'weixin', scene, type: SHARE_WEBPAGE, href: w.link, title: w.title, summary: w.desc, imageUrl: w.imgUrl,
-  })
-
-  /** Shares the kept content to a chat: a mini-program card when the site has one, else the web page. */
-  function onShareAppMessage() {
-    const w = system.shareOptions.wechatOptions as WechatShareOptions
-    const m = system.shareOptions.weappOptions as WeappShareOptions
-    if (!w?.title && !m?.title) return
-    // the site's mini-program id, as the platform sends it
-    const original = system.appConfig?.weapp_original as string | undefined
-    const req: ShareRequest = m?.title && original
-      ? {
-          provider: 'weixin', scene: SCENE_SESSION, type: SHARE_MINI_PROGRAM, title: m.title, imageUrl: m.imageUrl,
-          miniProgram: { id: original, path: m.path, type: 0, webUrl: w?.link ?? '' },
-        }
-      : webPage(SCENE_SESSION, w ?? { link: '' })
-    share(req).then(done, () => undefined)
-  }
-
-  /** Shares the kept web content to the moments timeline. */
-  function onShareTimeline() {
-    const w = system.shareOptions.wechatOptions as WechatShareOptions
-    if (!w?.title) return
-    share(webPage(SCENE_TIMELINE, w)).then(done, () => undefined)
-  }
-
   return {
     setShare,
-    onShareAppMessage,
-    onShareTimeline,
     wechatInit() {},
     disableShare() {},
   }

@@ -37,7 +37,7 @@ describe('image preview', () => {
 })
 
 describe('saved file names', async () => {
-  const { downloadName } = await import('./device')
+  const { downloadName } = await import('./downloads')
   it.each([
     ['https://shop.test/upload/poster/fenxiao-3.svg?x=1', 'image/svg+xml', 'fenxiao-3.svg'],
     ['https://shop.test/upload/poster/3', 'image/png', '3.png'],

@@ -85,24 +85,6 @@ export interface Device {
 
 let previewSeq = 0
 
-const IMAGE_EXTENSIONS: Record<string, string> = {
-  'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg', 'image/bmp': 'bmp',
-}
-/** The name a downloaded file is saved under: its address's last segment, with the extension its type gives when it has none. */
-export function downloadName(url: string, type: string): string {
-  let last = url.split(/[?#]/)[0].split('/').pop() || ''
-  try {
-    last = decodeURIComponent(last)
-  } catch {
-    // a stray "%" stays as it is
-  }
-  const ext = IMAGE_EXTENSIONS[type.toLowerCase()]
-  const base = last.replace(/[\\/:*?"<>|]/g, '') || 'image'
-  return /\.[a-z0-9]{2,5}$/i.test(base) || !ext ? base : `${base}.${ext}`
-}
-// a downloaded file's local address names nothing: the name it came under is kept beside it
-const downloadedNames = new Map<string, string>()
-
 const isHttp = (url: string) => /^https?:\/\//i.test(url)
 
 function webDevice(): Device {
@@ -187,36 +169,9 @@ function webDevice(): Device {
         input.click()
       })
     },
-    async downloadFile(url, onProgress) {
-      const res = await fetch(url)
-      if (!res.ok || !res.body) throw { errMsg: `downloadFile:fail ${res.status}` }
-      const total = Number(res.headers.get('content-length')) || 0
-      const reader = res.body.getReader()
-      const chunks: Uint8Array[] = []
-      let got = 0
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        chunks.push(value)
-        got += value.length
-        if (total) onProgress?.(Math.round((got / total) * 100))
-      }
-      onProgress?.(100)
-      const type = (res.headers.get('content-type') || '').split(';')[0].trim()
-      const tempFilePath = URL.createObjectURL(new Blob(chunks as BlobPart[], { type }))
-      downloadedNames.set(tempFilePath, downloadName(url, type))
-      return { tempFilePath }
-    },
-    async saveImageToPhotosAlbum(filePath) {
-      // the web has no photo album: the image is downloaded instead
-      const a = document.createElement('a')
-      a.href = filePath
-      a.download = downloadedNames.get(filePath) ?? downloadName(filePath, '')
-      a.rel = 'noopener'
-      document.body.appendChild(a)
-      a.click()
-      a.remove()
-    },
+    // downloads are rare (a poster saved, an update): their code loads on first use
+    downloadFile: (url, onProgress) => import('./downloads').then((d) => d.downloadFile(url, onProgress)),
+    saveImageToPhotosAlbum: (filePath) => import('./downloads').then((d) => d.saveImage(filePath)),
     openURL(url) {
       if (!isHttp(url)) return
       window.open(url, '_blank', 'noopener')

@@ -1,5 +1,9 @@
 // The one door to the outside: pages, stores and components import runtime,
-// storage and device services from here.
+// storage and device services from here. Sharing (`share.ts`), the self-update
+// (`update.ts`), leaving for an outside page (`external.ts`) and the web view
+// (`web-view.ts`) are
+// imported by their own paths: only pages opened later use them, and the
+// barrel would put them on the first load.
 export * from './runtime'
 export * from './lifecycle'
 export * from './storage'
@@ -11,8 +15,4 @@ export type { Device, MemoryDevice, ModalOptions, ModalResult, ToastOptions, Pla
 export { default as PageHost } from './components/PageHost.vue'
 export { default as BackArrow } from './components/BackArrow.vue'
 export { default as HomeIcon } from './components/HomeIcon.vue'
-export * from './share'
-export { downloadUpdate, installUpdate, restartApp, openInSystem, UPDATE_ADDRESS_INVALID, type UpdateDownload } from './update'
-export { loadAddressInPlace } from './external'
 export { afterNextPaint, showDocumentIcon, createBodyHost, documentBaseAddress, exposeGlobal, scrollElementIntoView } from './dom'
-export { overrideWebView, appOrigin, type WebViewHandle, type WebViewOverride } from './web-view'

@@ -9,7 +9,7 @@ import {
   AUTO_LOGIN_LOCK_KEY, AVATAR_KEY, IS_BIND_MOBILE_KEY, MEMBER_ID_KEY, MEMBER_INFO_KEY, MEMBER_MOBILE_KEY, MEMBER_NOT_CONTROL_MOBILE_KEY, NICKNAME_KEY, TOKEN_KEY,
   UNIONID_KEY,
 } from '@/utils/storage-keys'
-import { HOME_ROUTE } from '@/utils/routes'
+import { HOME_ROUTE } from '@/utils/first-routes'
 
 
 /** Keys of the login that leave storage on logout, in this order. */

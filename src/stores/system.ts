@@ -3,7 +3,7 @@ import { getAppVersionName, getCurrentPages, getStorageSync, getSystemInfoSync, 
 import { CODE_SITE_MISSING, getInit, getMemberMobileExist, getSite, getVersionInfo, type SiteInfo, type VersionInfo } from '@/api/system'
 import { initQuery, storedOpenid } from '@/api/init-query'
 import { deepClone } from '@/utils/common'
-import { NO_SITE_ROUTE, routeName, SITE_CLOSED_ROUTE } from '@/utils/routes'
+import { NO_SITE_ROUTE, routeName, SITE_CLOSED_ROUTE } from '@/utils/first-routes'
 import { useConfigStore } from './config'
 import { useMemberStore } from './member'
 import { IS_BIND_MOBILE_KEY, LOCATION_KEY, LOGIN_CONFIG_KEY, MAP_CONFIG_KEY, MEMBER_EXIST_KEY, MEMBER_MOBILE_EXIST_KEY, THEME_COLOR_LIST_KEY, UPDATED_VERSION_KEY } from '@/utils/storage-keys'

@@ -1,7 +1,7 @@
 // Every change of page goes through openPage; every block link through openDiyLink.
 import { device, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform'
 import { appRuntimeConfig } from '@/pages'
-import { HOME_ROUTE, WEBVIEW_ROUTE } from '@/utils/routes'
+import { HOME_ROUTE, WEBVIEW_ROUTE } from '@/utils/first-routes'
 
 export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 

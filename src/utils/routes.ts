@@ -1,31 +1,22 @@
 // The routes the code opens, as `openPage` takes them (a leading "/"). The
 // route table itself is pages.ts. The page stack names a page without the
-// leading "/": `routeName` gives that name.
-
-/** The page stack's name of a route: its path without the leading "/". */
-export const routeName = (route: string) => route.slice(1)
+// leading "/": `routeName` gives that name. The routes the home's first load
+// opens are in first-routes.ts, which the code of that load imports itself,
+// so the others stay off it; this file names them all.
+export * from './first-routes'
 
 // core pages
-export const HOME_ROUTE = '/app/pages/index/index'
 export const DIY_FORM_ROUTE = '/app/pages/index/diy_form'
 export const DIY_FORM_RESULT_ROUTE = '/app/pages/index/diy_form_result'
-export const WEBVIEW_ROUTE = '/app/pages/webview/index'
 export const MAP_SELECTOR_ROUTE = '/app/pages/map-selector/index'
 export const SETTING_ROUTE = '/app/pages/setting/index'
 export const BROWSER_PAY_ROUTE = '/app/pages/pay/browser'
-export const SITE_CLOSED_ROUTE = '/app/pages/index/close'
-export const NO_SITE_ROUTE = '/app/pages/index/nosite'
 
 // login
-export const LOGIN_ENTRY_ROUTE = '/app/pages/auth/index'
-export const LOGIN_ROUTE = '/app/pages/auth/login'
-export const REGISTER_ROUTE = '/app/pages/auth/register'
-export const RESET_PASSWORD_ROUTE = '/app/pages/auth/resetpwd'
 export const AGREEMENT_ROUTE = '/app/pages/auth/agreement'
 export const BIND_MOBILE_ROUTE = '/app/pages/auth/bind'
 
 // member centre
-export const MEMBER_CENTRE_ROUTE = '/app/pages/member/index'
 export const MEMBER_PERSONAL_ROUTE = '/app/pages/member/personal'
 export const PERSONAL_FORM_ROUTE = '/app/pages/member/personal_form'
 export const MEMBER_POINT_ROUTE = '/app/pages/member/point'
@@ -44,11 +35,7 @@ export const LOGOFF_ROUTE = '/addon/logoff/pages/logoff'
 export const SHOP_HOME_ROUTE = '/addon/shop/pages/index'
 export const SHOP_MEMBER_ROUTE = '/addon/shop/pages/member/index'
 export const MY_COUPON_ROUTE = '/addon/shop/pages/member/my_coupon'
-export const GOODS_DETAIL_ROUTE = '/addon/shop/pages/goods/detail'
 export const GOODS_LIST_ROUTE = '/addon/shop/pages/goods/list'
-export const GOODS_SEARCH_ROUTE = '/addon/shop/pages/goods/search'
-export const GOODS_CATEGORY_ROUTE = '/addon/shop/pages/goods/category'
-export const CART_ROUTE = '/addon/shop/pages/goods/cart'
 export const GOODS_RANK_ROUTE = '/addon/shop/pages/goods/rank'
 export const ORDER_LIST_ROUTE = '/addon/shop/pages/order/list'
 export const ORDER_DETAIL_ROUTE = '/addon/shop/pages/order/detail'

@@ -1,5 +1,5 @@
 // Which tab bar set of the init reply to draw, and which of its items is current.
-import { CART_ROUTE, GOODS_CATEGORY_ROUTE, HOME_ROUTE, MEMBER_CENTRE_ROUTE } from '@/utils/routes'
+import { CART_ROUTE, GOODS_CATEGORY_ROUTE, HOME_ROUTE, MEMBER_CENTRE_ROUTE } from '@/utils/first-routes'
 
 export interface TabbarItem {
   text: string

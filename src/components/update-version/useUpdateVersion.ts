@@ -2,7 +2,8 @@
 // tested without a page around them.
 import { storedFlags } from '@/utils/stored-shapes'
 import { computed, ref } from 'vue'
-import { device, downloadUpdate, getStorageSync, installUpdate, openInSystem, restartApp, setStorageSync } from '@/platform'
+import { device, getStorageSync, setStorageSync } from '@/platform'
+import { downloadUpdate, installUpdate, openInSystem, restartApp } from '@/platform/update'
 import { useSystemStore, type VersionInfo } from '@/stores/system'
 import { resolveFileUrl } from '@/utils/common'
 import { UPDATED_VERSION_KEY, UPDATE_CLOSE_LOCK_KEY as CLOSE_LOCK_KEY } from '@/utils/storage-keys'

@@ -1,5 +1,6 @@
 // Map settings of the build: none of them is written into the code.
-import { appOrigin, BASE } from '@/platform'
+import { BASE } from '@/platform'
+import { appOrigin } from '@/platform/web-view'
 import { apiBase } from '@/utils/request'
 import { ADDRESS_EDIT_ROUTE, routeName } from '@/utils/routes'
 

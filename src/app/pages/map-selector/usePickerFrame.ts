@@ -1,7 +1,8 @@
 // The picker frame: the map service's page watched in place, its chosen point
 // handed to the page below, and the way back out of this page and not the frame.
 import { nextTick, onBeforeUnmount, useTemplateRef, watch, type Ref } from 'vue'
-import { $emit, device, navigateBack, onUnload, overrideWebView, type WebViewHandle } from '@/platform'
+import { $emit, device, navigateBack, onUnload } from '@/platform'
+import { overrideWebView, type WebViewHandle } from '@/platform/web-view'
 import { MAP_SELECTED, PARSE_FAILED, parsePickerAnswer, pointOfMessage, type MapPoint } from './picker-answer'
 
 const PARSE_FAILED_MS = 2500

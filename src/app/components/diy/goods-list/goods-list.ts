@@ -3,7 +3,7 @@
 import { moneyFormat } from '@/utils/common'
 import type { GoodsCard, GoodsComponentsQuery } from '@/addon/shop/api/goods-list'
 import type { GoodsListBlock } from '@/addon/components/diy/types'
-import { GOODS_DETAIL_ROUTE } from '@/utils/routes'
+import { GOODS_DETAIL_ROUTE } from '@/utils/first-routes'
 
 export const GOODS_DETAIL_URL = GOODS_DETAIL_ROUTE
 export const MAX_GOODS = 20

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import GoodsPrice from './goods-price.vue'
+import GoodsPrice from '@/components/goods-price/index.vue'
 import GoodsLine from './goods-line.vue'
 import GoodsGifts from './goods-gifts.vue'
 

@@ -33,7 +33,8 @@ describe('every money reading rounds as formatMoney does', async () => {
     expect(formatMoney(amount)).toBe(shown)
     expect(blockSum(amount, '0')).toBe(shown)
     expect(blockSum('0', amount)).toBe(shown)
-    expect(accountBalance(amount, 0)).toBe(shown)
+    const { int, dec } = accountBalance(amount, 0)
+    expect(`${int}${dec}`).toBe(shown)
     expect(rankMoney(amount)).toBe(shown)
     expect(maxMoneyText(Number(amount))).toBe(shown)
     // the amount shown as the most may be asked for, one cent more may not

@@ -1,7 +1,5 @@
-import { mount } from '@vue/test-utils'
-import GoodsPrice from '@/components/goods-price/index.vue'
 import { describe, expect, it } from 'vitest'
-import { BADGE_BLUE, BADGE_GREEN, BADGE_RED, accountBalance, cashOutProblem, pointLook, pointValue, recordLook, tradeTabs } from './money-account'
+import { BADGE_BLUE, BADGE_GREEN, BADGE_RED, accountBalance, amountRuns, cashOutProblem, pointLook, pointValue, recordLook, tradeTabs } from './money-account'
 
 describe('balance record badge', () => {
   it.each([
@@ -28,23 +26,19 @@ describe('point record look', () => {
   })
 })
 
-describe('amounts as the account pages draw them: the point with the whole part', () => {
-  const runs = (value: unknown) => {
-    const price = mount(GoodsPrice, { props: { value, wholeDot: true } })
-    return [price.find('.goods-price__int').text(), price.find('.goods-price__dec').text()]
-  }
+describe('amounts in three runs', () => {
   it.each([
     ['10.5', '2.25', '12.', '75'],
     [128.5, '66.80', '195.', '30'],
     ['0.1', '0.2', '0.', '30'],
     [undefined, null, '0.', '00'],
   ])('balance %o with money %o', (balance, money, int, dec) => {
-    expect(runs(accountBalance(balance, money))).toEqual([int, dec])
+    expect(accountBalance(balance, money)).toEqual({ int, dec })
   })
 
   it('keeps the two decimals of the withdrawable money, and 0.00 for a bad amount', () => {
-    expect(runs('2.25')).toEqual(['2.', '25'])
-    expect(runs('x')).toEqual(['0.', '00'])
+    expect(amountRuns('2.25')).toEqual({ int: '2.', dec: '25' })
+    expect(amountRuns('x')).toEqual({ int: '0.', dec: '00' })
   })
 })
 

@@ -1,6 +1,6 @@
-// How the member's money and points read on the member pages: the account balance,
+// How the member's money and points read on the member pages: amounts in three runs,
 // the badge of each balance record, point counts.
-import { moneyCents } from '@/utils/money'
+import { moneyCents, moneyParts } from '@/utils/money'
 import { addMoney } from '@/app/components/diy/block-kit/member'
 export { MEMBER_BALANCE_ROUTE as BALANCE_ROUTE, APPLY_CASH_OUT_ROUTE, DETAILED_ACCOUNT_ROUTE, RECHARGE_ROUTE } from '@/utils/routes'
 
@@ -9,8 +9,16 @@ export const BADGE_RED = '#ef000c'
 export const BADGE_GREEN = '#03b521'
 export const BADGE_BLUE = '#1379ff'
 
+/** An amount as drawn: "12." and "75" after the currency sign. */
+export function amountRuns(value: unknown): { int: string; dec: string } {
+  const { int, dec } = moneyParts(value)
+  return { int: int + '.', dec }
+}
+
 /** The account balance: the non-withdrawable balance and the withdrawable money together. */
-export const accountBalance = (balance: unknown, money: unknown): string => addMoney(balance, money)
+export function accountBalance(balance: unknown, money: unknown): { int: string; dec: string } {
+  return amountRuns(addMoney(balance, money))
+}
 
 /** A flag the server sends as 1 or "1". */
 export const isOne = (v: unknown) => v == 1

@@ -14,7 +14,7 @@ import type { DiyBlock, DiyGlobal, DiyPageRecord } from '@/addon/components/diy/
 import { addGoodsBrowse, getGoodsDetail } from '@/addon/shop/api/goods'
 import { storedTexts } from '@/utils/stored-shapes'
 import { useDiyStore } from '@/stores/diy'
-import { useGoodsPageStore } from '@/stores/goodsPage'
+import { useGoodsPageStore, type DetailGoodsRecord, type GoodsDetailRecord } from '@/stores/goodsPage'
 import { currentToken } from '@/stores/member'
 import { deepClone, redirectWithNotice, resolveImageUrl } from '@/utils/common'
 import { DIY_PAGE_BLANK_KEY } from '@/utils/storage-keys'
@@ -71,18 +71,23 @@ export function blockPageStyle(block: Record<string, unknown>): string {
   return style
 }
 
+/** The goods detail as the store keeps it, its goods always there (with the id a goods reply carries). */
+export type StoredGoodsDetail = GoodsDetailRecord & {
+  goods: DetailGoodsRecord & { goods_id: number | string; goods_image: string[]; delivery_type_list: unknown[] }
+}
+
 /** The goods as the store keeps it: pictures as full URLs, delivery kinds as a list, flags down. */
-// any: the reply's copy is rewritten in place into the store's record (pictures and delivery kinds change type)
-export function goodsForStore(reply: Record<string, any>): Record<string, any> {
-  const copy = deepClone(reply)
-  const goods = copy.goods ?? {}
+export function goodsForStore(reply: Record<string, unknown>): StoredGoodsDetail {
+  // the reply's copy is rewritten in place into the store's record: its pictures and delivery kinds change type
+  const copy = deepClone(reply) as GoodsDetailRecord
+  const goods: DetailGoodsRecord = copy.goods ?? {}
   goods.goods_image = pictureList(String(goods.goods_image ?? '')).map((p) => resolveImageUrl(p))
   goods.delivery_type_list = goods.delivery_type_list && typeof goods.delivery_type_list === 'object' ? Object.values(goods.delivery_type_list) : []
   copy.goods = goods
   copy.isOpenSkuBuy = false
   copy.skuBuyType = ''
   copy.isOpenSharePoster = false
-  return copy
+  return copy as StoredGoodsDetail
 }
 
 /** The copy-link query "?sku_id=…&type=…&mid=…", every value encoded so no value can add a parameter. */
@@ -144,8 +149,7 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
     setNavigationBarTitle({ title: String(layout.title ?? '') })
   }
 
-  // any: as `goodsForStore`
-  function storeGoods(reply: Record<string, any>) {
+  function storeGoods(reply: Record<string, unknown>) {
     const copy = goodsForStore(reply)
     // the footprint is kept for the member, not asked by them: a refused login sends nobody to login for it
     if (currentToken()) addGoodsBrowse({ goods_id: copy.goods.goods_id }).catch(keepOwnLoginRoad)

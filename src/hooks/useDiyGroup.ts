@@ -8,7 +8,7 @@ import { afterFirstPicture, pictureWait } from '@/platform/first-picture'
 import { useDiyStore } from '@/stores/diy'
 import { kebabOf, loadBlocks } from '@/addon/components/diy/group/blocks'
 import { marginOf } from '@/addon/components/diy/style'
-import type { DiyBlock } from '@/addon/components/diy/types'
+import type { DiyBlock, DiyGlobal } from '@/addon/components/diy/types'
 
 export interface DiyGroupFormRef {
   /** drawn children by reference name: "topTabbarRef", "popAbsRef", "diy<Kind>Ref" (a list per kind) */
@@ -16,8 +16,7 @@ export interface DiyGroupFormRef {
 }
 
 export interface DiyGroupData {
-  // any: as the diy store's `global`, which a template preview hands in
-  global?: Record<string, any>
+  global?: Partial<DiyGlobal> & Record<string, unknown>
   value?: DiyBlock[]
   [key: string]: unknown
 }

@@ -53,7 +53,7 @@ describe('the decorated-page controller', () => {
     expect(useDiyStore().global.bottomTabBar).toEqual(global.bottomTabBar)
     const data = controller().data
     expect(data.global).not.toHaveProperty('bottomTabBar')
-    expect(data.global!.popWindow.id).toBe(7)
+    expect(data.global!.popWindow!.id).toBe(7)
     expect(data.value![0]).toMatchObject({ id: 'a', componentIsShow: true, pageStyle: 'padding-top:calc(10 * var(--rpx));' })
     expect(records).toHaveLength(1)
   })

@@ -25,8 +25,7 @@ export interface DiyPageOptions {
 export type DiyShowCallback = (record: Partial<DiyPageRecord>) => void
 
 /** The layout text of a page record, parsed; null for a record without layout. */
-// any: the operator's layout, as the diy store keeps it
-export function parseLayout(value: unknown): { global: Record<string, any>; value: Record<string, any>[] } | null {
+export function parseLayout(value: unknown): { global: Partial<DiyGlobal> & Record<string, unknown>; value: Record<string, unknown>[] } | null {
   if (!value || typeof value !== 'string') return null
   try {
     const parsed = JSON.parse(value)
@@ -41,8 +40,7 @@ export function parseLayout(value: unknown): { global: Record<string, any>; valu
 }
 
 /** A block as the renderer draws it: an id, shown unless hidden, its margins and box style. */
-// any: a decorated block of any kind
-export function prepareBlock(block: Record<string, any>, index: number): DiyBlock {
+export function prepareBlock(block: Record<string, unknown>, index: number): DiyBlock {
   return {
     ...block,
     id: String(block.id ?? `block-${index}`),
@@ -53,11 +51,15 @@ export function prepareBlock(block: Record<string, any>, index: number): DiyBloc
   } as DiyBlock
 }
 
+/** What the page body's style reads of a layout's `global`: a form page hides the tab bar with `{ isShow: false }`. */
+export type DiyPageStyleGlobal = Partial<Pick<DiyGlobal, 'pageStartBgColor' | 'pageEndBgColor' | 'pageGradientAngle' | 'bgUrl' | 'bgHeightScale'>> & {
+  bottomTabBar?: { isShow?: boolean }
+}
+
 const cssUrl = (url: string) => url.replace(/["\\\n\r()]/g, '')
 
 /** The page body's style: background colours or picture and a full-screen minimum height. */
-// any: as the layout's `global`
-export function diyPageStyle(global: Partial<DiyGlobal> | Record<string, any>): string {
+export function diyPageStyle(global: DiyPageStyleGlobal): string {
   let style = background(global.pageStartBgColor, global.pageEndBgColor, global.pageGradientAngle)
   if (global.bgUrl) {
     style += `background-image:url("${cssUrl(resolveImageUrl(String(global.bgUrl)))}");background-repeat:no-repeat;`
@@ -77,8 +79,7 @@ export function useDiyPage(options: DiyPageOptions = {}) {
   const layout = reactive<DiyGroupData>({ pageMode: 'diy', title: '', global: {}, value: [] })
   // a template preview draws the store's own record
   const data: DiyGroupData = diy.mode === 'decorate' ? (diy as unknown as DiyGroupData) : layout
-  // any: as the layout's `global`
-  let pageGlobal: Record<string, any> = {}
+  let pageGlobal: Partial<DiyGlobal> & Record<string, unknown> = {}
   let layoutText: string | null = null
   let id = ''
   let name = options.name ?? ''

@@ -77,7 +77,7 @@ function login(token = 'tok') {
 }
 
 const line = (over: Record<string, unknown> = {}) => ({ id: 1, goods_id: 1, sku_id: 101, stock: 10, num: 2, sale_price: '10.00', ...over })
-const shownNum = (cart: ReturnType<typeof useCartStore>, g = 1, s = 101) => cart.cartList['goods_' + g]?.['sku_' + s]?.num
+const shownNum = (cart: ReturnType<typeof useCartStore>, g = 1, s = 101) => cart.cartList['goods_' + g]?.[`sku_${s}`]?.num
 
 beforeEach(() => {
   server.reset()

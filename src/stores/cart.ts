@@ -22,8 +22,13 @@ export interface CartLine {
 }
 
 /** A goods group: "sku_<id>" → line, plus its totals after each calculation. */
-// any: lines and the group's totals share one record keyed by text, read by key from pages and tests alike
-export type CartGroup = Record<string, any>
+export type CartGroup = {
+  totalNum?: number
+  totalMoney?: ReturnType<typeof centsText>
+  [sku: `sku_${string}`]: CartLine | undefined
+  // a key built at run time may name a line or a total: readers check for a line
+  [key: string]: CartLine | number | string | undefined
+}
 
 type LineInput = Partial<CartLine> | null | undefined
 type Callback = (() => void) | undefined

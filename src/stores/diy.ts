@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import type { DiyBlock, DiyGlobal } from '@/addon/components/diy/types'
 
 export const defaultGlobal = () => ({
   title: '',
@@ -15,9 +16,9 @@ export const useDiyStore = defineStore('diy', {
     id: 0,
     pageMode: 'diy',
     currentIndex: -99,
-    // any: the layout being drawn or decorated, of the operator's shape; every block kind reads its own fields
-    global: defaultGlobal() as Record<string, any>,
-    value: [] as any[],
+    // the layout being drawn or decorated, of the operator's shape; every block kind reads its own fields
+    global: defaultGlobal() as Partial<DiyGlobal> & Record<string, unknown>,
+    value: [] as DiyBlock[],
     topFixedStatus: 'home' as 'home' | 'diy',
     scrollTop: 0,
     topTabarHeight: 0,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useDiyStore } from '@/stores/diy'
+import type { DiyBlock } from '@/addon/components/diy/types'
 import { useMemberStore } from '@/stores/member'
 
 const api = vi.hoisted(() => ({ getHotGoodsList: vi.fn(), getNewcomerBlockGoods: vi.fn() }))
@@ -79,7 +80,7 @@ describe('hot goods block', () => {
   it('shows two samples while decorating, asks nothing and opens nothing', async () => {
     const diy = useDiyStore()
     diy.mode = 'decorate'
-    diy.value = [hotRecord()]
+    diy.value = [hotRecord() as unknown as DiyBlock]
     const w = mount(ShopGoodsHot, { global: { plugins: [pinia] }, props: { component: {}, index: 0 } })
     await flushPromises()
     expect(api.getHotGoodsList).not.toHaveBeenCalled()

@@ -10,10 +10,11 @@ import { getDiyPage } from '@/api/diy'
 import { kindsOf, loadBlocks } from '@/addon/components/diy/group/blocks'
 import { GOODS_DETAIL_BLOCKS, loadGoodsDetailBlocks } from './detail-blocks'
 import { parseLayout } from '@/hooks/useDiyPage'
+import type { DiyBlock, DiyGlobal, DiyPageRecord } from '@/addon/components/diy/types'
 import { addGoodsBrowse, getGoodsDetail } from '@/addon/shop/api/goods'
 import { storedTexts } from '@/utils/stored-shapes'
 import { useDiyStore } from '@/stores/diy'
-import { useGoodsPageStore } from '@/stores/goodsPage'
+import { useGoodsPageStore, type DetailGoodsRecord, type GoodsDetailRecord } from '@/stores/goodsPage'
 import { currentToken } from '@/stores/member'
 import { deepClone, redirectWithNotice, resolveImageUrl } from '@/utils/common'
 import { DIY_PAGE_BLANK_KEY } from '@/utils/storage-keys'
@@ -26,17 +27,19 @@ export const GOODS_DETAIL_PAGE_NAME = 'DIY_SHOP_GOODS_DETAIL'
 export const SHOP_HOME_URL = SHOP_HOME_ROUTE
 export const MSG_GOODS_MISSING = '找不到该商品'
 
-// any: the operator's decorated layout, shared with the diy store and the block renderer
-export interface LayoutRecord {
-  pageMode: string
-  title: string
-  global: Record<string, any>
-  value: Record<string, any>[]
+/** The operator's decorated layout, shared with the diy store and the block renderer. */
+export type LayoutRecord = {
+  pageMode?: string
+  title?: string
+  global: Partial<DiyGlobal> & Record<string, unknown>
+  value: DiyBlock[]
 }
 
+/** A page record, or a template preview's, with the share the page reads. */
+export type DetailPageRecord = Partial<Omit<DiyPageRecord, 'share'>> & { share?: ShareRecord; [field: string]: unknown }
+
 /** Called once the goods is drawn, with its page record. */
-// any: a page record, or a template preview's, with the share the page reads
-export type DetailShownCallback = (record: Record<string, any>) => void
+export type DetailShownCallback = (record: DetailPageRecord) => void
 
 export interface ShareRecord {
   title?: string
@@ -53,11 +56,11 @@ const gradient = (start: unknown, end: unknown, angle: unknown) =>
   start && end ? `background:linear-gradient(${angle || 'to bottom'},${start},${end});` : `background-color:${start};`
 
 /** A block box's style: its page background and its positive margins as paddings. */
-// any: a decorated block of any kind
-export function blockPageStyle(block: Record<string, any>): string {
+export function blockPageStyle(block: Record<string, unknown>): string {
   let style = ''
   if (block.pageStartBgColor) style += gradient(block.pageStartBgColor, block.pageEndBgColor, block.pageGradientAngle)
-  const m = block.margin
+  // the operator's record: any field may be missing or of another type
+  const m = block.margin as { top?: unknown; bottom?: unknown; both?: unknown } | undefined
   if (m) {
     const u = (n: unknown) => `calc(${(Number(n) || 0) * 2} * var(--rpx))`
     if (Number(m.top) > 0) style += `padding-top:${u(m.top)};`
@@ -68,18 +71,23 @@ export function blockPageStyle(block: Record<string, any>): string {
   return style
 }
 
+/** The goods detail as the store keeps it, its goods always there (with the id a goods reply carries). */
+export type StoredGoodsDetail = GoodsDetailRecord & {
+  goods: DetailGoodsRecord & { goods_id: number | string; goods_image: string[]; delivery_type_list: unknown[] }
+}
+
 /** The goods as the store keeps it: pictures as full URLs, delivery kinds as a list, flags down. */
-// any: the reply's copy is rewritten in place into the store's record (pictures and delivery kinds change type)
-export function goodsForStore(reply: Record<string, any>): Record<string, any> {
-  const copy = deepClone(reply)
-  const goods = copy.goods ?? {}
+export function goodsForStore(reply: Record<string, unknown>): StoredGoodsDetail {
+  // the reply's copy is rewritten in place into the store's record: its pictures and delivery kinds change type
+  const copy = deepClone(reply) as GoodsDetailRecord
+  const goods: DetailGoodsRecord = copy.goods ?? {}
   goods.goods_image = pictureList(String(goods.goods_image ?? '')).map((p) => resolveImageUrl(p))
   goods.delivery_type_list = goods.delivery_type_list && typeof goods.delivery_type_list === 'object' ? Object.values(goods.delivery_type_list) : []
   copy.goods = goods
   copy.isOpenSkuBuy = false
   copy.skuBuyType = ''
   copy.isOpenSharePoster = false
-  return copy
+  return copy as StoredGoodsDetail
 }
 
 /** The copy-link query "?sku_id=…&type=…&mid=…", every value encoded so no value can add a parameter. */
@@ -113,11 +121,10 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
   // this page put the app into decorate mode for its preview, and takes it out again
   let ownsDecorate = false
   const query = { goods_id: '', sku_id: '', type: '' }
-  // any: as `DetailShownCallback` gets it
-  const pageRecord: Record<string, any> = reactive({})
+  const pageRecord: DetailPageRecord = reactive({})
   const layout = reactive<LayoutRecord>({ pageMode: 'diy', title: '', global: {}, value: [] })
-  // any: the store's layout while decorating, else this page's
-  const data: Record<string, any> = diy.mode === 'decorate' ? diy : layout
+  // the store's layout while decorating, else this page's
+  const data: LayoutRecord = diy.mode === 'decorate' ? (diy as unknown as LayoutRecord) : layout
   // every goods detail is laid out from these: their code comes while the goods are on their way
   if (diy.mode !== 'decorate') void loadGoodsDetailBlocks()
 
@@ -128,18 +135,21 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
     const global = parsed.global ?? {}
     if (global.popWindow?.show) global.popWindow.id = pageRecord.id
     const decorating = diy.mode === 'decorate'
-    const blocks = (parsed.value ?? []).map((b) => ({
-      ...b,
-      componentIsShow: decorating ? true : !GOODS_DETAIL_BLOCKS.includes(b.componentName),
-      pageStyle: blockPageStyle(b),
-    }))
+    // the operator's blocks as they come, each with its box style and shown state
+    const blocks = (parsed.value ?? []).map(
+      (b) =>
+        ({
+          ...b,
+          componentIsShow: decorating ? true : !GOODS_DETAIL_BLOCKS.includes(b.componentName as string),
+          pageStyle: blockPageStyle(b),
+        }) as DiyBlock,
+    )
     layout.global = global
     layout.value = blocks
     setNavigationBarTitle({ title: String(layout.title ?? '') })
   }
 
-  // any: as `goodsForStore`
-  function storeGoods(reply: Record<string, any>) {
+  function storeGoods(reply: Record<string, unknown>) {
     const copy = goodsForStore(reply)
     // the footprint is kept for the member, not asked by them: a refused login sends nobody to login for it
     if (currentToken()) addGoodsBrowse({ goods_id: copy.goods.goods_id }).catch(keepOwnLoginRoad)

@@ -118,7 +118,7 @@ export interface RecordField {
 }
 
 /** Read-only blocks of a filled record, drawn through the renderer. */
-export function recordBlocks(fields: RecordField[], completeLayout = 'style-1') {
+export function recordBlocks(fields: RecordField[], completeLayout: 'style-1' | 'style-2' = 'style-1') {
   return {
     global: { completeLayout },
     value: fields

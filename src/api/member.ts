@@ -1,7 +1,7 @@
 import request, { seg } from '@/utils/request'
 import { getStorageSync } from '@/platform'
 import { number, optional, string, type InferOutput } from 'valibot'
-import { anyReply, entries, filledText, flag, id, money, numeric, orEmpty, record, text } from '@/utils/reply-shape'
+import { anyReply, entries, filledText, flag, id, money, numeric, orEmpty, page, record, text } from '@/utils/reply-shape'
 
 /** Adds the stored inviter id to a record that creates or binds a member. */
 export function withPid<T extends object>(data: T): T {
@@ -54,7 +54,16 @@ export type AreaEntry = InferOutput<typeof areaEntry>
 export const bindMemberMobile = (data: Record<string, unknown>) => request.put('member/mobile', withPid(data), { showErrorMessage: true, schema: anyReply })
 export const getCashOutConfig = () => request.get('member/cash_out/config', undefined, { schema: memberRecord })
 export const getFirstCashOutAccount = (query?: object) => request.get('member/cashout_account/firstinfo', query, { schema: memberRecord })
-export const getMemberCommission = (query?: object) => request.get('member/account/commission', query, { schema: memberRecord })
+/** One change of the member's commission. */
+const commissionRecord = record({
+  id,
+  account_data: money,
+  from_type_name: optional(string()),
+  memo: optional(string()),
+  create_time: optional(string()),
+})
+export type CommissionRecord = InferOutput<typeof commissionRecord>
+export const getMemberCommission = (query?: object) => request.get('member/account/commission', query, { schema: page(commissionRecord) })
 export const getAddressList = (query?: object) => request.get('member/address', query, { schema: entries(memberAddress) })
 export const registerByMobile = (data: Record<string, unknown>) =>
   request.post('register/mobile', withPid(data), { showErrorMessage: true, schema: loginReply })

@@ -8,7 +8,7 @@ import { getInit, getVersionInfo } from './system'
 import { getDiyFormInfo, getMemberFormRecord } from './diy'
 import { getBalanceList, getPointTasks } from './account'
 import { getAreaTree } from './address'
-import { getMemberInfoApi } from './member'
+import { getMemberCommission, getMemberInfoApi } from './member'
 import { getCaptcha } from './auth'
 import { getPayInfo } from './pay'
 import { getShareInfo } from './share'
@@ -38,6 +38,9 @@ const CASES: [string, Call, unknown, unknown][] = [
   ['balance records as a bare list', () => getBalanceList({ page: 1, limit: 10, trade_type: '', create_time: [] }), [], FAILS],
   ['point tasks without buttons', () => getPointTasks(), [{ title: '签到' }, { title: '下单', button: null }], [{ title: '签到' }, { title: '下单', button: null }]],
   ['an area tree whose child names no area: the child left out', () => getAreaTree(), [{ id: 1, name: '省', child: [{ id: 2 }, { id: 3, name: '市' }] }], [{ id: 1, child: [{ id: 3, name: '市' }] }]],
+  ['commission records with one of no amount among good ones', () => getMemberCommission({ page: 1, limit: 15 }),
+    { data: [{ id: 1, account_data: '-5.00', from_type_name: '提现' }, { id: 2 }], total: 2 }, { data: [{ id: 1, account_data: '-5.00' }], total: 2 }],
+  ['commission records as a bare list', () => getMemberCommission({ page: 1, limit: 15 }), [], FAILS],
   ['no member record', () => getMemberInfoApi(), null, null],
   ['a member record without its id', () => getMemberInfoApi(), { nickname: 'a' }, FAILS],
   ['a captcha without its picture', () => getCaptcha(), { captcha_key: 'k', img: '' }, FAILS],

@@ -5,6 +5,7 @@ import { device, getStorageSync, onLoad as onPageLoad, removeStorageSync, setSto
 import { getAddressByLatlng } from '@/api/location'
 import { useSystemStore, type LocationRecord } from '@/stores/system'
 import { LOCATION_KEY, MANUAL_LOCATION_KEY } from '@/utils/storage-keys'
+import { isFilledRecord } from '@/utils/reply-shape'
 
 /** the manual flag outlives the geocoding reply by this long */
 export const MANUAL_FLAG_CLEAR_MS = 500
@@ -37,11 +38,10 @@ export function resetLocationLock(): void {
   locationLock = null
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
 
 /** Whether a stored record is past its validity; with `validMinutes` 0 nothing expires. */
 export function isLocationExpired(record: unknown, validMinutes: number, nowSeconds: number): boolean {
-  if (!isRecord(record) || !(Number(validMinutes) > 0)) return false
+  if (!isFilledRecord(record) || !(Number(validMinutes) > 0)) return false
   return nowSeconds > Number(record.valid_time)
 }
 
@@ -88,7 +88,7 @@ export function useLocation(enabled: boolean) {
     const text = latlng ?? `${system.diyAddressInfo.latitude},${system.diyAddressInfo.longitude}`
     getAddressByLatlng({ latlng: text }).then(
       ({ data }) => {
-        if (isRecord(data)) system.setAddressInfo(buildLocationRecord(text, data))
+        if (isFilledRecord(data)) system.setAddressInfo(buildLocationRecord(text, data))
         else system.setAddressInfo()
         setTimeout(() => removeStorageSync(MANUAL_LOCATION_KEY), MANUAL_FLAG_CLEAR_MS)
       },
@@ -131,7 +131,7 @@ export function useLocation(enabled: boolean) {
     const stored = getStorageSync(LOCATION_KEY)
     if (stored !== '') {
       const expired = isLocationExpired(stored, system.mapConfig.valid_time, Date.now() / 1000)
-      if (isRecord(stored) && !expired && hasCoordinate(stored.latitude) && hasCoordinate(stored.longitude)) {
+      if (isFilledRecord(stored) && !expired && hasCoordinate(stored.latitude) && hasCoordinate(stored.longitude)) {
         system.setAddressInfo(stored)
         return release()
       }

@@ -28,6 +28,8 @@ export type Reply<S extends GenericSchema> = Flat<InferOutput<S>>
 type Flat<T> = T extends readonly unknown[] ? T : T extends object ? { [K in keyof T]: T[K] } : T
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+/** A record with at least one field: what a place that was sent `[]` or `{}` for nothing reads as a value. */
+export const isFilledRecord = (v: unknown): v is Record<string, unknown> => isRecord(v) && Object.keys(v).length > 0
 
 /**
  * A record: the listed fields read by their schemas, every other field passed

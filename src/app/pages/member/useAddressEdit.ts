@@ -13,6 +13,7 @@ import type { AreaChoice } from '@/components/area-picker/area-tree'
 import { CHECKOUT_SOURCE, handAddressBack, lacksPoint, MISSING_POINT, readHandover, returnTo } from './address-handover'
 import { ADDRESS_INFO_KEY, LOCATION_KEY } from '@/utils/storage-keys'
 import { ADDRESS_LIST_ROUTE, MAP_SELECTOR_ROUTE } from '@/utils/routes'
+import { isFilledRecord } from '@/utils/reply-shape'
 
 /** a partly filled address kept for a return from the picker's web page */
 export const LEAVE_DELAY_MS = 1000
@@ -41,7 +42,6 @@ const safeDecode = (v: string) => {
     return v
   }
 }
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 const set = (v: unknown) => !blank(v) && Number(v) !== 0
 
@@ -124,7 +124,7 @@ export function useAddressEdit() {
     getAddressByLatlng({ latlng }).then(
       ({ data, msg }) => {
         if (gone) return
-        if (!isRecord(data)) return void toast(msg)
+        if (!isFilledRecord(data)) return void toast(msg)
         applyGeocode(form, data)
       },
       (err: { msg?: string }) => void toast(err?.msg ?? ''),
@@ -198,7 +198,7 @@ export function useAddressEdit() {
       submitting.value = false
       setTimeout(() => {
         locked.value = false
-        if (!gone) leave(isRecord(data) ? data : null)
+        if (!gone) leave(isFilledRecord(data) ? data : null)
       }, LEAVE_DELAY_MS)
     } catch {
       submitting.value = false
@@ -214,7 +214,7 @@ export function useAddressEdit() {
     reading.value = 'loading'
     getAddressInfo(readId).then(
       ({ data }) => {
-        if (!gone && isRecord(data)) Object.assign(form, data)
+        if (!gone && isFilledRecord(data)) Object.assign(form, data)
         reading.value = ''
       },
       () => (reading.value = 'failed'),
@@ -231,7 +231,7 @@ export function useAddressEdit() {
       readAddress()
     } else if (query.name !== undefined) {
       const kept = getStorageSync(ADDRESS_INFO_KEY)
-      if (isRecord(kept)) Object.assign(form, kept)
+      if (isFilledRecord(kept)) Object.assign(form, kept)
       removeStorageSync(ADDRESS_INFO_KEY)
       const latng = safeDecode(query.latng ?? '')
       if (latng) {
@@ -247,7 +247,7 @@ export function useAddressEdit() {
 
   onReady(() => {
     const stored = getStorageSync(LOCATION_KEY)
-    if (isRecord(stored)) system.setAddressInfo(stored)
+    if (isFilledRecord(stored)) system.setAddressInfo(stored)
   })
 
   // an event or reply that comes after the page has gone changes nothing

@@ -1,5 +1,6 @@
 // How answers travel: their empty forms, their record text, their display text.
 import type { FormAnswer, FormBlockRecord } from './types'
+import { isRecord } from '@/utils/reply-shape'
 
 /** Kinds whose record value is the text itself, not JSON: long digit strings must stay exact. */
 const RAW_TEXT_KINDS = new Set(['FormNumber', 'FormIdentity', 'FormIdentityPrivacy'])
@@ -53,7 +54,7 @@ export function decodeFieldValue(kind: string, text: unknown): unknown {
   }
 }
 
-export const isRecordLike = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+export const isRecordLike = isRecord
 
 /** Text of an answer for a read-only line; '' when there is none. */
 export function displayText(kind: string, value: unknown): string {

@@ -27,6 +27,15 @@ afterEach(() => {
 })
 
 describe('request client', () => {
+  it.each([
+    ['a sent call', () => request.post('member/address', { id: 1 })],
+    ['the taken reply of a page opened by a tap', () => (requestAhead('member/log'), request.get('member/log'))],
+  ])('takes a success without data as a success: %s', async (_name, call) => {
+    fetchMock.mockImplementation(() => json({ code: 1, msg: '操作成功' }))
+    await expect(call()).resolves.toEqual({ data: undefined, msg: '操作成功' })
+    expect(toasts()).toEqual([])
+  })
+
   it('resolves code 1 with data and msg, sending token and locale headers', async () => {
     setStorageSync('wapToken', 'tok-1')
     useMemberStore().$reset()

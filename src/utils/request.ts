@@ -178,24 +178,26 @@ function settle<T>(outcome: Outcome, method: Method, path: string, options: Requ
   let error: ApiError
   let token = ''
   if (outcome.ok) {
-    let data: T | typeof BAD | undefined
+    let data: T | typeof BAD = BAD
+    let unread = false
     try {
       data = readData(outcome.data, options)
     } catch {
-      data = undefined
+      unread = true
     }
-    if (data !== BAD && data !== undefined) {
+    // a reply without data (a call nobody reads the answer of) is still a success
+    if (!unread && data !== BAD) {
       if (options.showSuccessMessage && outcome.msg) device().showToast({ title: outcome.msg, icon: 'none' })
       return { data, msg: outcome.msg }
     }
-    error = data === BAD ? { code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY } : { code: CODE_NETWORK, msg: MSG_NETWORK }
+    error = unread ? { code: CODE_NETWORK, msg: MSG_NETWORK } : { code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY }
   } else {
     error = outcome.error
     token = outcome.token
   }
   let notify = options.showErrorMessage !== false
   if (error.code === CODE_UNAUTHORIZED && source.unauthorized) {
-    const told = source.unauthorized({ token: token ?? '', method, path, quiet: !notify, error })
+    const told = source.unauthorized({ token, method, path, quiet: !notify, error })
     notify = notify && told
   }
   if (notify && error.msg) device().showToast({ title: error.msg, icon: 'none' })

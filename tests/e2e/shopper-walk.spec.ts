@@ -20,6 +20,15 @@ const PAGES: [string, string, string][] = [
   ['addon/shop/pages/refund/list', '', 'shop/order/refund'],
   ['addon/shop_fenxiao/pages/task_rewards', '', 'shop_fenxiao/task/lists'],
   ['addon/shop/pages/point/list', '', 'shop/exchange'],
+  ['addon/shop/pages/goods/list', '', 'shop/goods'],
+  ['addon/shop/pages/member/my_coupon', '', 'shop/member/coupon'],
+  ['addon/shop/pages/coupon/list', '', 'shop/coupon'],
+  ['addon/shop/pages/discount/list', '', 'shop/discount'],
+  ['addon/shop/pages/newcomer/list', '', 'shop/newcomer/config'],
+  ['app/pages/member/commission', '', 'member/account/commission'],
+  ['app/pages/member/point', '', 'member/account/pointcount'],
+  ['app/pages/member/sign_in', '', 'member/sign_in/info'],
+  ['addon/shop_fenxiao/pages/sale', '', 'shop_fenxiao/sale/config'],
 ]
 // a count-down ticks on while the shopper is away: its figures are not what was left
 const steady = (text: string) => text.slice(0, 200).replace(/\d+(?=\s*[天时分秒:])|(?<=:)\d+/g, '#')

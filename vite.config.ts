@@ -2,15 +2,15 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-// Chunks. The entry (src/boot.ts) holds only what the first requests need, so
-// they go out before the rest of the code has arrived; the app itself (src/main.ts)
-// is loaded by the entry, and index.html names its files so the browser fetches
-// them at once, alongside the entry. The home's first load comes in a few files:
+// Chunks. The first requests are sent by a script written into the page
+// (src/start.ts, built apart), so they go out before any code has arrived; the
+// app itself (src/main.ts) is the entry, and index.html names its files so the
+// browser fetches them at once. The home's first load comes in a few files:
 // every module that the app, the home page and the blocks a home usually opens with reach through
 // static imports goes into one chunk of app code ("first", with all of their
 // styles) and one of libraries ("vendor"). Everything else keeps the default
@@ -23,11 +23,9 @@ const FIRST_LOAD_ROOTS = [
   ...['image-ads', 'graphic-nav', 'notice', 'goods-list', 'text', 'horz-blank'].map((b) => `src/app/components/diy/${b}/index.vue`),
 ]
 
-const EARLY_ROOT = 'src/boot.ts'
 const APP_ROOT = 'src/main.ts'
 
 const firstLoad = new Set<string>()
-const early = new Set<string>()
 // A cold goods link: the page, the blocks every goods detail is laid out from and
 // what they use come in two files (what only they use, what other pages share),
 // not thirty small ones queued six at a time.
@@ -39,9 +37,9 @@ const goodsDetail = new Set<string>()
 const goodsOnly = new Set<string>()
 
 const norm = (id: string) => id.replace(/\\/g, '/')
-const FIRST_LOAD_FILE = /(^|\/)(early|vendor|first|rolldown-runtime)-[\w-]+\.js$/
+const FIRST_LOAD_FILE = /(^|\/)(index|vendor|first|rolldown-runtime)-[\w-]+\.js$/
 // the groups below keep their names in their files; every other file goes by its hash
-const NAMED_CHUNK = /^(early|first|vendor|goods-detail|goods-shared|locale-|rolldown-runtime)/
+const NAMED_CHUNK = /^(first|vendor|goods-detail|goods-shared|locale-|rolldown-runtime)/
 
 /** The static import closures of the entry and of the first-load roots, worked out once the module graph is known. */
 function firstLoadModules(): Plugin {
@@ -70,7 +68,6 @@ function firstLoadModules(): Plugin {
         if (component && known.has(component)) queue.push(component)
         queue.push(dep)
       }
-      closure([EARLY_ROOT], early)
       closure(FIRST_LOAD_ROOTS, firstLoad)
       closure(GOODS_DETAIL_ROOTS, goodsDetail)
       // what nothing outside the goods page imports
@@ -128,13 +125,85 @@ function appFilesInHtml(): Plugin {
   }
 }
 
+const START_TAG = '<script type="module" src="/src/start.ts"></script>'
+const START_MARK = '<!--start-script-->'
+const GOODS_DETAIL_ROUTE = 'addon/shop/pages/goods/detail'
+
+/** The files of a cold goods link's page (its code and styles, past the first load's), as the start script asks for them. */
+function launchFiles(bundle: Rollup.OutputBundle, base: string): Record<string, string[]> {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const visit = (name: string) => {
+    const chunk = bundle[name]
+    if (!chunk || chunk.type !== 'chunk' || js.has(name) || FIRST_LOAD_FILE.test(name)) return
+    js.add(name)
+    for (const file of (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(file)
+    chunk.imports.forEach(visit)
+  }
+  for (const name of Object.keys(bundle)) if (/^assets\/goods-(detail|shared)-[\w-]+\.js$/.test(name)) visit(name)
+  return { [GOODS_DETAIL_ROUTE]: [...css, ...js].map((file) => base + file) }
+}
+
+/**
+ * The start script (src/start.ts) sends the first asks. Written into the page,
+ * they go out as the page is read, not a round trip later once a script file
+ * has come. It is built on its own, as one classic script: it shares nothing
+ * with the app's files but what it leaves on the page.
+ */
+function inlineStartScript(): Plugin[] {
+  let config: ResolvedConfig
+  return [
+    {
+      name: 'tessamo:start-script-out',
+      apply: 'build',
+      configResolved(resolved) {
+        config = resolved
+      },
+      transformIndexHtml: {
+        order: 'pre',
+        handler(html) {
+          if (!html.includes(START_TAG)) throw new Error('index.html names no start script')
+          return html.replace(START_TAG, START_MARK)
+        },
+      },
+    },
+    {
+      name: 'tessamo:start-script-in',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        async handler(html, ctx) {
+          const out = (await build({
+            configFile: false,
+            root: config.root,
+            base: config.base,
+            mode: config.mode,
+            envDir: config.envDir,
+            publicDir: false,
+            logLevel: 'warn',
+            resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+            define: { __LAUNCH_FILES__: JSON.stringify(launchFiles(ctx.bundle ?? {}, config.base)) },
+            build: {
+              write: false,
+              target: config.build.target,
+              reportCompressedSize: false,
+              copyPublicDir: false,
+              lib: { entry: resolve(config.root, 'src/start.ts'), formats: ['iife'], name: 'tessamoStart' },
+            },
+          })) as Rollup.RolldownOutput | Rollup.RolldownOutput[]
+          const code = (Array.isArray(out) ? out[0] : out).output[0].code.trim()
+          return html.replace(START_MARK, () => `<script>${code.replace(/<\/(script)/gi, '<\\/$1')}</script>`)
+        },
+      },
+    },
+  ]
+}
+
 export function chunkOf(id: string, isEntry = false): string | null {
   const path = norm(id)
   // every page's texts of one locale load together at launch: one request, not forty
   const loc = path.match(/\/src\/(?:app|addon\/[^/]+)\/locale\/([^/]+)\/[^/]+\.json$/) ?? path.match(/\/src\/locale\/bundles\/([^/]+)\.ts$/)
   if (loc) return `locale-${loc[1]}`
-  // what the entry needs before the app: one small file of its own
-  if (early.has(id) && !isEntry) return 'early'
   if (isEntry) return null
   if (!firstLoad.has(id)) {
     // libraries a goods detail asks for only when needed keep their own files
@@ -198,6 +267,7 @@ export default defineConfig(({ command }: { command: string; mode?: string }) =>
   base: '/wap/',
   plugins: [
     command === 'build' ? vantIconFontAsFile() : null,
+    inlineStartScript(),
     firstLoadModules(),
     appFilesInHtml(),
     compressedCopies(),

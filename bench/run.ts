@@ -75,7 +75,7 @@ const AHEAD = `(() => {
   const mark = performance.getEntriesByName('next-pages-ahead')[0]
   if (!mark) return []
   // the first load's own files (the texts come after the first picture too) are never the next pages'
-  const own = /\\/assets\\/(index|early|first|vendor|rolldown-runtime|locale-[\\w-]+)-[\\w-]+\\.(js|css)$/
+  const own = /\\/assets\\/(index|first|vendor|rolldown-runtime|locale-[\\w-]+)-[\\w-]+\\.(js|css)$/
   return performance.getEntriesByType('resource')
     .filter((r) => r.startTime >= mark.startTime && /\\.(js|css)$/.test(new URL(r.name).pathname) && !own.test(new URL(r.name).pathname))
     .map((r) => r.name)
@@ -137,11 +137,13 @@ function watchTransfers(cdp: CDPSession) {
         if (ahead.has(r.url)) {
           t.aheadFiles++
           t.aheadBytes += n
+        } else if (r.type === 'Document') {
+          // the page carries the start script, which sends the first asks: counted as code, the page with it
+          t.earlyBytes += n
+          t.jsBytes += n
         } else if (r.type === 'Script') {
           t.jsFiles++
           t.jsBytes += n
-          // the entry and what it alone imports: what must run before the first asks go out
-          if (/\/assets\/(index|early)-[\w-]+\.js$/.test(r.url)) t.earlyBytes += n
         } else if (r.type === 'Stylesheet') {
           t.cssFiles++
           t.cssBytes += n
@@ -354,8 +356,8 @@ function rows(s: Summary): [string, string, string][] {
   const runs = (xs: number[]) => ` (${xs.join(', ')})`
   return [
     ['home first load: JS files / CSS files', `${s.firstLoad.jsFiles} / ${s.firstLoad.cssFiles}`, ''],
-    ['home first load: JS as transferred', `${s.firstLoad.jsKiB} KiB`, `<= ${GOALS.jsKiB} KiB ${mark(s.firstLoad.jsKiB <= GOALS.jsKiB)}`],
-    ['  of it the early script (asks init, layout)', `${s.firstLoad.earlyKiB} KiB`, `<= ${GOALS.earlyKiB} KiB ${mark(s.firstLoad.earlyKiB <= GOALS.earlyKiB)}`],
+    ['home first load: JS as transferred (with the page, which carries the start script)', `${s.firstLoad.jsKiB} KiB`, `<= ${GOALS.jsKiB} KiB ${mark(s.firstLoad.jsKiB <= GOALS.jsKiB)}`],
+    ['  of it the page with its start script (asks init, layout)', `${s.firstLoad.earlyKiB} KiB`, `<= ${GOALS.earlyKiB} KiB ${mark(s.firstLoad.earlyKiB <= GOALS.earlyKiB)}`],
     ['home first load: CSS as transferred', `${s.firstLoad.cssKiB} KiB`, `<= ${GOALS.cssKiB} KiB ${mark(s.firstLoad.cssKiB <= GOALS.cssKiB)}`],
     ['home: next pages\' code fetched ahead, after the first picture', `${s.firstLoad.aheadFiles} files, ${s.firstLoad.aheadKiB} KiB`, ''],
     ['home first load: everything transferred (with that)', `${s.firstLoad.allKiB} KiB`, ''],

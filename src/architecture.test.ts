@@ -63,7 +63,7 @@ const LAYERS: [string, RegExp][] = [
   // the renderer and the frames that host it
   ['renderer', /^addon\/components\/diy\/(group\/|page-shell\.vue$|useDiyHost\.ts$)|^components\/diy-form(-page)?\/|^hooks\/useDiyFormPage\.ts$/],
   ['pages', /^app\/pages\/|^addon\/[^/]+\/pages\//],
-  ['app shell', /^(boot\.ts|launch-asks\.ts|page-asks\.ts|main\.ts|App\.vue|app-shell\.ts|debug-handle\.ts)$/],
+  ['app shell', /^(start\.ts|launch-asks\.ts|page-asks\.ts|main\.ts|App\.vue|app-shell\.ts|debug-handle\.ts)$/],
 ]
 
 export function layerOf(path: string): number {
@@ -225,15 +225,15 @@ describe('layers', () => {
   })
 })
 
-describe('the entry', () => {
-  // what runs before the app's code has arrived: value imports only (types are erased), lazy ones left out
+describe('the start script', () => {
+  // what runs before the app's code has arrived, written whole into the page: value imports only (types are erased)
   const VALUE_IMPORT = /(?:^|[;\s])(?:import|export)\s+(?!type\s)(?:[\w*{}\s,$]*?\sfrom\s+)?['"]([^'"]+)['"]/g
   const eagerImports = (file: string) => [...readFileSync(file, 'utf8').replace(/\/\/[^\n]*|\/\*[\s\S]*?\*\//g, '').matchAll(VALUE_IMPORT)].map((m) => m[1])
 
-  it('reaches no package (Vue, the control kit, the stores) before it has sent the first asks', () => {
+  it('reaches no package (Vue, the control kit, the stores) and loads nothing later: it is one script in the page', () => {
     const seen = new Set<string>()
     const packages: string[] = []
-    const queue = [join(SRC, 'boot.ts')]
+    const queue = [join(SRC, 'start.ts')]
     while (queue.length) {
       const file = queue.pop()!
       if (seen.has(file)) continue
@@ -246,6 +246,8 @@ describe('the entry', () => {
     }
     expect(seen.size).toBeGreaterThan(1)
     expect(packages).toEqual([])
+    // a lazy import would be built into the page's script whole
+    expect([...seen].filter((file) => /\bimport\(/.test(readFileSync(file, 'utf8').replace(/\/\/[^\n]*|\/\*[\s\S]*?\*\//g, ''))).map(rel)).toEqual([])
   })
 })
 

@@ -1,7 +1,9 @@
 // What a start asks the server for before the app's code has arrived: the site
 // settings (`init`) and what the launch page draws first. Kept free of Vue and
-// the stores, so the entry sends these while the rest of the code downloads.
+// the stores: the page's start script (`start.ts`, written into index.html)
+// sends these as the page is read, and the app later reads what it did.
 import { preloadPicture } from '@/platform/preload'
+import { keptOnPage } from '@/platform/on-page'
 import type { LaunchOptions } from '@/platform/launch'
 import { resolveImageUrl } from '@/utils/image-url'
 import { requestEarly, setRequestSource } from '@/utils/request'
@@ -18,6 +20,9 @@ const FIRST_LAYOUTS: Record<string, string> = {
   'addon/shop/pages/point/index': 'DIY_SHOP_POINT_INDEX',
 }
 
+// a route read from the address bar may be any text ("constructor", "__proto__"): only the table's own entries count
+const layoutNameOf = (route: string): string | undefined => (Object.prototype.hasOwnProperty.call(FIRST_LAYOUTS, route) ? FIRST_LAYOUTS[route] : undefined)
+
 // as in utils/routes, written here so the entry's script carries no table of routes
 const GOODS_DETAIL_ROUTE = '/addon/shop/pages/goods/detail'
 
@@ -25,7 +30,7 @@ const GOODS_DETAIL_ROUTE = '/addon/shop/pages/goods/detail'
 export const TEXTLESS_LAUNCH_ROUTES: readonly string[] = ['app/pages/index/index', 'app/pages/member/index', 'addon/shop/pages/point/index']
 
 /** Whether the launch page opens on a picture that the entry asks early. */
-const opensOnPicture = (route: string, query: Record<string, unknown>) => !query.id && (!!FIRST_LAYOUTS[route] || '/' + route === GOODS_DETAIL_ROUTE)
+const opensOnPicture = (route: string, query: Record<string, unknown>) => !query.id && (!!layoutNameOf(route) || '/' + route === GOODS_DETAIL_ROUTE)
 
 /** The goods detail's query, as the goods page reads its address ("nd" is the short form of a newcomer offer). */
 export function goodsDetailQuery(query: Record<string, unknown>): Record<string, unknown> {
@@ -47,7 +52,7 @@ export function preloadLeadOf(reply: Promise<{ data: unknown }>, leadOf: (data: 
  * page takes this reply when it asks the same (the queries match the pages' own).
  */
 export function requestFirstLayout(route: string, query: Record<string, unknown> = {}): Promise<void> {
-  const name = FIRST_LAYOUTS[route]
+  const name = layoutNameOf(route)
   // a page opened by id asks by id: an early ask by name would only linger
   if (name) {
     if (query.id) return Promise.resolve()
@@ -62,33 +67,29 @@ export function requestFirstLayout(route: string, query: Record<string, unknown>
   return Promise.resolve()
 }
 
-// the code of a launch page that does not come with the app, fetched with its data
-const LAUNCH_PAGE_CODE: Record<string, () => Promise<unknown>> = {
-  [GOODS_DETAIL_ROUTE.slice(1)]: () =>
-    Promise.all([import('@/addon/shop/pages/goods/detail.vue'), import('@/addon/shop/pages/goods/detail-blocks').then((m) => m.loadGoodsDetailBlocks())]),
+/** What the start script did, kept on the page: the app's code has its own copy of this module. */
+interface LaunchState {
+  route: string | null
+  onPicture: boolean
+  layoutRead: Promise<void>
 }
-
-let firstLayoutRead: Promise<void> = Promise.resolve()
-let launchRoute: string | null = null
-let launchOnPicture = false
+const state = keptOnPage<LaunchState>('__tessamoLaunch', () => ({ route: null, onPicture: false, layoutRead: Promise.resolve() }))
 
 /** Whether the launch page opens on a picture that the entry asked early (whose first picture then goes out alone). */
-export const launchOpensOnPicture = (): boolean => launchOnPicture
+export const launchOpensOnPicture = (): boolean => state.onPicture
 
 /** Whether the entry has made the early asks of this launch route already. */
-export const askedAtLaunch = (route: string): boolean => route === launchRoute
+export const askedAtLaunch = (route: string): boolean => route === state.route
 
 /** Settles once a launch layout's early reply has been read and its first picture asked for (or the ask failed), at once on other pages. */
-export const firstLayoutReadOf = (): Promise<void> => firstLayoutRead
+export const firstLayoutReadOf = (): Promise<void> => state.layoutRead
 
 /** The launch's early asks; the app later takes each reply with its own identical call. */
 export function requestLaunchData(launch: LaunchOptions): void {
   // the member store reads the same key when it starts; until then the client reads it here
   setRequestSource({ token: readStoredToken })
-  launchOnPicture = opensOnPicture(launch.path, launch.query)
+  state.onPicture = opensOnPicture(launch.path, launch.query)
   requestEarly('init', initQuery())
-  firstLayoutRead = requestFirstLayout(launch.path, launch.query)
-  launchRoute = launch.path
-  // the page runtime loads the same module when it opens the page; a failure here is its to report
-  void LAUNCH_PAGE_CODE[launch.path]?.().catch(() => undefined)
+  state.layoutRead = requestFirstLayout(launch.path, launch.query)
+  state.route = launch.path
 }

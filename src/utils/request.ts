@@ -4,6 +4,7 @@
 // requests with this client before the page runtime and Vue have loaded
 import { device } from '@/platform/device-slot'
 import { savedLocale } from '@/platform/saved-locale'
+import { keptOnPage } from '@/platform/on-page'
 import { appRuntimeConfig } from '@/app-config'
 import { stringifyQuery } from './query-string'
 // the schema is read through its standard interface: the entry loads no package before its first asks
@@ -210,9 +211,11 @@ async function send<T>(method: Method, path: string, payload: unknown, options: 
 }
 
 // Replies asked for before the page that needs them exists (the first page's
-// layout at launch). The page's own identical GET takes the reply once; if the
-// early ask failed, the page asks again the usual way.
-const early = new Map<string, Promise<ApiReply<unknown>>>()
+// layout at launch). The page's start script runs its own copy of this client,
+// ahead of the app's code: the replies are kept on the page, where both copies
+// find them. The page's own identical GET takes the reply once; if the early
+// ask failed, the page asks again the usual way.
+const early = keptOnPage('__tessamoEarlyReplies', () => new Map<string, Promise<Outcome>>())
 
 // keys in code-point order: localeCompare would start the collator, slow on a phone's first call
 function earlyKey(path: string, query?: object): string {
@@ -226,11 +229,14 @@ function earlyKey(path: string, query?: object): string {
  */
 export function requestEarly(path: string, query?: object): Promise<ApiReply<unknown>> {
   const key = earlyKey(path, query)
-  const asked = early.get(key)
-  if (asked) return asked
-  const reply = send<unknown>('GET', path, query, { showErrorMessage: false })
+  let outcome = early.get(key)
+  if (!outcome) {
+    outcome = transport('GET', path, query, source.token())
+    early.set(key, outcome)
+  }
+  const reply = outcome.then((o) => (o.ok ? { data: o.data, msg: o.msg } : Promise.reject(o.error)))
+  // a failure is the page's to tell, when it asks
   reply.catch(() => undefined)
-  early.set(key, reply)
   return reply
 }
 
@@ -271,18 +277,15 @@ function get<T>(path: string, query?: object, options?: RequestOptions<T>): Prom
   early.delete(key)
   // an early reply of the wrong shape counts as a failed early ask: the usual call says why
   const again = () => send<T>('GET', path, query, options)
-  return primed.then(
-    (reply) => {
-      const data = readData(reply.data, options)
-      return data === BAD ? again() : { ...reply, data }
-    },
-    (error: ApiError) => {
-      // the time-out has been waited for once already: asking again would double it
-      if (error?.code !== CODE_TIMEOUT) return again()
-      if (options?.showErrorMessage !== false) device().showToast({ title: error.msg, icon: 'none' })
-      throw error
-    },
-  )
+  return primed.then((outcome) => {
+    if (outcome.ok) {
+      const data = readData(outcome.data, options)
+      return data === BAD ? again() : { data, msg: outcome.msg }
+    }
+    // the time-out has been waited for once already: asking again would double it
+    if (outcome.error.code !== CODE_TIMEOUT) return again()
+    return settle(outcome, 'GET', path, options ?? {})
+  })
 }
 
 export const request = {

@@ -90,6 +90,16 @@ test.describe('cold start', () => {
     await expect(page.locator(`${frame(HOME)} [data-kind="ImageAds"] img`).first()).toBeVisible({ timeout: 8000 })
   })
 
+  // a route read from the address bar is looked up in tables: a name every object has is no page
+  for (const path of ['constructor', '__proto__', 'hasOwnProperty']) {
+    test(`an address of "${path}" opens the home, which asks its own layout once`, async ({ page, app, demo }) => {
+      await app.open('/' + path)
+      await expect(page.locator(`${frame(HOME)} [data-kind="ImageAds"] img`).first()).toBeVisible()
+      await app.quiet()
+      expect(demo.requests('diy/diy').map((r) => (r.query as { name?: string }).name)).toEqual(['DIY_INDEX'])
+    })
+  }
+
   test('a cold goods link asks its detail once, alongside init', async ({ page, app, demo }) => {
     await app.open('/' + GOODS + '?goods_id=1')
     await expect(page.locator(`${frame(GOODS)} .goods-sku-price, ${frame(GOODS)} img`).first()).toBeVisible()

@@ -124,6 +124,27 @@ test.describe('goods detail', () => {
     await expect(frame(page).locator('.bottom-bar .van-badge')).toHaveText('6')
   })
 
+  test('a tap on the buy bar before the chooser\'s code has come opens the chooser once it has', async ({ page, app }) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let holding = false
+    await page.route(/\/wap\/assets\/c[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch()
+      const body = await response.text()
+      if (body.includes('sku-popup')) {
+        holding = true
+        await held
+      }
+      await route.fulfill({ response, body })
+    })
+    await app.open(`/${DETAIL}?goods_id=1`, await loggedIn(app))
+    await expect.poll(() => holding).toBe(true)
+    await frame(page).locator('.bottom-bar').getByText('加入购物车').click()
+    release()
+    await expect(skuPopup(page)).toBeVisible()
+    await expect(skuPopup(page)).toContainText('已选')
+  })
+
   test('buy-now leaves the SKU and quantity in "orderCreateData" and opens the checkout', async ({ page, app }) => {
     await app.open(`/${DETAIL}?sku_id=601&type=nd`, await loggedIn(app))
     await app.onRoute(DETAIL)

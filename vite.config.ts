@@ -128,20 +128,30 @@ function appFilesInHtml(): Plugin {
 const START_TAG = '<script type="module" src="/src/start.ts"></script>'
 const START_MARK = '<!--start-script-->'
 const GOODS_DETAIL_ROUTE = 'addon/shop/pages/goods/detail'
+const PAGE_TABLE_ROOT = 'src/page-files.ts'
 
-/** The files of a cold goods link's page (its code and styles, past the first load's), as the start script asks for them. */
-function launchFiles(bundle: Rollup.OutputBundle, base: string): Record<string, string[]> {
-  const js = new Set<string>()
-  const css = new Set<string>()
-  const visit = (name: string) => {
-    const chunk = bundle[name]
-    if (!chunk || chunk.type !== 'chunk' || js.has(name) || FIRST_LOAD_FILE.test(name)) return
-    js.add(name)
-    for (const file of (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(file)
-    chunk.imports.forEach(visit)
+/**
+ * What the start script asks for on a launch away from the home (the files of
+ * the page table), and on a cold goods link (its page's code and styles): the
+ * files past the first load's, each with what it imports.
+ */
+function launchFiles(bundle: Rollup.OutputBundle, base: string): { pageTable: string[]; pages: Record<string, string[]> } {
+  const filesOf = (test: (chunk: Rollup.OutputChunk) => boolean) => {
+    const js = new Set<string>()
+    const css = new Set<string>()
+    const visit = (name: string) => {
+      const chunk = bundle[name]
+      if (!chunk || chunk.type !== 'chunk' || js.has(name) || FIRST_LOAD_FILE.test(name)) return
+      js.add(name)
+      for (const file of (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(file)
+      chunk.imports.forEach(visit)
+    }
+    for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && test(chunk)) visit(chunk.fileName)
+    return [...css, ...js].map((file) => base + file)
   }
-  for (const name of Object.keys(bundle)) if (/^assets\/goods-(detail|shared)-[\w-]+\.js$/.test(name)) visit(name)
-  return { [GOODS_DETAIL_ROUTE]: [...css, ...js].map((file) => base + file) }
+  const pageTable = filesOf((c) => norm(c.facadeModuleId ?? '').endsWith('/' + PAGE_TABLE_ROOT))
+  if (!pageTable.length) throw new Error(`no file holds ${PAGE_TABLE_ROOT}`)
+  return { pageTable, pages: { [GOODS_DETAIL_ROUTE]: filesOf((c) => /^assets\/goods-(detail|shared)-[\w-]+\.js$/.test(c.fileName)) } }
 }
 
 /**

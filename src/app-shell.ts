@@ -21,7 +21,7 @@ import { localeLoader } from '@/locale'
 import { currentRoute, deepClone, getNeedLoginPages } from '@/utils/common'
 import { setDecorateModeCheck } from '@/utils/navigation'
 import { setRequestSource, takesOwnLoginRoad, type Unauthorized } from '@/utils/request'
-import { LOGIN_ENTRY_ROUTE, LOGIN_ROUTE, REGISTER_ROUTE, RESET_PASSWORD_ROUTE, routeName } from '@/utils/first-routes'
+import { HOME_ROUTE, LOGIN_ENTRY_ROUTE, LOGIN_ROUTE, REGISTER_ROUTE, RESET_PASSWORD_ROUTE, routeName } from '@/utils/first-routes'
 import { afterFirstPicture } from '@/platform/first-picture'
 import { askedAtLaunch, requestFirstLayout, TEXTLESS_LAUNCH_ROUTES } from './launch-asks'
 import { preloadNextPages } from './page-asks'
@@ -58,21 +58,16 @@ export function connectLayers(): void {
   setDecorateModeCheck(() => useDiyStore().mode === 'decorate')
 }
 
-const pageFiles = import.meta.glob(['./app/pages/**/*.vue', './addon/*/pages/**/*.vue', '!**/components/**'])
+// the loaders of the page files, a table as long as the route table: the home has no need
+// of it before its first picture, so it comes in a file of its own (see `page-files.ts`)
+const pageFiles = () => import('./page-files')
 
 /** Every route of the page table gets a lazy component: its own file when one exists at the route path, else the placeholder page that shows its title. */
-export function registerAllPages(): number {
-  let own = 0
-  for (const r of routeTable) {
-    const loader = pageFiles[`./${r.path}.vue`] ?? pageFiles[`./${r.path}/index.vue`]
-    if (loader) {
-      // any: a page module exports a component of its own props
-      registerPage(r.path, loader as () => Promise<any>)
-      own++
-    }
-  }
+export function registerAllPages(): void {
+  for (const r of routeTable) registerPage(r.path, () => pageFiles().then((files) => files.pageLoader(r.path)()))
+  // the home comes with the app: it opens without the table
+  registerPage(routeName(HOME_ROUTE), () => import('./app/pages/index/index.vue'))
   setFallbackPage(() => import('./platform/components/PlaceholderPage.vue'))
-  return own
 }
 
 export const LOGIN_GUARD_DELAY_MS = 100

@@ -63,7 +63,7 @@ const LAYERS: [string, RegExp][] = [
   // the renderer and the frames that host it
   ['renderer', /^addon\/components\/diy\/(group\/|page-shell\.vue$|useDiyHost\.ts$)|^components\/diy-form(-page)?\/|^hooks\/useDiyFormPage\.ts$/],
   ['pages', /^app\/pages\/|^addon\/[^/]+\/pages\//],
-  ['app shell', /^(start\.ts|launch-asks\.ts|page-asks\.ts|main\.ts|App\.vue|app-shell\.ts|debug-handle\.ts)$/],
+  ['app shell', /^(start\.ts|launch-asks\.ts|page-asks\.ts|page-files\.ts|main\.ts|App\.vue|app-shell\.ts|debug-handle\.ts)$/],
 ]
 
 export function layerOf(path: string): number {

@@ -6,13 +6,18 @@ import { launchFromLocation } from './platform/launch'
 import { requestLaunchData } from './launch-asks'
 import { preloadFiles } from './platform/preload'
 
-/** The files of launch pages that do not come with the app, by route: the build names them (none in development). */
-declare const __LAUNCH_FILES__: Record<string, string[]> | undefined
+/** What a launch away from the home loads first (the page table), and the files of launch pages that do not come with the app: the build names them (none in development). */
+declare const __LAUNCH_FILES__: { pageTable: string[]; pages: Record<string, string[]> } | undefined
 
 // every address is taken as it is here: only the launch pages that ask early are
 // looked for, and an unknown address asks nothing but init (the app then opens the entry)
 const launch = launchFromLocation(appRuntimeConfig.entryPagePath, () => true)
 requestLaunchData(launch)
 
-// a cold goods link: its page's code comes with its data, not once the app has opened the page
-if (typeof __LAUNCH_FILES__ === 'object' && Object.prototype.hasOwnProperty.call(__LAUNCH_FILES__, launch.path)) preloadFiles(__LAUNCH_FILES__[launch.path])
+if (typeof __LAUNCH_FILES__ === 'object') {
+  // the home opens without the page table; any other page is found in it
+  if (launch.path !== appRuntimeConfig.entryPagePath) preloadFiles(__LAUNCH_FILES__.pageTable)
+  // a cold goods link: its page's code comes with its data, not once the app has opened the page
+  const { pages } = __LAUNCH_FILES__
+  if (Object.prototype.hasOwnProperty.call(pages, launch.path)) preloadFiles(pages[launch.path])
+}

@@ -21,7 +21,7 @@ import { localeLoader } from '@/locale'
 import { currentRoute, deepClone, getNeedLoginPages } from '@/utils/common'
 import { setDecorateModeCheck } from '@/utils/navigation'
 import { setRequestSource, takesOwnLoginRoad, type Unauthorized } from '@/utils/request'
-import { HOME_ROUTE, LOGIN_ENTRY_ROUTE, LOGIN_ROUTE, REGISTER_ROUTE, RESET_PASSWORD_ROUTE, routeName } from '@/utils/first-routes'
+import { GOODS_DETAIL_ROUTE, HOME_ROUTE, LOGIN_ENTRY_ROUTE, LOGIN_ROUTE, REGISTER_ROUTE, RESET_PASSWORD_ROUTE, routeName } from '@/utils/first-routes'
 import { afterFirstPicture } from '@/platform/first-picture'
 import { askedAtLaunch, requestFirstLayout, TEXTLESS_LAUNCH_ROUTES } from './launch-asks'
 import { preloadNextPages } from './page-asks'
@@ -65,8 +65,9 @@ const pageFiles = () => import('./page-files')
 /** Every route of the page table gets a lazy component: its own file when one exists at the route path, else the placeholder page that shows its title. */
 export function registerAllPages(): void {
   for (const r of routeTable) registerPage(r.path, () => pageFiles().then((files) => files.pageLoader(r.path)()))
-  // the home comes with the app: it opens without the table
+  // the home comes with the app, and a cold goods link's page with its data: both open without the table
   registerPage(routeName(HOME_ROUTE), () => import('./app/pages/index/index.vue'))
+  registerPage(routeName(GOODS_DETAIL_ROUTE), () => import('./addon/shop/pages/goods/detail.vue'))
   setFallbackPage(() => import('./platform/components/PlaceholderPage.vue'))
 }
 

@@ -1,5 +1,5 @@
 // The loaders of the page files, by route. A table as long as the route table,
-// in a file of its own: the home opens without it, and it comes once the home's
+// in a file of its own: the home (and a cold goods link) opens without it, and it comes once the home's
 // first picture is painted (with the next pages' code), or with the first page
 // that needs it.
 const files = import.meta.glob(['./app/pages/**/*.vue', './addon/*/pages/**/*.vue', '!**/components/**'])

@@ -15,9 +15,10 @@ const launch = launchFromLocation(appRuntimeConfig.entryPagePath, () => true)
 requestLaunchData(launch)
 
 if (typeof __LAUNCH_FILES__ === 'object') {
-  // the home opens without the page table; any other page is found in it
-  if (launch.path !== appRuntimeConfig.entryPagePath) preloadFiles(__LAUNCH_FILES__.pageTable)
-  // a cold goods link: its page's code comes with its data, not once the app has opened the page
   const { pages } = __LAUNCH_FILES__
+  // a cold goods link: its page's code comes with its data, not once the app has opened the page
+  // (the app knows that page, as it knows the home, without its table of pages)
   if (Object.prototype.hasOwnProperty.call(pages, launch.path)) preloadFiles(pages[launch.path])
+  // any other page than the home is found in that table
+  else if (launch.path !== appRuntimeConfig.entryPagePath) preloadFiles(__LAUNCH_FILES__.pageTable)
 }

@@ -249,4 +249,24 @@ test.describe('cold start: a goods detail\'s first picture first', () => {
     expect(await sanitiserIn(before)).toBe(false)
     expect(await sanitiserIn(after)).toBe(true)
   })
+
+  test('while the goods picture is on its way, no code is asked but the first load, the texts and the goods page\'s own files', async ({ page }) => {
+    await page.addInitScript(PAINTED)
+    await page.route(/\/upload\/goods\/1\.svg$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000))
+      await route.continue()
+    })
+    await page.goto('/wap/' + GOODS + '?goods_id=1')
+    await expect.poll(() => page.evaluate('window.__goodsPaint'), { timeout: 10000 }).toBeGreaterThan(0)
+    const { painted, resources } = (await page.evaluate(`({
+      painted: window.__goodsPaint,
+      resources: performance.getEntriesByType('resource').map((r) => ({ url: r.name, start: r.startTime })),
+    })`)) as { painted: number; resources: { url: string; start: number }[] }
+    // no table of pages, no block below the first screen, no chooser or poster
+    const own = /\/assets\/(index|first|vendor|rolldown-runtime|locale-[\w-]+|goods-detail|goods-shared)-[\w-]+\.(js|css)$/
+    const early = resources.filter((r) => r.start < painted).map((r) => new URL(r.url).pathname)
+    expect(early.filter((p) => /\.(js|css)$/.test(p) && !own.test(p))).toEqual([])
+    // the blocks below follow it
+    await expect(page.locator(`${frame(GOODS)} [data-kind="ShopGoodsDetailEvaluate"]`)).toBeVisible()
+  })
 })

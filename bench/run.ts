@@ -51,9 +51,9 @@ interface Transfer {
   allBytes: number
   compressed: number
   layoutAsks: number
-  /** code and styles of the next pages, fetched ahead once the first picture is painted */
-  aheadFiles: number
-  aheadBytes: number
+  /** code and styles asked for once the first picture is painted (the texts, the next pages' code) */
+  laterFiles: number
+  laterBytes: number
 }
 
 interface ColdRun extends Transfer {
@@ -71,15 +71,9 @@ const OBSERVE = `(() => {
     .observe({ type: 'layout-shift', buffered: true })
 })()`
 
-const AHEAD = `(() => {
-  const mark = performance.getEntriesByName('next-pages-ahead')[0]
-  if (!mark) return []
-  // the first load's own files (the texts come after the first picture too) are never the next pages'
-  const own = /\\/assets\\/(index|first|vendor|rolldown-runtime|locale-[\\w-]+)-[\\w-]+\\.(js|css)$/
-  return performance.getEntriesByType('resource')
-    .filter((r) => r.startTime >= mark.startTime && /\\.(js|css)$/.test(new URL(r.name).pathname) && !own.test(new URL(r.name).pathname))
-    .map((r) => r.name)
-})()`
+// the code and styles asked for from the first picture's paint on: not what draws the first screen
+const LATER = (paintedAt: number) => `performance.getEntriesByType('resource')
+  .filter((r) => r.startTime >= ${paintedAt} && /\\.(js|css)$/.test(new URL(r.name).pathname)).map((r) => r.name)`
 
 // every picture is marked for element timing as it is added, so its first paint is reported;
 // the tap's time is the pointer event's own time stamp
@@ -127,16 +121,16 @@ function watchTransfers(cdp: CDPSession) {
     if (open) bytes.set(e.requestId, e.encodedDataLength)
   })
   return {
-    /** `ahead`: the files the app asked for as the next pages' code (counted apart, and in everything transferred) */
-    stop(ahead: Set<string>): Transfer {
+    /** `later`: the code and styles asked for after the first picture (counted apart, and in everything transferred) */
+    stop(later: Set<string>): Transfer {
       open = false
-      const t: Transfer = { jsFiles: 0, cssFiles: 0, jsBytes: 0, cssBytes: 0, earlyBytes: 0, allBytes: 0, compressed: 0, layoutAsks: 0, aheadFiles: 0, aheadBytes: 0 }
+      const t: Transfer = { jsFiles: 0, cssFiles: 0, jsBytes: 0, cssBytes: 0, earlyBytes: 0, allBytes: 0, compressed: 0, layoutAsks: 0, laterFiles: 0, laterBytes: 0 }
       for (const [id, r] of responses) {
         const n = bytes.get(id) ?? 0
         t.allBytes += n
-        if (ahead.has(r.url)) {
-          t.aheadFiles++
-          t.aheadBytes += n
+        if (later.has(r.url)) {
+          t.laterFiles++
+          t.laterBytes += n
         } else if (r.type === 'Document') {
           // the page carries the start script, which sends the first asks: counted as code, the page with it
           t.earlyBytes += n
@@ -165,10 +159,9 @@ async function coldStart(browser: Browser, url: string, path: string, drawn: str
   await page.goto(url + '/wap/' + path)
   await page.waitForFunction(drawn, undefined, { polling: 50, timeout: 60000 })
   await page.waitForTimeout(SETTLE_MS)
-  // what was asked from the moment the app starts fetching the next pages' code on: that code (and nothing else of the first load)
-  const ahead = (await page.evaluate(AHEAD)) as string[]
-  const transfer = transfers.stop(new Set(ahead))
   const { lcp, lcpUrl, cls } = (await page.evaluate('({ lcp: window.__lcp, lcpUrl: window.__lcpUrl, cls: window.__cls })')) as { lcp: number; lcpUrl: string; cls: number }
+  const later = (await page.evaluate(LATER(lcp))) as string[]
+  const transfer = transfers.stop(new Set(later))
   await context.close()
   return { ...transfer, lcp, lcpUrl, cls }
 }
@@ -329,7 +322,7 @@ function summary(f: Figures) {
     firstLoad: {
       jsFiles: first.jsFiles, cssFiles: first.cssFiles, jsKiB: +kib(first.jsBytes).toFixed(1), cssKiB: +kib(first.cssBytes).toFixed(1),
       earlyKiB: +kib(first.earlyBytes).toFixed(1), allKiB: +kib(first.allBytes).toFixed(1), compressedFiles: first.compressed, layoutAsks: first.layoutAsks,
-      aheadFiles: first.aheadFiles, aheadKiB: +kib(first.aheadBytes).toFixed(1),
+      laterFiles: first.laterFiles, laterKiB: +kib(first.laterBytes).toFixed(1),
     },
     homeLcpMs: Math.round(median(f.home.map((r) => r.lcp))),
     homeLcpRuns: round(f.home.map((r) => r.lcp)),
@@ -355,16 +348,16 @@ const mark = (ok: boolean) => (ok ? 'met' : 'NOT MET')
 function rows(s: Summary): [string, string, string][] {
   const runs = (xs: number[]) => ` (${xs.join(', ')})`
   return [
-    ['home first load: JS files / CSS files', `${s.firstLoad.jsFiles} / ${s.firstLoad.cssFiles}`, ''],
+    ['home first load (before its first picture): JS files / CSS files', `${s.firstLoad.jsFiles} / ${s.firstLoad.cssFiles}`, ''],
     ['home first load: JS as transferred (with the page, which carries the start script)', `${s.firstLoad.jsKiB} KiB`, `<= ${GOALS.jsKiB} KiB ${mark(s.firstLoad.jsKiB <= GOALS.jsKiB)}`],
     ['  of it the page with its start script (asks init, layout)', `${s.firstLoad.earlyKiB} KiB`, `<= ${GOALS.earlyKiB} KiB ${mark(s.firstLoad.earlyKiB <= GOALS.earlyKiB)}`],
     ['home first load: CSS as transferred', `${s.firstLoad.cssKiB} KiB`, `<= ${GOALS.cssKiB} KiB ${mark(s.firstLoad.cssKiB <= GOALS.cssKiB)}`],
-    ['home: next pages\' code fetched ahead, after the first picture', `${s.firstLoad.aheadFiles} files, ${s.firstLoad.aheadKiB} KiB`, ''],
+    ['home: code and styles after the first picture (texts, next pages)', `${s.firstLoad.laterFiles} files, ${s.firstLoad.laterKiB} KiB`, ''],
     ['home first load: everything transferred (with that)', `${s.firstLoad.allKiB} KiB`, ''],
     ['home: layout asks / compressed JS+CSS files', `${s.firstLoad.layoutAsks} / ${s.firstLoad.compressedFiles}`, '1 / all'],
     [`home LCP (the banner photo${s.homeLcpIsPhoto ? '' : ': NOT always'}), median`, `${s.homeLcpMs} ms${runs(s.homeLcpRuns)}`, `<= ${GOALS.homeLcp} ms ${mark(s.homeLcpMs <= GOALS.homeLcp)}`],
     [`cold goods detail LCP (the goods photo${s.goodsLcpIsPhoto ? '' : ': NOT always'}), median`, `${s.goodsLcpMs} ms${runs(s.goodsLcpRuns)}`, `<= ${GOALS.goodsLcp} ms ${mark(s.goodsLcpMs <= GOALS.goodsLcp)}`],
-    ['cold goods detail: JS / CSS files (KiB)', `${s.goodsFirstLoad.jsFiles} (${s.goodsFirstLoad.jsKiB}) / ${s.goodsFirstLoad.cssFiles} (${s.goodsFirstLoad.cssKiB})`, ''],
+    ['cold goods detail (before its picture): JS / CSS files (KiB)', `${s.goodsFirstLoad.jsFiles} (${s.goodsFirstLoad.jsKiB}) / ${s.goodsFirstLoad.cssFiles} (${s.goodsFirstLoad.cssKiB})`, ''],
     ['CLS, worst run', String(s.cls), `<= ${GOALS.cls} ${mark(s.cls <= GOALS.cls)}`],
     ['tap home -> goods detail, to its first picture', `${s.toGoodsMs} ms${runs(s.toGoodsRuns)}`, `<= ${GOALS.tapMs} ms ${mark(s.toGoodsMs <= GOALS.tapMs)}`],
     ['tap member centre -> order list, to its first picture', `${s.toOrdersMs} ms${runs(s.toOrdersRuns)}`, `<= ${GOALS.tapMs} ms ${mark(s.toOrdersMs <= GOALS.tapMs)}`],

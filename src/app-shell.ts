@@ -60,7 +60,9 @@ export function connectLayers(): void {
 
 // the loaders of the page files, a table as long as the route table: the home has no need
 // of it before its first picture, so it comes in a file of its own (see `page-files.ts`)
-const pageFiles = () => import('./page-files')
+let pageTable: typeof import('./page-files') | null = null
+// once it has come, a tap goes straight to its page's file: no second import to wait for
+const pageFiles = async () => pageTable ?? (pageTable = await import('./page-files'))
 
 /** Every route of the page table gets a lazy component: its own file when one exists at the route path, else the placeholder page that shows its title. */
 export function registerAllPages(): void {

@@ -256,4 +256,6 @@ export function launchApp(options: LaunchOptions): void {
   // its reply is only read when a page becomes ready: it need not race the first picture
   afterFirstPicture(() => system.getVersionInfoFn())
   afterFirstPicture(() => showDocumentIcon(import.meta.env.BASE_URL + 'favicon.svg'))
+  // every tap away from the first page looks its page up in the table: it comes once the first screen is painted
+  afterFirstPicture(() => void pageFiles().catch(() => undefined))
 }

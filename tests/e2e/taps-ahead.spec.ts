@@ -144,6 +144,27 @@ test.describe('a tap: the next page\'s code comes ahead, its first reply with th
     })
   }
 
+  test('a tap made before the table of pages has come opens its page once the table is there', async ({ page, app }) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let holding = false
+    // the table is the one file that names every page file
+    await page.route(/\/wap\/assets\/c[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch()
+      const body = await response.text()
+      if (body.includes('pages/goods/category.vue') && body.includes('pages/member/index.vue')) {
+        holding = true
+        await held
+      }
+      await route.fulfill({ response, body })
+    })
+    await app.open('/')
+    await expect.poll(() => holding).toBe(true)
+    await page.locator(`${frame(HOME)} [data-kind="GraphicNav"]`).getByText('商品分类').click()
+    release()
+    await app.onRoute('addon/shop/pages/goods/category')
+  })
+
   test('a guest tapping the orders asks no orders and is sent to login', async ({ page, app, demo }) => {
     await app.open('/' + MEMBER)
     await page.locator(`${frame(MEMBER)} .diy-order-info__head`).first().click()

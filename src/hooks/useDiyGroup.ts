@@ -2,7 +2,7 @@
 // draws, the page's scroll state for the top bar, the classes of the block
 // boxes, the overlap placeholders (decorate mode only) and when the copyright
 // may show (once the blocks above it are drawn).
-import { computed, nextTick, onMounted as onVueMounted, reactive, ref, watch } from 'vue'
+import { computed, nextTick, onMounted as onVueMounted, reactive, ref, watch, type Ref } from 'vue'
 import { afterNextPaint, onPageScroll as onPageScrollHook } from '@/platform'
 import { afterFirstPicture, pictureWait } from '@/platform/first-picture'
 import { useDiyStore } from '@/stores/diy'
@@ -24,6 +24,8 @@ export interface DiyGroupData {
 export interface DiyGroupOptions {
   /** called once, when the first non-empty block list has been drawn */
   onDrawn?: () => void
+  /** the place of the block that holds the page's first picture (the first when not given) */
+  leadIndex?: Readonly<Ref<number>>
 }
 
 type Refreshable = { refresh?: () => void }
@@ -39,9 +41,12 @@ export function useDiyGroup(props: { data: DiyGroupData; leadFirst?: boolean }, 
   // on its own, and the blocks below follow once that frame is out
   const leadOnly = ref(false)
   let restDrawn: Promise<void> = Promise.resolve()
+  // the block that holds the first picture: the first unless the renderer says another
+  const leadIndex = options.leadIndex ?? ref(0)
   const shownBlocks = computed(() => {
     const list = data.value ?? []
-    return leadOnly.value && list.length > 1 ? list.slice(0, 1) : list
+    const upTo = leadIndex.value + 1
+    return leadOnly.value && list.length > upTo ? list.slice(0, upTo) : list
   })
   if (!decorating.value && props.leadFirst) {
     leadOnly.value = true
@@ -75,7 +80,7 @@ export function useDiyGroup(props: { data: DiyGroupData; leadFirst?: boolean }, 
   async function afterDraw(list: string) {
     const names = list ? list.split(',') : []
     // the code of the blocks below is asked once they are to be drawn
-    await loadBlocks(leadOnly.value ? names.slice(0, 1) : names)
+    await loadBlocks(leadOnly.value ? names.slice(0, leadIndex.value + 1) : names)
     if (list) await restDrawn
     await loadBlocks(names)
     // the async block components render on the next ticks after their code arrived

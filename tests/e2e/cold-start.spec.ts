@@ -209,6 +209,36 @@ test.describe('cold start: the home\'s first picture first', () => {
   })
 })
 
+test.describe('cold start: a decorated page that opens on a block without a picture', () => {
+  // the page's first picture carries this mark for element timing
+  const PAINTED = `(() => {
+    window.__leadPaint = 0; window.__leadUrl = ''
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.identifier === 'first-picture' && !window.__leadPaint) { window.__leadPaint = e.renderTime || e.loadTime; window.__leadUrl = e.url } })
+      .observe({ type: 'element', buffered: true })
+  })()`
+  // the shop home opens on its search bar, the points home on the points summary: their banner below is the first picture
+  for (const [route, banner] of [['addon/shop/pages/index', '/upload/banner/1.svg'], ['addon/shop/pages/point/index', '/upload/banner/2.svg']]) {
+    test(`${route}: its banner is asked alone, before the app code has run, and no other picture before it is painted`, async ({ page, app }) => {
+      await page.addInitScript(PAINTED)
+      const release = await holdFiles(page, /\/wap\/assets\/first-[\w-]+\.js$/)
+      const picture = page.waitForRequest((r) => new URL(r.url()).pathname === banner)
+      await page.goto('/wap/' + route, { waitUntil: 'commit' })
+      await picture
+      release()
+      await expect.poll(() => page.evaluate('window.__leadPaint'), { timeout: 10000 }).toBeGreaterThan(0)
+      await app.quiet()
+      const { painted, lead, resources } = (await page.evaluate(`({
+        painted: window.__leadPaint, lead: new URL(window.__leadUrl).pathname,
+        resources: performance.getEntriesByType('resource').map((r) => ({ path: new URL(r.name).pathname, start: r.startTime })),
+      })`)) as { painted: number; lead: string; resources: { path: string; start: number }[] }
+      expect(lead).toBe(banner)
+      const others = resources.filter((r) => /\.(svg|png|jpe?g|webp|gif)$/.test(r.path) && r.path !== lead)
+      expect(others.filter((r) => r.start < painted).map((r) => r.path)).toEqual([])
+      expect(others.length).toBeGreaterThan(0)
+    })
+  }
+})
+
 test.describe('cold start: a goods detail\'s first picture first', () => {
   // element timing, as the goods picture is too plain a drawing to count as the largest paint
   const PAINTED = `(() => {

@@ -7,7 +7,8 @@ describe('the lead picture of a layout', () => {
   it.each([
     ['a carousel: its first picture', [{ componentName: 'ImageAds', list: [{ imageUrl: '' }, { imageUrl: 'upload/banner/0.png' }, { imageUrl: 'upload/banner/1.png' }] }], 'upload/banner/0.png'],
     ['a hidden first block gives way to the next', [{ componentName: 'ImageAds', componentIsShow: false, list: [{ imageUrl: 'a.png' }] }, { componentName: 'GraphicNav', list: [{ imageUrl: 'nav.png' }] }], 'nav.png'],
-    ['a first block without pictures: none', [{ componentName: 'ShopSearch', text: '搜索' }, { componentName: 'ImageAds', list: [{ imageUrl: 'later.png' }] }], ''],
+    ['a first block without pictures: the next one\'s', [{ componentName: 'ShopSearch', text: '搜索' }, { componentName: 'ImageAds', list: [{ imageUrl: 'later.png' }] }], 'later.png'],
+    ['none in the first two shown blocks: none', [{ componentName: 'ShopSearch' }, { componentName: 'ImageAds', componentIsShow: false, list: [{ imageUrl: 'a.png' }] }, { componentName: 'Text' }, { componentName: 'ImageAds', list: [{ imageUrl: 'far.png' }] }], ''],
     ['no blocks', [], ''],
   ])('%s', (_name, blocks, expected) => {
     expect(leadPictureOf(layout(blocks))).toBe(expected)

@@ -1,6 +1,7 @@
 // The first picture of a decorated page: the first shown block's first
-// picture, most often the page's largest. Read from the layout text alone.
-// Likewise a goods detail's first picture, from its reply.
+// picture, most often the page's largest; a page that opens on a block without
+// one (a search bar, a summary) has it in the block under that. Read from the
+// layout text alone. Likewise a goods detail's first picture, from its reply.
 import { pictureList } from '@/utils/image-url'
 
 function firstImageUrl(value: unknown, depth = 0): string {
@@ -17,14 +18,29 @@ function firstImageUrl(value: unknown, depth = 0): string {
   return firstImageUrl(record.list, depth + 1)
 }
 
+// further down, a picture is seldom on the first screen, let alone its largest
+const LEAD_BLOCKS = 2
+
+/** Where a layout's blocks have their lead picture: the block's place in the list and the picture's path; -1 and "" when none of the first shown blocks has one. */
+export function leadOf(blocks: unknown): { index: number; path: string } {
+  if (Array.isArray(blocks)) {
+    let shown = 0
+    for (let i = 0; i < blocks.length && shown < LEAD_BLOCKS; i++) {
+      const block: unknown = blocks[i]
+      if (!block || typeof block !== 'object' || (block as { componentIsShow?: unknown }).componentIsShow === false) continue
+      shown++
+      const path = firstImageUrl(block)
+      if (path) return { index: i, path }
+    }
+  }
+  return { index: -1, path: '' }
+}
+
 /** The path of the lead picture of a layout text ("{ global, value: [blocks] }"), or "". */
 export function leadPictureOf(layoutText: unknown): string {
   if (typeof layoutText !== 'string' || !layoutText) return ''
   try {
-    const blocks = (JSON.parse(layoutText) as { value?: unknown } | null)?.value
-    if (!Array.isArray(blocks)) return ''
-    const first = blocks.find((b) => b && typeof b === 'object' && (b as { componentIsShow?: unknown }).componentIsShow !== false)
-    return firstImageUrl(first)
+    return leadOf((JSON.parse(layoutText) as { value?: unknown } | null)?.value).path
   } catch {
     return ''
   }

@@ -22,6 +22,17 @@ test.describe('a way out of every page', () => {
     expect((await app.stack()).map((p) => p.route)).toEqual([HOME])
   })
 
+  test('a decorated page whose layout cannot be read keeps a top bar whose home mark leads home', async ({ page, app, demo }) => {
+    const SHOP = 'addon/shop/pages/index'
+    demo.faults.set('diy/diy', { status: 500, times: 2 })
+    await app.open('/' + SHOP)
+    const frame = frameOf(page, SHOP)
+    await expect(frame.getByRole('alert')).toContainText('页面加载失败')
+    await frame.getByRole('button', { name: '回到首页' }).click()
+    await app.onRoute(HOME)
+    expect((await app.stack()).map((p) => p.route)).toEqual([HOME])
+  })
+
   test('a refused goods id opened from another page goes back to it', async ({ page, app }) => {
     await app.open('/')
     await app.onRoute(HOME)

@@ -17,6 +17,7 @@ export interface GoodsPageQuery {
 }
 
 /** A label's colours; each may be missing. */
+// as colorJsonRecord of shop/utils/goods-record, written here: that module is not on the home's first load
 const colorJson = record({ text_color: optional(string()), border_color: optional(string()), bg_color: optional(string()) })
 
 /** A label of a goods card: an image tag ("icon") or a text tag. */

@@ -2,6 +2,7 @@ import { fallback, optional, string } from 'valibot'
 import request, { seg } from '@/utils/request'
 import { entries, money, numeric, orEmpty, page, record, text, type Reply } from '@/utils/reply-shape'
 import { checkoutCalculation, createdOrder } from './order_create'
+import { colorJsonRecord } from '@/addon/shop/utils/goods-record'
 
 // Points-mall endpoints: one thin call each.
 export interface ExchangePageQuery {
@@ -15,12 +16,11 @@ export interface ExchangePageQuery {
 }
 
 /** The colours of a label or brand tag; each may be missing. */
-const colorJson = record({ text_color: optional(string()), border_color: optional(string()), bg_color: optional(string()) })
 /** A label of a goods card: an image tag ("icon") or a text tag. */
-const goodsLabel = record({ label_name: text, style_type: text, icon: text, color_json: orEmpty(colorJson) })
+const goodsLabel = record({ label_name: text, style_type: text, icon: text, color_json: orEmpty(colorJsonRecord) })
 
 /** A goods' brand tag; may be empty. */
-const goodsBrand = orEmpty(record({ brand_name: optional(string()), color_json: orEmpty(colorJson) }))
+const goodsBrand = orEmpty(record({ brand_name: optional(string()), color_json: orEmpty(colorJsonRecord) }))
 
 /** A point goods as the list shows it; a bad label is left out, a goods without its id is. */
 const exchangeGoodsEntry = record({

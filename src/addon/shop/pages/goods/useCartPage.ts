@@ -130,9 +130,6 @@ export function storeLine(item: CartItem): CartLine {
   }
 }
 
-/** "￥" parts of a money value: integer and two decimals. */
-export { moneyParts as priceParts } from '@/utils/money'
-
 const toast = (title: string) => device().showToast({ title, icon: 'none' })
 
 export function useCartPage() {

@@ -45,9 +45,6 @@ const NEXT_PAGES: Record<string, () => readonly string[]> = {
   'app/pages/member/index': () => (currentToken() ? [ORDER_LIST] : []),
 }
 
-/** What the bench and the browser tests look for: the moment the next pages' code is asked for. */
-export const NEXT_PAGES_MARK = 'next-pages-ahead'
-
 const fetched = new Set<string>()
 
 const whenIdle = (fn: () => void) =>
@@ -60,7 +57,6 @@ export function preloadNextPages(route: string): void {
     whenIdle(() => {
       const due = NEXT_PAGES[route]().filter((r) => !fetched.has(r))
       if (!due.length) return
-      performance.mark(NEXT_PAGES_MARK)
       for (const r of due) {
         fetched.add(r)
         preloadPageCode(r)

@@ -133,7 +133,6 @@ function appFilesInHtml(): Plugin {
 
 const START_TAG = '<script type="module" src="/src/start.ts"></script>'
 const START_MARK = '<!--start-script-->'
-const GOODS_DETAIL_ROUTE = 'addon/shop/pages/goods/detail'
 const PAGE_TABLE_ROOT = 'src/page-files.ts'
 
 /**
@@ -141,7 +140,7 @@ const PAGE_TABLE_ROOT = 'src/page-files.ts'
  * the page table), and on a cold goods link (its page's code and styles): the
  * files past the first load's, each with what it imports.
  */
-function launchFiles(bundle: Rollup.OutputBundle, base: string): { pageTable: string[]; pages: Record<string, string[]> } {
+function launchFiles(bundle: Rollup.OutputBundle, base: string): { pageTable: string[]; goodsDetail: string[] } {
   const filesOf = (test: (chunk: Rollup.OutputChunk) => boolean) => {
     const roots = Object.values(bundle).flatMap((c) => (c.type === 'chunk' && test(c) ? [c.fileName] : []))
     const { js, css } = chunkClosure(bundle, roots, (name) => FIRST_LOAD_FILE.test(name))
@@ -149,7 +148,7 @@ function launchFiles(bundle: Rollup.OutputBundle, base: string): { pageTable: st
   }
   const pageTable = filesOf((c) => norm(c.facadeModuleId ?? '').endsWith('/' + PAGE_TABLE_ROOT))
   if (!pageTable.length) throw new Error(`no file holds ${PAGE_TABLE_ROOT}`)
-  return { pageTable, pages: { [GOODS_DETAIL_ROUTE]: filesOf((c) => /^assets\/goods-(detail|shared)-[\w-]+\.js$/.test(c.fileName)) } }
+  return { pageTable, goodsDetail: filesOf((c) => /^assets\/goods-(detail|shared)-[\w-]+\.js$/.test(c.fileName)) }
 }
 
 /**

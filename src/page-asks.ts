@@ -9,9 +9,10 @@ import { currentToken } from '@/stores/member'
 import { useDiyStore } from '@/stores/diy'
 import { goodsLeadPictureOf } from '@/addon/components/diy/lead-picture'
 import { goodsDetailQuery, preloadLeadOf } from './launch-asks'
+import { GOODS_DETAIL_ROUTE, HOME_ROUTE, MEMBER_CENTRE_ROUTE, ORDER_LIST_ROUTE, routeName } from '@/utils/first-routes'
 
-const GOODS_DETAIL = 'addon/shop/pages/goods/detail'
-const ORDER_LIST = 'addon/shop/pages/order/list'
+const GOODS_DETAIL = routeName(GOODS_DETAIL_ROUTE)
+const ORDER_LIST = routeName(ORDER_LIST_ROUTE)
 // as the order list asks its first page
 const ORDER_PAGE_SIZE = 10
 
@@ -41,8 +42,8 @@ const FIRST_ASKS: Record<string, (query: PageOptions) => void> = {
 
 /** By route: the pages its first screen's links usually open (the orders only for a member: a guest's tap leads to login). */
 const NEXT_PAGES: Record<string, () => readonly string[]> = {
-  'app/pages/index/index': () => [GOODS_DETAIL],
-  'app/pages/member/index': () => (currentToken() ? [ORDER_LIST] : []),
+  [routeName(HOME_ROUTE)]: () => [GOODS_DETAIL],
+  [routeName(MEMBER_CENTRE_ROUTE)]: () => (currentToken() ? [ORDER_LIST] : []),
 }
 
 const fetched = new Set<string>()

@@ -9,6 +9,7 @@ import { resolveImageUrl } from '@/utils/image-url'
 import { requestEarly, setRequestSource } from '@/utils/request'
 import { readStoredToken } from '@/utils/login-token'
 import { initQuery } from '@/api/init-query'
+import { goodsDetailQuery } from '@/addon/shop/utils/goods-query'
 import { GOODS_DETAIL_ROUTE, HOME_ROUTE, MEMBER_CENTRE_ROUTE, routeName } from '@/utils/first-routes'
 import { goodsLeadPictureOf, leadPictureOf } from '@/addon/components/diy/lead-picture'
 
@@ -29,12 +30,6 @@ export const TEXTLESS_LAUNCH_ROUTES: readonly string[] = [routeName(HOME_ROUTE),
 
 /** Whether the launch page opens on a picture that the entry asks early. */
 const opensOnPicture = (route: string, query: Record<string, unknown>) => !query.id && (!!layoutNameOf(route) || '/' + route === GOODS_DETAIL_ROUTE)
-
-/** The goods detail's query, as the goods page reads its address ("nd" is the short form of a newcomer offer). */
-export function goodsDetailQuery(query: Record<string, unknown>): Record<string, unknown> {
-  const type = query.type === 'nd' ? 'newcomer_discount' : String(query.type ?? '')
-  return { goods_id: query.goods_id ?? '', sku_id: query.sku_id ?? '', type }
-}
 
 /** Asks for the picture an early reply names first; settles once the reply is read (or the ask failed). */
 export function preloadLeadOf(reply: Promise<{ data: unknown }>, leadOf: (data: unknown) => string | undefined): Promise<void> {

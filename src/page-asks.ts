@@ -8,17 +8,13 @@ import { requestAhead } from '@/utils/request'
 import { currentToken } from '@/stores/member'
 import { useDiyStore } from '@/stores/diy'
 import { goodsLeadPictureOf } from '@/addon/components/diy/lead-picture'
-import { goodsDetailQuery, preloadLeadOf } from './launch-asks'
+import { preloadLeadOf } from './launch-asks'
+import { goodsDetailQuery } from '@/addon/shop/utils/goods-query'
+import { ORDER_PAGE_SIZE, orderStatusOf } from '@/addon/shop/utils/order-query'
 import { GOODS_DETAIL_ROUTE, HOME_ROUTE, MEMBER_CENTRE_ROUTE, ORDER_LIST_ROUTE, routeName } from '@/utils/first-routes'
 
 const GOODS_DETAIL = routeName(GOODS_DETAIL_ROUTE)
 const ORDER_LIST = routeName(ORDER_LIST_ROUTE)
-// as the order list asks its first page
-const ORDER_PAGE_SIZE = 10
-
-/** The order list's status as it reads it from its address. */
-const orderStatusOf = (status: unknown) => (typeof status === 'string' ? status.trim() : status == null ? '' : String(status))
-
 /** The first order's first picture, as its card shows it. */
 function firstOrderPicture(data: unknown): string | undefined {
   const orders = (data as { data?: unknown } | null)?.data

@@ -86,6 +86,21 @@ function firstLoadModules(): Plugin {
   }
 }
 
+/** The chunks the roots import, themselves included, and the styles those chunks bring; a chunk stopAt accepts is left out with what only it imports. */
+function chunkClosure(bundle: Rollup.OutputBundle, roots: string[], stopAt: (name: string) => boolean = () => false): { js: Set<string>; css: Set<string> } {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const visit = (name: string) => {
+    const chunk = bundle[name]
+    if (!chunk || chunk.type !== 'chunk' || js.has(name) || stopAt(name)) return
+    js.add(name)
+    for (const file of (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(file)
+    chunk.imports.forEach(visit)
+  }
+  roots.forEach(visit)
+  return { js, css }
+}
+
 /**
  * index.html names the files of the app that the entry loads, so the browser
  * fetches them alongside the entry instead of after it has run.
@@ -105,16 +120,7 @@ function appFilesInHtml(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const app = chunks.find((c) => c.moduleIds.some((id) => norm(id).endsWith('/' + APP_ROOT)))
         if (!app) return []
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const visit = (name: string) => {
-          const chunk = bundle[name]
-          if (!chunk || chunk.type !== 'chunk' || files.has(name)) return
-          files.add(name)
-          for (const file of (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(file)
-          chunk.imports.forEach(visit)
-        }
-        visit(app.fileName)
+        const { js: files, css } = chunkClosure(bundle, [app.fileName])
         const named = (file: string) => html.includes(`"${base + file}"`)
         return [
           ...[...css].filter((file) => !named(file)).map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
@@ -127,7 +133,6 @@ function appFilesInHtml(): Plugin {
 
 const START_TAG = '<script type="module" src="/src/start.ts"></script>'
 const START_MARK = '<!--start-script-->'
-const GOODS_DETAIL_ROUTE = 'addon/shop/pages/goods/detail'
 const PAGE_TABLE_ROOT = 'src/page-files.ts'
 
 /**
@@ -135,23 +140,15 @@ const PAGE_TABLE_ROOT = 'src/page-files.ts'
  * the page table), and on a cold goods link (its page's code and styles): the
  * files past the first load's, each with what it imports.
  */
-function launchFiles(bundle: Rollup.OutputBundle, base: string): { pageTable: string[]; pages: Record<string, string[]> } {
+function launchFiles(bundle: Rollup.OutputBundle, base: string): { pageTable: string[]; goodsDetail: string[] } {
   const filesOf = (test: (chunk: Rollup.OutputChunk) => boolean) => {
-    const js = new Set<string>()
-    const css = new Set<string>()
-    const visit = (name: string) => {
-      const chunk = bundle[name]
-      if (!chunk || chunk.type !== 'chunk' || js.has(name) || FIRST_LOAD_FILE.test(name)) return
-      js.add(name)
-      for (const file of (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(file)
-      chunk.imports.forEach(visit)
-    }
-    for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && test(chunk)) visit(chunk.fileName)
+    const roots = Object.values(bundle).flatMap((c) => (c.type === 'chunk' && test(c) ? [c.fileName] : []))
+    const { js, css } = chunkClosure(bundle, roots, (name) => FIRST_LOAD_FILE.test(name))
     return [...css, ...js].map((file) => base + file)
   }
   const pageTable = filesOf((c) => norm(c.facadeModuleId ?? '').endsWith('/' + PAGE_TABLE_ROOT))
   if (!pageTable.length) throw new Error(`no file holds ${PAGE_TABLE_ROOT}`)
-  return { pageTable, pages: { [GOODS_DETAIL_ROUTE]: filesOf((c) => /^assets\/goods-(detail|shared)-[\w-]+\.js$/.test(c.fileName)) } }
+  return { pageTable, goodsDetail: filesOf((c) => /^assets\/goods-(detail|shared)-[\w-]+\.js$/.test(c.fileName)) }
 }
 
 /**

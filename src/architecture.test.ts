@@ -247,7 +247,7 @@ describe('the start script', () => {
     expect(seen.size).toBeGreaterThan(1)
     expect(packages).toEqual([])
     // a lazy import would be built into the page's script whole
-    expect([...seen].filter((file) => /\bimport\(/.test(readFileSync(file, 'utf8').replace(/\/\/[^\n]*|\/\*[\s\S]*?\*\//g, ''))).map(rel)).toEqual([])
+    expect([...seen].filter((file) => /\bimport\(/.test(codeOnly(readFileSync(file, 'utf8')))).map(rel)).toEqual([])
   })
 })
 

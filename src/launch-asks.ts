@@ -9,12 +9,14 @@ import { resolveImageUrl } from '@/utils/image-url'
 import { requestEarly, setRequestSource } from '@/utils/request'
 import { readStoredToken } from '@/utils/login-token'
 import { initQuery } from '@/api/init-query'
+import { goodsDetailQuery } from '@/addon/shop/utils/goods-query'
+import { GOODS_DETAIL_ROUTE, HOME_ROUTE, MEMBER_CENTRE_ROUTE, routeName } from '@/utils/first-routes'
 import { goodsLeadPictureOf, leadPictureOf } from '@/addon/components/diy/lead-picture'
 
 /** The decorated pages a shopper may open the app on, by route, with the page name they load. */
 const FIRST_LAYOUTS: Record<string, string> = {
-  'app/pages/index/index': 'DIY_INDEX',
-  'app/pages/member/index': 'DIY_MEMBER_INDEX',
+  [routeName(HOME_ROUTE)]: 'DIY_INDEX',
+  [routeName(MEMBER_CENTRE_ROUTE)]: 'DIY_MEMBER_INDEX',
   'addon/shop/pages/index': 'DIY_SHOP_INDEX',
   'addon/shop/pages/member/index': 'DIY_SHOP_MEMBER_INDEX',
   'addon/shop/pages/point/index': 'DIY_SHOP_POINT_INDEX',
@@ -23,20 +25,11 @@ const FIRST_LAYOUTS: Record<string, string> = {
 // a route read from the address bar may be any text ("constructor", "__proto__"): only the table's own entries count
 const layoutNameOf = (route: string): string | undefined => (Object.prototype.hasOwnProperty.call(FIRST_LAYOUTS, route) ? FIRST_LAYOUTS[route] : undefined)
 
-// as in utils/routes, written here so the entry's script carries no table of routes
-const GOODS_DETAIL_ROUTE = '/addon/shop/pages/goods/detail'
-
 /** Launch pages whose first screen takes no text from the locale files (they have none of their own): those texts may come after its first picture. */
-export const TEXTLESS_LAUNCH_ROUTES: readonly string[] = ['app/pages/index/index', 'app/pages/member/index', 'addon/shop/pages/point/index']
+export const TEXTLESS_LAUNCH_ROUTES: readonly string[] = [routeName(HOME_ROUTE), routeName(MEMBER_CENTRE_ROUTE), 'addon/shop/pages/point/index']
 
 /** Whether the launch page opens on a picture that the entry asks early. */
 const opensOnPicture = (route: string, query: Record<string, unknown>) => !query.id && (!!layoutNameOf(route) || '/' + route === GOODS_DETAIL_ROUTE)
-
-/** The goods detail's query, as the goods page reads its address ("nd" is the short form of a newcomer offer). */
-export function goodsDetailQuery(query: Record<string, unknown>): Record<string, unknown> {
-  const type = query.type === 'nd' ? 'newcomer_discount' : String(query.type ?? '')
-  return { goods_id: query.goods_id ?? '', sku_id: query.sku_id ?? '', type }
-}
 
 /** Asks for the picture an early reply names first; settles once the reply is read (or the ask failed). */
 export function preloadLeadOf(reply: Promise<{ data: unknown }>, leadOf: (data: unknown) => string | undefined): Promise<void> {

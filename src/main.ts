@@ -11,12 +11,9 @@ import { startPageAsks } from './page-asks'
 import { translationPlugin } from './locale'
 import { appPageMixin, connectLayers, registerAllPages } from './app-shell'
 import { openPage } from './utils/navigation'
-import { request, setRequestSource } from './utils/request'
-import { readStoredToken } from './utils/login-token'
+import { request } from './utils/request'
 import { useShare } from './hooks/useShare'
 
-// the member store reads the same key when it starts; until then the client reads it here
-setRequestSource({ token: readStoredToken })
 // the launch page's first picture goes out alone, after init and what it draws first
 if (launchOpensOnPicture()) holdForLaunchPicture()
 

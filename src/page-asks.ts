@@ -8,16 +8,13 @@ import { requestAhead } from '@/utils/request'
 import { currentToken } from '@/stores/member'
 import { useDiyStore } from '@/stores/diy'
 import { goodsLeadPictureOf } from '@/addon/components/diy/lead-picture'
-import { goodsDetailQuery, preloadLeadOf } from './launch-asks'
+import { preloadLeadOf } from './launch-asks'
+import { goodsDetailQuery } from '@/addon/shop/utils/goods-query'
+import { ORDER_PAGE_SIZE, orderStatusOf } from '@/addon/shop/utils/order-query'
+import { GOODS_DETAIL_ROUTE, HOME_ROUTE, MEMBER_CENTRE_ROUTE, ORDER_LIST_ROUTE, routeName } from '@/utils/first-routes'
 
-const GOODS_DETAIL = 'addon/shop/pages/goods/detail'
-const ORDER_LIST = 'addon/shop/pages/order/list'
-// as the order list asks its first page
-const ORDER_PAGE_SIZE = 10
-
-/** The order list's status as it reads it from its address. */
-const orderStatusOf = (status: unknown) => (typeof status === 'string' ? status.trim() : status == null ? '' : String(status))
-
+const GOODS_DETAIL = routeName(GOODS_DETAIL_ROUTE)
+const ORDER_LIST = routeName(ORDER_LIST_ROUTE)
 /** The first order's first picture, as its card shows it. */
 function firstOrderPicture(data: unknown): string | undefined {
   const orders = (data as { data?: unknown } | null)?.data
@@ -41,12 +38,9 @@ const FIRST_ASKS: Record<string, (query: PageOptions) => void> = {
 
 /** By route: the pages its first screen's links usually open (the orders only for a member: a guest's tap leads to login). */
 const NEXT_PAGES: Record<string, () => readonly string[]> = {
-  'app/pages/index/index': () => [GOODS_DETAIL],
-  'app/pages/member/index': () => (currentToken() ? [ORDER_LIST] : []),
+  [routeName(HOME_ROUTE)]: () => [GOODS_DETAIL],
+  [routeName(MEMBER_CENTRE_ROUTE)]: () => (currentToken() ? [ORDER_LIST] : []),
 }
-
-/** What the bench and the browser tests look for: the moment the next pages' code is asked for. */
-export const NEXT_PAGES_MARK = 'next-pages-ahead'
 
 const fetched = new Set<string>()
 
@@ -60,7 +54,6 @@ export function preloadNextPages(route: string): void {
     whenIdle(() => {
       const due = NEXT_PAGES[route]().filter((r) => !fetched.has(r))
       if (!due.length) return
-      performance.mark(NEXT_PAGES_MARK)
       for (const r of due) {
         fetched.add(r)
         preloadPageCode(r)

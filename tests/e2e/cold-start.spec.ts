@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { holdFiles } from './page-helpers'
 
 const HOME = 'app/pages/index/index'
 const GOODS = 'addon/shop/pages/goods/detail'
@@ -16,17 +16,6 @@ const startOf = (path: string) => `(() => {
   const e = performance.getEntriesByType('resource').find((r) => r.name.includes(${JSON.stringify(path)}))
   return e ? e.startTime : -1
 })()`
-
-/** Hold the files matching `pattern` until `release()`: the app code on its way. */
-async function holdFiles(page: Page, pattern: RegExp): Promise<() => void> {
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(pattern, async (route) => {
-    await held
-    await route.continue()
-  })
-  return release
-}
 
 test.describe('cold start', () => {
   test('the home asks its layout once, before the page has mounted, and draws it', async ({ page, app, demo }) => {
@@ -176,7 +165,7 @@ test.describe('cold start: the home\'s first picture first', () => {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.url.endsWith('/upload/banner/0.svg')) window.__bannerPaint = e.renderTime || e.loadTime })
       .observe({ type: 'largest-contentful-paint', buffered: true })
   })()`
-  const FIRST_LOAD = /\/wap\/assets\/(index|early|first|vendor|rolldown-runtime)-[\w-]+\.(js|css)$/
+  const FIRST_LOAD = /\/wap\/assets\/(index|first|vendor|rolldown-runtime)-[\w-]+\.(js|css)$/
 
   test('nothing but init, the layout and the banner is asked before the banner is painted; the texts, the version check and the share settings after it', async ({ page, demo }) => {
     await page.addInitScript(PAINTED)

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-import { refusedWithReason } from './page-helpers'
+import { holdFileWith, refusedWithReason } from './page-helpers'
 
 const DETAIL = 'addon/shop/pages/goods/detail'
 const EARPHONES = '无线蓝牙耳机 主动降噪 超长续航'
@@ -125,20 +125,9 @@ test.describe('goods detail', () => {
   })
 
   test('a tap on the buy bar before the chooser\'s code has come opens the chooser once it has', async ({ page, app }) => {
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    let holding = false
-    await page.route(/\/wap\/assets\/c[\w-]+\.js$/, async (route) => {
-      const response = await route.fetch()
-      const body = await response.text()
-      if (body.includes('sku-popup')) {
-        holding = true
-        await held
-      }
-      await route.fulfill({ response, body })
-    })
+    const { release, holding } = await holdFileWith(page, /\/wap\/assets\/c[\w-]+\.js$/, (body) => body.includes('sku-popup'))
     await app.open(`/${DETAIL}?goods_id=1`, await loggedIn(app))
-    await expect.poll(() => holding).toBe(true)
+    await expect.poll(holding).toBe(true)
     await frame(page).locator('.bottom-bar').getByText('加入购物车').click()
     release()
     await expect(skuPopup(page)).toBeVisible()

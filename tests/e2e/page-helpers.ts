@@ -22,3 +22,31 @@ export async function refusedWithReason(page: Page, route: string, reason: strin
   await expect(frame(page, route).getByRole('button', { name: '重新加载' })).toHaveCount(0)
   await expect(frame(page, route).locator('.loading-page:visible')).toHaveCount(0)
 }
+
+/** Hold the files matching `pattern` until `release()`: the app code on its way. */
+export async function holdFiles(page: Page, pattern: RegExp): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(pattern, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
+/** Hold the file matching `pattern` whose body passes `bodyTest` until `release()`; `holding()` once it is held. */
+export async function holdFileWith(page: Page, pattern: RegExp, bodyTest: (body: string) => boolean): Promise<{ release: () => void; holding: () => boolean }> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let holding = false
+  await page.route(pattern, async (route) => {
+    const response = await route.fetch()
+    const body = await response.text()
+    if (bodyTest(body)) {
+      holding = true
+      await held
+    }
+    await route.fulfill({ response, body })
+  })
+  return { release, holding: () => holding }
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { holdFileWith, holdFiles } from './page-helpers'
 
 const HOME = 'app/pages/index/index'
 const MEMBER = 'app/pages/member/index'
@@ -20,23 +21,12 @@ function scriptsOf(page: Page): string[] {
   return scripts
 }
 
-/** Hold the files matching `pattern` until `release()`. */
-async function holdFiles(page: Page, pattern: RegExp): Promise<() => void> {
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(pattern, async (route) => {
-    await held
-    await route.continue()
-  })
-  return release
-}
-
 /** The code files the order list alone loads: what a cold open of it fetches beyond the member centre's. */
 async function orderListCode(page: Page, open: (path: string) => Promise<void>): Promise<string[]> {
   const scripts = scriptsOf(page)
   await open('/' + ORDERS)
   await expect(page.locator(`${frame(ORDERS)} .order-card`).first()).toBeVisible()
-  const own = scripts.filter((s) => !/\/(index|early|first|vendor|rolldown-runtime|locale-[\w-]+)-[\w-]+\.js$/.test(s))
+  const own = scripts.filter((s) => !/\/(index|first|vendor|rolldown-runtime|locale-[\w-]+)-[\w-]+\.js$/.test(s))
   return [...new Set(own)]
 }
 
@@ -145,21 +135,10 @@ test.describe('a tap: the next page\'s code comes ahead, its first reply with th
   }
 
   test('a tap made before the table of pages has come opens its page once the table is there', async ({ page, app }) => {
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    let holding = false
     // the table is the one file that names every page file
-    await page.route(/\/wap\/assets\/c[\w-]+\.js$/, async (route) => {
-      const response = await route.fetch()
-      const body = await response.text()
-      if (body.includes('pages/goods/category.vue') && body.includes('pages/member/index.vue')) {
-        holding = true
-        await held
-      }
-      await route.fulfill({ response, body })
-    })
+    const { release, holding } = await holdFileWith(page, /\/wap\/assets\/c[\w-]+\.js$/, (body) => body.includes('pages/goods/category.vue') && body.includes('pages/member/index.vue'))
     await app.open('/')
-    await expect.poll(() => holding).toBe(true)
+    await expect.poll(holding).toBe(true)
     await page.locator(`${frame(HOME)} [data-kind="GraphicNav"]`).getByText('商品分类').click()
     release()
     await app.onRoute('addon/shop/pages/goods/category')

@@ -22,6 +22,7 @@ import { pictureList } from '@/utils/image-url'
 import { SHOP_HOME_ROUTE } from '@/utils/routes'
 import { keepOwnLoginRoad } from '@/utils/request'
 import { refusalReason } from '@/utils/refusal'
+import { goodsDetailQuery, offerKind, offerShort } from '@/addon/shop/utils/goods-query'
 
 export const GOODS_DETAIL_PAGE_NAME = 'DIY_SHOP_GOODS_DETAIL'
 export const SHOP_HOME_URL = SHOP_HOME_ROUTE
@@ -47,10 +48,7 @@ export interface ShareRecord {
   url?: string
 }
 
-/** "newcomer_discount" for the link's short "nd"; other kinds as they are. */
-export const offerKind = (type: unknown) => (type === 'nd' ? 'newcomer_discount' : String(type ?? ''))
-/** The short form the blocks and the poster get back. */
-export const offerShort = (type: string) => (type === 'newcomer_discount' ? 'nd' : type)
+export { offerKind, offerShort }
 
 const gradient = (start: unknown, end: unknown, angle: unknown) =>
   start && end ? `background:linear-gradient(${angle || 'to bottom'},${start},${end});` : `background-color:${start};`
@@ -158,9 +156,7 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
   }
 
   function load(q: PageOptions) {
-    query.goods_id = q.goods_id ?? ''
-    query.sku_id = q.sku_id ?? ''
-    query.type = q.type ? offerKind(q.type) : ''
+    Object.assign(query, goodsDetailQuery(q))
     previewId = q.id ?? ''
     if (!name) name = q.name ?? ''
   }

@@ -161,7 +161,7 @@ export const exchangePolicy: CheckoutPolicy = {
   defaultKindFromGoods: false,
   timeRules(calc, local) {
     // a store's rules win over the settings', also for local delivery
-    if (hasRecord(calc.delivery?.take_store)) return storeRules(calc.delivery!.take_store!)
+    if (hasRecord(calc.delivery?.take_store)) return storeRules(calc.delivery.take_store)
     return calc.delivery?.delivery_type === 'local_delivery' ? localDeliveryRules(local) : undefined
   },
   timeOpen: (_calc, local) => localOpen(local),

@@ -5,7 +5,7 @@ import { deepClone } from '@/utils/common'
 import { decimalText, isZeroMoney } from '@/utils/money'
 import type { openPage } from '@/utils/navigation'
 import { CODE_UNAUTHORIZED, keepOwnLoginRoad, type ApiError } from '@/utils/request'
-import { isRecord } from '@/utils/reply-shape'
+import { isFilledRecord, isRecord } from '@/utils/reply-shape'
 import type { AddressHandover, CheckoutCalculation, CheckoutDelivery, Create, Created, DeliveryKind, MemberLike, PayLike, StoreListSource, TakeAddress, TakeStore } from './types'
 
 import { SELECT_ADDRESS_CALLBACK_KEY } from '@/utils/storage-keys'
@@ -23,7 +23,8 @@ export const ALL_WEEK = ['1', '2', '3', '4', '5', '6', '0']
 export const MOBILE = /^1[3-9]\d{9}$/
 
 export { isRecord }
-export const hasRecord = (v: unknown) => isRecord(v) && Object.keys(v).length > 0
+/** A record with at least one field (a place sent `[]` or `{}` for nothing is none). */
+export const hasRecord = isFilledRecord
 
 /** The goods lines of a calculation, in order. */
 export const goodsLinesOf = (calc: CheckoutCalculation | null) => (calc?.goods_data ? Object.values(calc.goods_data) : [])
@@ -81,8 +82,8 @@ export function fillTaker(d: CheckoutDelivery, address: TakeAddress | null | und
     return
   }
   if (hasRecord(address)) {
-    d.taker_name = address!.name ?? ''
-    d.taker_mobile = address!.mobile ?? ''
+    d.taker_name = address.name ?? ''
+    d.taker_mobile = address.mobile ?? ''
   }
 }
 

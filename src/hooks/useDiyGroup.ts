@@ -24,13 +24,13 @@ export interface DiyGroupData {
 export interface DiyGroupOptions {
   /** called once, when the first non-empty block list has been drawn */
   onDrawn?: () => void
-  /** the place of the block that holds the page's first picture (the first when not given) */
-  leadIndex?: Readonly<Ref<number>>
+  /** the place of the block that holds the page's first picture */
+  leadIndex: Readonly<Ref<number>>
 }
 
 type Refreshable = { refresh?: () => void }
 
-export function useDiyGroup(props: { data: DiyGroupData; leadFirst?: boolean }, getFormRef: () => DiyGroupFormRef, options: DiyGroupOptions = {}) {
+export function useDiyGroup(props: { data: DiyGroupData; leadFirst?: boolean }, getFormRef: () => DiyGroupFormRef, options: DiyGroupOptions) {
   const diy = useDiyStore()
   const data = props.data
   const decorating = computed(() => diy.mode === 'decorate')
@@ -41,8 +41,8 @@ export function useDiyGroup(props: { data: DiyGroupData; leadFirst?: boolean }, 
   // on its own, and the blocks below follow once that frame is out
   const leadOnly = ref(false)
   let restDrawn: Promise<void> = Promise.resolve()
-  // the block that holds the first picture: the first unless the renderer says another
-  const leadIndex = options.leadIndex ?? ref(0)
+  // the block that holds the first picture
+  const { leadIndex } = options
   const shownBlocks = computed(() => {
     const list = data.value ?? []
     const upTo = leadIndex.value + 1
@@ -80,7 +80,7 @@ export function useDiyGroup(props: { data: DiyGroupData; leadFirst?: boolean }, 
   async function afterDraw(list: string) {
     const names = list ? list.split(',') : []
     // the code of the blocks below is asked once they are to be drawn
-    await loadBlocks(leadOnly.value ? names.slice(0, leadIndex.value + 1) : names)
+    await loadBlocks(leadOnly.value ? shownBlocks.value.map((c) => c.componentName) : names)
     if (list) await restDrawn
     await loadBlocks(names)
     // the async block components render on the next ticks after their code arrived

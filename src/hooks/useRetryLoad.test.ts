@@ -5,7 +5,7 @@ describe('useRetryLoad', () => {
   it('a failed load clears the overlay and is marked failed; a retry that works draws the page', async () => {
     const load = vi.fn().mockRejectedValueOnce({ code: 500, msg: '服务器繁忙' }).mockResolvedValueOnce(undefined)
     const drawn = vi.fn()
-    const { loading, failed, run } = useRetryLoad(load, drawn)
+    const { loading, failed, run } = useRetryLoad(load, { onDrawn: drawn })
     expect([loading.value, failed.value]).toEqual([true, false])
 
     await run()

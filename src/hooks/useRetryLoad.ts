@@ -16,8 +16,7 @@ export interface RetryLoadOptions {
   keep?: boolean
 }
 
-export function useRetryLoad(load: () => Promise<unknown>, options: RetryLoadOptions | (() => void) = {}) {
-  const { onDrawn, leave, keep = false } = typeof options === 'function' ? { onDrawn: options } : options
+export function useRetryLoad(load: () => Promise<unknown>, { onDrawn, leave, keep = false }: RetryLoadOptions = {}) {
   const loading = ref(true)
   const failed = ref(false)
   /** the server's reason when it refused the load, else '' */

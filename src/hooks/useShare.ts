@@ -17,8 +17,6 @@ export interface ShareSettings {
   isStop?: boolean
 }
 
-export type { WeappShareOptions, WechatShareOptions }
-
 /** Server share settings, the data of diy/share. */
 export type ShareReply = ShareInfoReply
 

@@ -2,8 +2,7 @@
 // chat or to the timeline, from the poster sheet's buttons. Apart from
 // `useShare`, which every page runs, so the sending code comes with the sheet.
 import { share, SCENE_SESSION, SCENE_TIMELINE, SHARE_MINI_PROGRAM, SHARE_WEBPAGE, type ShareRequest } from '@/platform/share'
-import { useSystemStore } from '@/stores/system'
-import type { WeappShareOptions, WechatShareOptions } from './useShare'
+import { useSystemStore, type WeappShareOptions, type WechatShareOptions } from '@/stores/system'
 
 const webPage = (scene: ShareRequest['scene'], w: WechatShareOptions): ShareRequest => ({
   provider: 'weixin', scene, type: SHARE_WEBPAGE, href: w.link, title: w.title, summary: w.desc, imageUrl: w.imgUrl,

@@ -30,7 +30,7 @@ export function useSwitchPage<C extends { is_open: number | string }>(
     const { data } = await loadConfig()
     isOpen.value = data.is_open
     onConfig?.(data)
-  }, measureSoon)
+  }, { onDrawn: measureSoon })
 
   onLoad(retry)
 

@@ -42,6 +42,16 @@ export function headImage(member: Named | null | undefined | '' | never[]): stri
   return resolveImageUrl(m?.headimg || DEFAULT_HEAD_IMAGE)
 }
 
+/**
+ * The src of a head picture that may have failed to load: once failed, the
+ * default head where the place must show one (a medal, the member's own), else
+ * nothing.
+ */
+export function headSrc(src: string | null | undefined, failed: boolean, withFallback: boolean): string {
+  if (failed) return withFallback ? resolveImageUrl(DEFAULT_HEAD_IMAGE) : ''
+  return resolveImageUrl(src || '')
+}
+
 /** The text of a level tag: the name of a present level record, else "" (no tag). */
 export function levelTag(level: { level_name?: string; name?: string } | null | undefined | '' | never[]): string {
   const l = presentRecord(level)

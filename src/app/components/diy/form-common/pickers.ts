@@ -1,7 +1,8 @@
 // The pop-up pickers of date and time fields: opened on the current answer,
 // the chosen columns joined back into the answer's text.
 import { ref, type Ref } from 'vue'
-import { isRecordLike, type RangeValue } from './values'
+import { isRecord } from '@/utils/reply-shape'
+import type { RangeValue } from './values'
 
 export type Side = 'start' | 'end'
 
@@ -56,7 +57,7 @@ export function useRangePicker(value: Ref<RangeValue>, opts: PickerOptions) {
 /** The answer of a range field, for useFormField. */
 export const rangeAnswer = {
   empty: (): RangeValue => ({ start: '', end: '' }),
-  normalize: (raw: unknown): RangeValue | undefined => (isRecordLike(raw) ? { start: String(raw.start ?? ''), end: String(raw.end ?? '') } : undefined),
+  normalize: (raw: unknown): RangeValue | undefined => (isRecord(raw) ? { start: String(raw.start ?? ''), end: String(raw.end ?? '') } : undefined),
   isEmpty: (v: RangeValue) => !v.start && !v.end,
   requiredMessage: (n: string) => `请选择${n}`,
 }

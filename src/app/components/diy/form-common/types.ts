@@ -1,6 +1,7 @@
 // The one contract of every form field block: its settings record, what it
 // exposes to the form that holds it, and the answer it hands on.
 import type { InjectionKey } from 'vue'
+import type { BlockProps } from '../block-kit/record'
 
 /** The outcome of a field's checks: code true when the answer may be sent. */
 export interface VerifyResult {
@@ -46,12 +47,8 @@ export interface FormBlockRecord {
   [setting: string]: unknown
 }
 
-export interface FormBlockProps<R extends FormBlockRecord = FormBlockRecord> {
-  component?: R
-  global?: Record<string, unknown>
-  index?: number
-  scrollBool?: unknown
-}
+/** What the renderer hands a form block: the same as any block's. */
+export type FormBlockProps<R extends FormBlockRecord = FormBlockRecord> = BlockProps<R>
 
 /** One answer as the form record endpoint takes it. */
 export interface FormAnswer {

@@ -54,37 +54,35 @@ export function decodeFieldValue(kind: string, text: unknown): unknown {
   }
 }
 
-export const isRecordLike = isRecord
-
 /** Text of an answer for a read-only line; '' when there is none. */
 export function displayText(kind: string, value: unknown): string {
   if (value === undefined || value === null || value === '') return ''
   switch (kind) {
     case 'FormDateScope':
     case 'FormTimeScope': {
-      const r = isRecordLike(value) ? value : {}
+      const r = isRecord(value) ? value : {}
       return r.start || r.end ? `${r.start ?? ''} 至 ${r.end ?? ''}` : ''
     }
     case 'FormAddress': {
-      const a = isRecordLike(value) ? value : {}
+      const a = isRecord(value) ? value : {}
       return String(a.full_address || [a.area, a.address].filter(Boolean).join(' ') || '')
     }
     case 'FormLocation': {
-      const l = isRecordLike(value) ? value : {}
+      const l = isRecord(value) ? value : {}
       return [l.name, l.address].filter(Boolean).join(' ')
     }
     case 'FormPrivacy':
     case 'FormPrivacyPop':
       return value === true ? '已同意' : ''
     case 'FormFile':
-      return Array.isArray(value) ? value.map((f) => (isRecordLike(f) ? f.name : String(f))).join('、') : ''
+      return Array.isArray(value) ? value.map((f) => (isRecord(f) ? f.name : String(f))).join('、') : ''
     case 'FormTable':
       return Array.isArray(value) ? `共${value.length}行` : ''
     case 'FormIdentityPrivacy':
       return maskIdentity(String(value))
     default:
       if (Array.isArray(value)) return value.map(String).join('、')
-      if (isRecordLike(value)) return ''
+      if (isRecord(value)) return ''
       return String(value)
   }
 }

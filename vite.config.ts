@@ -297,11 +297,9 @@ export default defineConfig(({ command }: { command: string; mode?: string }) =>
     target: 'es2020',
     chunkSizeWarningLimit: 300,
     // the first load is in the page already: naming it again in every lazy file's preload list only adds bytes
-    modulePreload: { resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => !FIRST_LOAD_FILE.test(dep)) },
+    modulePreload: { polyfill: false, resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => !FIRST_LOAD_FILE.test(dep)) },
     rolldownOptions: {
       output: {
-        // merged chunks still run their modules in import order
-        strictExecutionOrder: true,
         // the first load names every lazy file (in its preload lists and page and block
         // tables): those go by their hash alone, one character shorter than the default
         // (the shortest the bundler allows for this many files: every name is on the first

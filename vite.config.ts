@@ -146,7 +146,7 @@ function launchFiles(bundle: Rollup.OutputBundle, base: string): { pageTable: st
     const { js, css } = chunkClosure(bundle, roots, (name) => FIRST_LOAD_FILE.test(name))
     return [...css, ...js].map((file) => base + file)
   }
-  const pageTable = filesOf((c) => norm(c.facadeModuleId ?? '').endsWith('/' + PAGE_TABLE_ROOT))
+  const pageTable = filesOf((c) => c.moduleIds.some((id) => norm(id).endsWith('/' + PAGE_TABLE_ROOT)))
   if (!pageTable.length) throw new Error(`no file holds ${PAGE_TABLE_ROOT}`)
   return { pageTable, goodsDetail: filesOf((c) => /^assets\/goods-(detail|shared)-[\w-]+\.js$/.test(c.fileName)) }
 }
@@ -212,6 +212,8 @@ export function chunkOf(id: string, isEntry = false): string | null {
   const loc = path.match(/\/src\/(?:app|addon\/[^/]+)\/locale\/([^/]+)\/[^/]+\.json$/) ?? path.match(/\/src\/locale\/bundles\/([^/]+)\.ts$/)
   if (loc) return `locale-${loc[1]}`
   if (isEntry) return null
+  // the two long tables, of the pages and of the block kinds, come in one file once the first screen is painted
+  if (/\/src\/(page-files|addon\/components\/diy\/group\/block-files)\.ts$/.test(path)) return 'tables'
   if (!firstLoad.has(id)) {
     // libraries a goods detail asks for only when needed keep their own files
     if (!goodsDetail.has(id) || /\/(dompurify|qrcode)\//.test(path)) return null

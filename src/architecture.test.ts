@@ -58,7 +58,7 @@ const LAYERS: [string, RegExp][] = [
   ['stores', /^stores\//],
   ['locale', /^locale\//],
   // the block table holds lazy loaders only, like the route table
-  ['hooks', /^hooks\/(?!useDiyFormPage\.ts$)|^addon\/[^/]+\/hooks\/|^addon\/components\/diy\/group\/blocks\.ts$/],
+  ['hooks', /^hooks\/(?!useDiyFormPage\.ts$)|^addon\/[^/]+\/hooks\/|^addon\/components\/diy\/group\/(blocks|block-files|block-kind)\.ts$/],
   ['components and block kits', /^(components|app\/components)\/(?!diy-form(-page)?\/)|^addon\/(?!components\/diy\/(group\/|page-shell\.vue$|useDiyHost\.ts$))[^/]+\/(?!pages\/)[^/]+\//],
   // the renderer and the frames that host it
   ['renderer', /^addon\/components\/diy\/(group\/|page-shell\.vue$|useDiyHost\.ts$)|^components\/diy-form(-page)?\/|^hooks\/useDiyFormPage\.ts$/],

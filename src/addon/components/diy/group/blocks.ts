@@ -1,61 +1,54 @@
-// Block components by `componentName`. A kind "FormDateScope" lives in a folder
-// named "form-date-scope": general kinds under app/components/diy/, shop kinds
-// under addon/shop/components/diy/, distribution kinds under
-// addon/shop_fenxiao/components/diy/. Each block is its own lazy chunk.
+// Block components by `componentName`. The kinds a home or a goods detail opens
+// with are found here at once; every other kind through the table of all kinds
+// (`block-files.ts`), which comes once the first screen is painted, or with the
+// first block that needs it.
 import { defineAsyncComponent, type Component } from 'vue'
+import { folderOf } from './block-kind'
+import type { BlockLoader } from './block-files'
 
-const files = import.meta.glob([
-  '../../../../app/components/diy/*/index.vue',
-  '../../../shop/components/diy/*/index.vue',
-  '../../../shop_fenxiao/components/diy/*/index.vue',
-  // drawn by the renderer or a page by name, never by a block's componentName
-  '!../../../../app/components/diy/{copy-right,pop-window,form-record-detail}/index.vue',
+export { kebabOf } from './block-kind'
+
+const launchFiles = import.meta.glob([
+  '../../../../app/components/diy/{image-ads,graphic-nav,notice,goods-list,text,horz-blank}/index.vue',
+  '../../../shop/components/diy/shop-goods-detail-*/index.vue',
 ])
+const launchKinds = new Map<string, BlockLoader>(Object.entries(launchFiles).map(([path, loader]) => [path.split('/').at(-2)!, loader]))
 
-const byFolder = new Map<string, () => Promise<unknown>>()
-for (const [path, loader] of Object.entries(files)) {
-  const folder = path.split('/').at(-2)!
-  // a general block wins over an addon block of the same folder name
-  if (!byFolder.has(folder) || path.includes('/app/components/')) byFolder.set(folder, loader)
-}
+let table: typeof import('./block-files') | null = null
+const allKinds = async () => table ?? (table = await import('./block-files'))
 
-/** "FormDateScope" → "form-date-scope" */
-export function kebabOf(componentName: string): string {
-  return componentName.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+function launchLoader(componentName: string): BlockLoader | undefined {
+  const folder = folderOf(componentName)
+  return folder ? launchKinds.get(folder) : undefined
 }
 
 const cache = new Map<string, Component | null>()
-
-// kinds are matched exactly, case included: "horzBlank" is not "HorzBlank"
-function loaderOf(componentName: string) {
-  const folder = kebabOf(componentName)
-  const exact = folder.split('-').map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('')
-  return exact === componentName ? byFolder.get(folder) : undefined
-}
 
 // block code that has arrived, by kind: a block drawn after its code came is
 // drawn at once, in the same pass as its page, not one pass later
 const arrived = new Map<string, Component>()
 
-function fetchBlock(componentName: string): Promise<Component> | undefined {
-  return loaderOf(componentName)?.().then((mod) => {
-    const comp = ((mod as { default?: Component }).default ?? mod) as Component
-    arrived.set(componentName, comp)
-    return comp
-  })
-}
+// a kind without a component draws nothing
+const NONE: Component = { render: () => null }
 
-/** The component of a block kind, or null for a kind without one; once handed out, always the same one. */
-export function blockComponent(componentName: string): Component | null {
-  if (cache.has(componentName)) return cache.get(componentName)!
-  const comp = arrived.get(componentName) ?? (loaderOf(componentName) ? defineAsyncComponent(() => fetchBlock(componentName)!) : null)
-  cache.set(componentName, comp)
+async function fetchBlock(componentName: string): Promise<Component | null> {
+  const load = launchLoader(componentName) ?? (await allKinds()).blockLoader(componentName)
+  if (!load) return null
+  const mod = await load()
+  const comp = ((mod as { default?: Component }).default ?? mod) as Component
+  arrived.set(componentName, comp)
   return comp
 }
 
-/** Block kinds that have a component (for tests and the demo page of every block). */
-export function knownBlockKinds(): string[] {
-  return [...byFolder.keys()]
+/** The component of a block kind, or null for a kind known to have none; once handed out, always the same one. */
+export function blockComponent(componentName: string): Component | null {
+  if (cache.has(componentName)) return cache.get(componentName)!
+  let comp: Component | null = arrived.get(componentName) ?? null
+  if (!comp && (launchLoader(componentName) || !table || table.blockLoader(componentName))) {
+    comp = defineAsyncComponent(() => fetchBlock(componentName).then((c) => c ?? NONE))
+  }
+  cache.set(componentName, comp)
+  return comp
 }
 
 /**
@@ -63,7 +56,7 @@ export function knownBlockKinds(): string[] {
  * all have arrived, failures included, so a caller can wait for the first draw.
  */
 export function loadBlocks(componentNames: Iterable<string>): Promise<void> {
-  const jobs = [...new Set(componentNames)].map((name) => fetchBlock(name)?.catch(() => undefined))
+  const jobs = [...new Set(componentNames)].map((name) => fetchBlock(name).catch(() => undefined))
   return Promise.all(jobs).then(() => undefined)
 }
 

@@ -33,7 +33,8 @@ async function draw(input: Record<string, any>, options: { global?: { mixins?: o
 
 const box = (w: Awaited<ReturnType<typeof draw>>, id: string) => w.find(`[data-block-id="${id}"]`)
 
-beforeAll(() => loadBlocks(['HorzBlank']))
+// the copyright's code comes once the blocks are drawn: here it is there already
+beforeAll(() => Promise.all([loadBlocks(['HorzBlank']), import('@/app/components/diy/copy-right/index.vue')]))
 
 beforeEach(() => {
   useConfigStore().tabbarList = [{ key: 'app', value: { list: [{ text: '首页', link: { url: '/app/pages/index/index' }, iconPath: '', iconSelectPath: '' }] } }]

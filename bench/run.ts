@@ -5,8 +5,9 @@
 // first picture painted, all under 4x CPU throttling on a 150 ms / 1.6 Mbps
 // network; layout shift, and the heap with ten pages on the stack. The goods
 // picture and the home's banner are served as photo-weight JPEGs (the demo's
-// SVG pictures weigh next to nothing). One table, and a JSON copy in
-// bench/results/.
+// SVG pictures weigh next to nothing). Then Lighthouse's mobile preset on the
+// home and the cold goods detail, through the same photos. One table, and a
+// JSON copy in bench/results/.
 //
 // BENCH_BEFORE=<a dist folder> measures that build too, in turn with this one,
 // cold start by cold start, so both see the same load on the machine;
@@ -17,6 +18,7 @@ import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { createDemoServer } from '../server/app'
 import { chromiumPath } from '../tests/e2e/chromium'
+import { lighthouseRun, type LighthouseRun } from './lighthouse'
 
 // a throttled cold start varies by some hundred ms from run to run: the median of 7 holds still
 const RUNS = Number(process.env.BENCH_RUNS || 7)
@@ -29,14 +31,18 @@ const RESULTS = join(import.meta.dirname, 'results')
 // LCP can still move after the blocks are drawn, while pictures arrive
 const SETTLE_MS = 1500
 // the goods picture of goods 1 and the home's first banner, served as photos
+const GOODS_PHOTO = '/upload/goods/1.svg'
+const BANNER_PHOTO = '/upload/banner/0.svg'
 const PHOTOS: Record<string, { width: number; height: number }> = {
-  '/upload/goods/1.svg': { width: 800, height: 800 },
-  '/upload/banner/0.svg': { width: 750, height: 320 },
+  [GOODS_PHOTO]: { width: 800, height: 800 },
+  [BANNER_PHOTO]: { width: 750, height: 320 },
 }
 const PHOTO_BYTES = { min: 60 * 1024, max: 100 * 1024 }
 
 const GOALS = {
   homeLcp: 900, goodsLcp: 1200, cls: 0.01, jsKiB: 55, cssKiB: 10, earlyKiB: 4, tapMs: 300, heapMiB: 30,
+  // Lighthouse's simulated figures
+  lhHomeLcp: 1400, lhGoodsLcp: 1700, lhTbt: 50,
 }
 
 const kib = (n: number) => n / 1024
@@ -313,6 +319,26 @@ interface Figures {
   toGoods: number[]
   toOrders: number[]
   heap: { heap: number; depth: number }
+  lhHome: LighthouseRun[]
+  lhGoods: LighthouseRun[]
+}
+
+/** Lighthouse's figures on one page: medians with their goals, what the LCP element was, and each run. */
+function lighthouseSummary(runs: LighthouseRun[], photo: string, lcpGoalMs: number) {
+  const lcpMs = Math.round(median(runs.map((r) => r.lcp)))
+  const tbtMs = Math.round(median(runs.map((r) => r.tbt)))
+  const elements: Record<string, number> = {}
+  for (const r of runs) {
+    const name = r.lcpSrc || r.lcpElement
+    elements[name] = (elements[name] ?? 0) + 1
+  }
+  return {
+    lcp: { ms: lcpMs, runs: runs.map((r) => Math.round(r.lcp)), goalMs: lcpGoalMs, met: lcpMs <= lcpGoalMs },
+    tbt: { ms: tbtMs, runs: runs.map((r) => Math.round(r.tbt)), goalMs: GOALS.lhTbt, met: tbtMs <= GOALS.lhTbt },
+    score: { median: median(runs.map((r) => r.score)), runs: runs.map((r) => r.score) },
+    lcpElement: { photo, isPhoto: runs.every((r) => r.lcpSrc === photo), elements },
+    each: runs.map(({ warnings: _, ...r }) => ({ ...r, lcp: Math.round(r.lcp), tbt: Math.round(r.tbt) })),
+  }
 }
 
 function summary(f: Figures) {
@@ -326,10 +352,10 @@ function summary(f: Figures) {
     },
     homeLcpMs: Math.round(median(f.home.map((r) => r.lcp))),
     homeLcpRuns: round(f.home.map((r) => r.lcp)),
-    homeLcpIsPhoto: f.home.every((r) => r.lcpUrl.endsWith('/upload/banner/0.svg')),
+    homeLcpIsPhoto: f.home.every((r) => r.lcpUrl.endsWith(BANNER_PHOTO)),
     goodsLcpMs: Math.round(median(f.goods.map((r) => r.lcp))),
     goodsLcpRuns: round(f.goods.map((r) => r.lcp)),
-    goodsLcpIsPhoto: f.goods.every((r) => r.lcpUrl.endsWith('/upload/goods/1.svg')),
+    goodsLcpIsPhoto: f.goods.every((r) => r.lcpUrl.endsWith(GOODS_PHOTO)),
     goodsFirstLoad: { jsFiles: f.goods[0].jsFiles, cssFiles: f.goods[0].cssFiles, jsKiB: +kib(f.goods[0].jsBytes).toFixed(1), cssKiB: +kib(f.goods[0].cssBytes).toFixed(1) },
     cls: +Math.max(...f.home.map((r) => r.cls), ...f.goods.map((r) => r.cls)).toFixed(3),
     toGoodsMs: Math.round(median(f.toGoods)),
@@ -338,12 +364,29 @@ function summary(f: Figures) {
     toOrdersRuns: round(f.toOrders),
     heapMiB: +(f.heap.heap / 1024 / 1024).toFixed(1),
     stackDepth: f.heap.depth,
+    lighthouse: {
+      home: lighthouseSummary(f.lhHome, BANNER_PHOTO, GOALS.lhHomeLcp),
+      goods: lighthouseSummary(f.lhGoods, GOODS_PHOTO, GOALS.lhGoodsLcp),
+      warnings: [...new Set([...f.lhHome, ...f.lhGoods].flatMap((r) => r.warnings))],
+    },
   }
 }
 
 type Summary = ReturnType<typeof summary>
 
 const mark = (ok: boolean) => (ok ? 'met' : 'NOT MET')
+
+function lighthouseRows(page: string, photo: string, l: Summary['lighthouse']['home']): [string, string, string][] {
+  const runs = (xs: (number | string)[]) => ` (${xs.join(', ')})`
+  const n = l.each.length
+  const elements = Object.entries(l.lcpElement.elements).map(([name, k]) => `${name === l.lcpElement.photo ? photo : name} (${k} of ${n})`)
+  return [
+    [`Lighthouse ${page} LCP (${photo}${l.lcpElement.isPhoto ? '' : ': NOT always'}), median`, `${l.lcp.ms} ms${runs(l.lcp.runs)}`, `<= ${l.lcp.goalMs} ms ${mark(l.lcp.met)}`],
+    [`Lighthouse ${page} TBT, median`, `${l.tbt.ms} ms${runs(l.tbt.runs)}`, `<= ${l.tbt.goalMs} ms ${mark(l.tbt.met)}`],
+    [`Lighthouse ${page} performance score, median`, `${l.score.median.toFixed(2)}${runs(l.score.runs.map((x) => x.toFixed(2)))}`, ''],
+    [`Lighthouse ${page} LCP element`, elements.join(', '), `${photo}, every run ${mark(l.lcpElement.isPhoto)}`],
+  ]
+}
 
 function rows(s: Summary): [string, string, string][] {
   const runs = (xs: number[]) => ` (${xs.join(', ')})`
@@ -362,6 +405,8 @@ function rows(s: Summary): [string, string, string][] {
     ['tap home -> goods detail, to its first picture', `${s.toGoodsMs} ms${runs(s.toGoodsRuns)}`, `<= ${GOALS.tapMs} ms ${mark(s.toGoodsMs <= GOALS.tapMs)}`],
     ['tap member centre -> order list, to its first picture', `${s.toOrdersMs} ms${runs(s.toOrdersRuns)}`, `<= ${GOALS.tapMs} ms ${mark(s.toOrdersMs <= GOALS.tapMs)}`],
     [`JS heap with ${s.stackDepth} pages on the stack (unthrottled)`, `${s.heapMiB} MiB`, `<= ${GOALS.heapMiB} MiB ${mark(s.heapMiB <= GOALS.heapMiB)}`],
+    ...lighthouseRows('home', 'the banner photo', s.lighthouse.home),
+    ...lighthouseRows('cold goods detail', 'the goods photo', s.lighthouse.goods),
   ]
 }
 
@@ -384,7 +429,7 @@ async function main() {
 
   const homeDrawn = `performance.getEntriesByName('diy-blocks-drawn').length > 0`
   const goodsDrawn = `document.documentElement.dataset.pageReady === ${JSON.stringify(GOODS)} && !!document.querySelector('.page-frame[data-route="${GOODS}"] img')`
-  const figures: Figures[] = builds.map(() => ({ home: [], goods: [], toGoods: [], toOrders: [], heap: { heap: 0, depth: 0 } }))
+  const figures: Figures[] = builds.map(() => ({ home: [], goods: [], toGoods: [], toOrders: [], heap: { heap: 0, depth: 0 }, lhHome: [], lhGoods: [] }))
   // each measure for every build in turn, so a change in the machine's load touches both alike
   const each = async (measure: (url: string, f: Figures, b: number) => Promise<void>) => {
     for (let b = 0; b < builds.length; b++) await measure(servers[b].url, figures[b], b)
@@ -399,15 +444,23 @@ async function main() {
   }
   await each(async (url, f) => void (f.heap = await heapWithStack(browser, url)))
   await browser.close()
+  // Lighthouse starts a Chromium of its own for each run
+  for (let i = 0; i < RUNS; i++) {
+    await each(async (url, f) => void f.lhHome.push(await lighthouseRun(url + '/wap/')))
+    await each(async (url, f) => void f.lhGoods.push(await lighthouseRun(url + '/wap/' + GOODS + GOODS_QUERY)))
+  }
   await Promise.all(servers.map((s) => s.close()))
 
   const summaries = figures.map(summary)
   const tables = summaries.map(rows)
   const date = new Date().toISOString()
-  console.log(`\nTessamo benchmarks (Chromium, 375x812 @2x, 4x CPU, 150 ms / 1.6 Mbps, compressed as served; medians of ${RUNS})\n`)
+  console.log(`\nTessamo benchmarks (Chromium, 375x812 @2x, 4x CPU, 150 ms / 1.6 Mbps, compressed as served; medians of ${RUNS})`)
+  console.log(`Lighthouse rows: its mobile preset, 412x823, simulated 150 ms / 1.6 Mbps / 4x CPU, performance only\n`)
   const head = builds.length > 1 ? ['figure', ...builds.map((b) => b.name), 'goal (this build)'] : ['figure', 'value', 'goal']
   print([head, ...tables[0].map((r, i) => [r[0], ...tables.map((t) => t[i][1]), tables[tables.length - 1][i][2]])])
   if (builds.length > 1) console.log(`\n(measured in turn, cold start by cold start: before = ${builds[0].dist})`)
+  const warnings = [...new Set(summaries.flatMap((s) => s.lighthouse.warnings))]
+  for (const w of warnings) console.log(`Lighthouse warned: ${w}`)
   const result = { date, runs: RUNS, ...summaries[summaries.length - 1], ...(builds.length > 1 ? { before: summaries[0] } : {}) }
   mkdirSync(RESULTS, { recursive: true })
   const file = join(RESULTS, `bench-${date.replace(/[:.]/g, '-')}.json`)

@@ -35,8 +35,10 @@ export function launchFromLocation(entry: string, known: (path: string) => boole
   path = path.replace(/\/+$/, '')
   let search = location.search.replace(/^\?/, '')
   try {
-    // the address bar percent-encodes non-ASCII text; give pages what was navigated to
-    search = decodeURI(search)
+    // the address bar percent-encodes non-ASCII text; give pages what was navigated to. A "%25"
+    // stays as it is: a value that was percent-encoded on its way in ("100%25" for "100%") must
+    // still read as one, and the page's address, written again from it, must stay a valid one
+    search = search.split(/%25/i).map(decodeURI).join('%25')
     path = decodeURI(path)
   } catch {
     // keep the raw text

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import PageHost from './components/PageHost.vue'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import {
-  getCurrentPages, installPageHook, navigateBack, navigateTo, parseUrl, preloadPageCode, reLaunch, redirectTo, registerPage,
+  getCurrentPages, installPageHook, launchFromLocation, navigateBack, navigateTo, parseUrl, preloadPageCode, reLaunch, redirectTo, registerPage,
   resetRuntime, setFallbackPage, setPageAsks, setPageQuery, stack, startRuntime, switchTab, MAX_STACK,
 } from './runtime'
 
@@ -219,5 +219,21 @@ describe('parseUrl', () => {
     ['a/b?=v&k=', 'a/b', { k: '' }],
   ])('%s', (url, route, options) => {
     expect(parseUrl(url)).toMatchObject({ route, options })
+  })
+})
+
+describe('launchFromLocation', () => {
+  afterEach(() => history.replaceState(null, '', '/'))
+
+  // the query as it was navigated to: non-ASCII text decoded, a percent-encoded "%" kept encoded
+  it.each([
+    ['?keyword=100%25%E6%A3%89', { keyword: '100%25棉' }],
+    ['?keyword=%2541', { keyword: '%2541' }],
+    ['?keyword=a%26b%3Dc', { keyword: 'a%26b%3Dc' }],
+    ['?keyword=%E5%92%96%E5%95%A1&x=a%20b', { keyword: '咖啡', x: 'a b' }],
+    ['?keyword=100%%E6', { keyword: '100%%E6' }],
+  ])('%s', (search, query) => {
+    history.replaceState(null, '', '/wap/a/b' + search)
+    expect(launchFromLocation('home', () => true)).toEqual({ path: 'a/b', query })
   })
 })

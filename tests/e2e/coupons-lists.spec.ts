@@ -136,6 +136,34 @@ test.describe('goods list and search', () => {
     expect(last).toMatchObject({ keyword: 't', order: 'price', sort: 'desc', page: '1' })
   })
 
+  // the list's address is a link the shopper may copy: every "%" in it starts an escape, and it reads back as the word
+  for (const word of ['100%棉', 'a&b=c', '50% off', '%E6', '%41', '连衣裙']) {
+    test(`a search for ${JSON.stringify(word)} keeps a valid address that reloads as the same word`, async ({ page, app, demo }) => {
+      const keywordInAddress = () => {
+        const raw = /[?&]keyword=([^&#]*)/.exec(page.url())?.[1] ?? ''
+        expect(raw, page.url()).not.toMatch(/%(?![0-9A-Fa-f]{2})/)
+        return decodeURIComponent(raw)
+      }
+      await app.open('/addon/shop/pages/goods/search')
+      const search = frame(page, 'addon/shop/pages/goods/search')
+      await search.getByRole('searchbox').fill(word)
+      await search.getByRole('button', { name: '搜索' }).click()
+      await app.onRoute(GOODS)
+      // the list is handed the word percent-encoded, as the search page writes it
+      expect((await app.stack()).at(-1)?.options).toEqual({ keyword: encodeURIComponent(word) })
+      for (let round = 0; round < 3; round++) {
+        if (round) {
+          await page.reload()
+          await app.onRoute(GOODS)
+        }
+        await expect(frame(page, GOODS).getByRole('searchbox')).toHaveValue(word)
+        await expect.poll(() => demo.requests('shop/goods').length).toBe(round + 1)
+        expect(demo.requests('shop/goods').at(-1)?.query).toMatchObject({ keyword: word })
+        expect(keywordInAddress()).toBe(word)
+      }
+    })
+  }
+
   test('pages on as the list reaches the bottom', async ({ page, app, demo }) => {
     await app.open(`/${GOODS}`)
     const view = frame(page, GOODS)

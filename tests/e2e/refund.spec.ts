@@ -224,6 +224,45 @@ test.describe('refunds', () => {
     })
   }
 
+  for (const [name, path, submit] of [
+    ['the application', '/addon/shop/pages/refund/apply?order_id=3&order_goods_id=302', { path: 'shop/refund/apply', method: 'POST' }],
+    ['the edit page', `/${EDIT}?order_refund_no=RF202400001602`, { path: 'shop/refund/RF202400001602', method: 'PUT' }],
+  ] as const) {
+    test(`${name}: reasons that failed to load are asked again as their sheet opens, and what was typed is sent`, async ({ page, app, demo }) => {
+      demo.faults.set('shop/refund/reason', { status: 500, times: 1 })
+      await login(app, path)
+      const route = path.slice(1).split('?')[0]
+      await app.onRoute(route)
+      await expect(toast(page, '服务器繁忙，请稍后重试（500）')).toBeVisible()
+      const form = frame(page, route)
+      await form.getByTestId('refund-money-field').locator('input').fill('0.5')
+      await form.getByTestId('refund-remark').locator('textarea').fill('尺码不合适')
+      await expect(toast(page, '服务器繁忙，请稍后重试（500）')).toBeHidden()
+
+      // the second ask fails too: the sheet waits on it, then offers to ask again
+      demo.faults.set('shop/refund/reason', { status: 500, delayMs: 600, times: 1 })
+      await form.getByTestId('refund-reason-field').click()
+      const sheet = page.locator('.van-action-sheet')
+      await expect(sheet.locator('.van-action-sheet__loading-icon')).toBeVisible()
+      await expect(toast(page, '服务器繁忙，请稍后重试（500）')).toBeVisible()
+      const retry = sheet.locator('.van-action-sheet__item', { hasText: '重新加载' })
+      await expect(retry).toBeVisible()
+      await retry.click()
+      await sheet.locator('.van-action-sheet__item', { hasText: '不想要了' }).click()
+      await expect(sheet).toBeHidden()
+      expect(demo.requests('shop/refund/reason')).toHaveLength(3)
+
+      await expect(form.getByTestId('refund-reason-field').locator('input')).toHaveValue('不想要了')
+      await expect(form.getByTestId('refund-money-field').locator('input')).toHaveValue('0.5')
+      await expect(form.getByTestId('refund-remark').locator('textarea')).toHaveValue('尺码不合适')
+      await form.getByTestId('refund-apply-submit').click()
+      await app.onRoute(DETAIL)
+      const sentBody = sent(demo, submit.path, submit.method)
+      expect(sentBody).toHaveLength(1)
+      expect(sentBody[0].body).toMatchObject({ reason: '不想要了', apply_money: '0.5', remark: '尺码不合适' })
+    })
+  }
+
   test('a detail that failed to load offers "重新加载" beside "首页", which draws the refund', async ({ page, app, demo }) => {
     demo.faults.set('shop/order/refund/RF202400000031', { status: 500, times: 1 })
     await login(app, `/${DETAIL}?order_refund_no=RF202400000031`)

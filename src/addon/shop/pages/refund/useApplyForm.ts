@@ -1,5 +1,5 @@
-// What the application and edit pages share: the reasons and kinds offered,
-// the form record, one send per tap, and the refund's detail in the page's
+// What the application and edit pages share: the reasons and kinds offered
+// (the reasons asked again when they failed to come), the form record, one send per tap, and the refund's detail in the page's
 // place once it is saved.
 import { reactive, ref } from 'vue'
 import { getRefundKinds, getRefundReasons, type RefundApplication, type RefundKind } from '@/addon/shop/api/refund'
@@ -10,12 +10,25 @@ export function useApplyForm() {
   const reasons = ref<string[]>([])
   const kinds = ref<RefundKind[]>([])
   const form = reactive<RefundApplication>({ refund_type: '', reason: '', apply_money: '', remark: '', voucher: [] })
+  const reasonsLoading = ref(false)
   const submitting = ref(false)
+
+  /** Asks for the reasons offered; never rejects: on a failure they stay missing, to be asked again. */
+  async function loadReasons() {
+    if (reasonsLoading.value) return
+    reasonsLoading.value = true
+    try {
+      reasons.value = (await getRefundReasons()).data
+    } catch {
+      // the request client has said why
+    } finally {
+      reasonsLoading.value = false
+    }
+  }
 
   /** Loads what the form offers; the first kind is chosen unless one is set. */
   async function loadChoices() {
-    const [r, k] = await Promise.allSettled([getRefundReasons(), getRefundKinds()])
-    if (r.status === 'fulfilled') reasons.value = r.value.data
+    const [, k] = await Promise.allSettled([loadReasons(), getRefundKinds()])
     if (k.status === 'fulfilled') {
       kinds.value = k.value.data
       if (form.refund_type === '' && kinds.value.length) form.refund_type = kinds.value[0].value
@@ -38,5 +51,5 @@ export function useApplyForm() {
     openPage({ url: REFUND_DETAIL_ROUTE, mode: 'redirectTo', param: { order_refund_no: no } })
   }
 
-  return { reasons, kinds, form, submitting, loadChoices, submit }
+  return { reasons, reasonsLoading, kinds, form, submitting, loadChoices, loadReasons, submit }
 }

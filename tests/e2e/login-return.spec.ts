@@ -117,3 +117,21 @@ test.describe('a member page whose send the ended login refused', () => {
     expect(creates()[1].body).toMatchObject({ recharge_money: '12.30' })
   })
 })
+
+test.describe('a distribution list whose first load the ended login refused', () => {
+  // the team opens on its 2 direct members; 2 distributors are under the member
+  for (const route of ['addon/shop_fenxiao/pages/team', 'addon/shop_fenxiao/pages/child_fenxiao']) {
+    test(`${route}: to login and back on the list, drawn with the new login`, async ({ page, app, demo }) => {
+      await loggedIn(app, '/app/pages/member/index')
+      await app.onRoute('app/pages/member/index')
+      demo.state.expireTokens()
+      await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), `/${route}`)
+      await expect.poll(() => routes(app)).toEqual(['app/pages/member/index', route, LOGIN])
+      await loginWithPassword(page)
+      await onScreen(page, route)
+      await expect(frame(page, route).locator('.member-card')).toHaveCount(2)
+      expect(await routes(app)).toEqual(['app/pages/member/index', route])
+      await page.screenshot({ path: `/tmp/fl-shots/${route.split('/').pop()}-after-login.png` })
+    })
+  }
+})

@@ -135,3 +135,26 @@ test.describe('a distribution list whose first load the ended login refused', ()
     })
   }
 })
+
+test.describe('an address link the server refuses', () => {
+  for (const [id, reason] of [['99999', '地址不存在'], ['abc', '参数 id 无效']]) {
+    test(`id ${id}: the server's reason, then the empty form (no retry that cannot help); saving adds the address`, async ({ page, app, demo }) => {
+      await loggedIn(app, `/${ADDRESS_EDIT}?id=${id}`)
+      await expect(page.locator('.van-toast:visible', { hasText: reason })).toBeVisible()
+      const editor = frame(page, ADDRESS_EDIT)
+      await expect(editor.locator('input[name=name]')).toHaveValue('')
+      await expect(editor.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+      await expect(editor.getByText('加载失败')).toHaveCount(0)
+      await page.screenshot({ path: `/tmp/fl-shots/address-refused-${id}.png` })
+      await editor.locator('input[name=name]').fill('测试员')
+      await editor.locator('input[name=mobile]').fill('13912345678')
+      await editor.locator('[data-test=area-row]').click()
+      for (const name of ['广东省', '深圳市', '南山区']) await page.locator('.van-cascader__option', { hasText: name }).click()
+      await editor.locator('input[name=address]').fill('测试路 2 号')
+      await editor.getByRole('button', { name: '保存' }).click()
+      await onScreen(page, 'app/pages/member/address')
+      expect(demo.requests('member/address', 'POST')).toHaveLength(1)
+      expect(demo.requests().filter((r) => r.method === 'PUT' && r.path.startsWith('member/address'))).toHaveLength(0)
+    })
+  }
+})

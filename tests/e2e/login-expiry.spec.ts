@@ -160,7 +160,7 @@ test.describe('a login the server ends on the way', () => {
     expect(demo.requests('shop/order/invoice/apply')).toHaveLength(1)
   })
 
-  test('personal data: the nickname refused closes its popup for one login page; back, the page is read again and says it was not saved', async ({ page, app, demo }) => {
+  test('personal data: the nickname refused closes its popup for one login page; back, the popup holds the text and says it was not saved', async ({ page, app, demo }) => {
     const PERSONAL = 'app/pages/member/personal'
     const token = await loggedIn(app, `/${PERSONAL}`)
     await frame(page, PERSONAL).locator('[data-row="nickname"]').click()
@@ -173,7 +173,7 @@ test.describe('a login the server ends on the way', () => {
     await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     await logInBackOn(page, app, PERSONAL)
     await expect(toast(page, '刚才的提交未完成')).toBeVisible()
-    await expect(page.locator('.personal__nickname:visible')).toHaveCount(0)
+    await expect(page.locator('.personal__nickname:visible input')).toHaveValue('新的昵称')
     await expect(frame(page, PERSONAL).locator('[data-row="nickname"]')).not.toContainText('新的昵称')
     expect(demo.requests('member/modify/nickname')).toHaveLength(1)
   })

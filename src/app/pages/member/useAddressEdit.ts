@@ -14,6 +14,7 @@ import { CHECKOUT_SOURCE, handAddressBack, lacksPoint, MISSING_POINT, readHandov
 import { ADDRESS_INFO_KEY, LOCATION_KEY } from '@/utils/storage-keys'
 import { ADDRESS_LIST_ROUTE, MAP_SELECTOR_ROUTE } from '@/utils/routes'
 import { isFilledRecord } from '@/utils/reply-shape'
+import { refusalReason } from '@/utils/refusal'
 
 /** a partly filled address kept for a return from the picker's web page */
 export const LEAVE_DELAY_MS = 1000
@@ -207,7 +208,9 @@ export function useAddressEdit() {
   }
 
   // the address being changed: the form waits for it, and one that could not be
-  // read is offered again rather than an empty form that would save a new address
+  // read for want of an answer is offered again rather than an empty form that
+  // would save a new address. One the server refused (it has said why) will not
+  // come on asking again: the empty form takes a new address instead.
   const reading = ref<'' | 'loading' | 'failed'>('')
   let readId = ''
   function readAddress() {
@@ -217,7 +220,7 @@ export function useAddressEdit() {
         if (!gone && isFilledRecord(data)) Object.assign(form, data)
         reading.value = ''
       },
-      () => (reading.value = 'failed'),
+      (err: unknown) => (reading.value = refusalReason(err) ? '' : 'failed'),
     )
   }
 

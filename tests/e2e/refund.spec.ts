@@ -263,6 +263,31 @@ test.describe('refunds', () => {
     })
   }
 
+  test('kinds that failed to load offer "重新加载" in their row; what was typed stays and the first kind is sent', async ({ page, app, demo }) => {
+    demo.faults.set('shop/refund/type', { status: 500, times: 1 })
+    const route = 'addon/shop/pages/refund/apply'
+    await login(app, `/${route}?order_id=3&order_goods_id=302`)
+    await app.onRoute(route)
+    await expect(toast(page, '服务器繁忙，请稍后重试（500）')).toBeVisible()
+    const form = frame(page, route)
+    await form.getByTestId('refund-money-field').locator('input').fill('0.5')
+    await form.getByTestId('refund-remark').locator('textarea').fill('尺码不合适')
+    await expect(form.getByTestId('refund-kinds').locator('.van-radio')).toHaveCount(0)
+    await form.getByRole('button', { name: '重新加载' }).click()
+    await expect(form.getByTestId('refund-kinds').locator('.van-radio')).toHaveText(['仅退款', '退货退款'])
+    await expect(form.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+    expect(demo.requests('shop/refund/type')).toHaveLength(2)
+
+    await form.getByTestId('refund-reason-field').click()
+    await page.locator('.van-action-sheet__item', { hasText: '不想要了' }).click()
+    await expect(form.getByTestId('refund-money-field').locator('input')).toHaveValue('0.5')
+    await form.getByTestId('refund-apply-submit').click()
+    await app.onRoute(DETAIL)
+    const body = sent(demo, 'shop/refund/apply', 'POST')
+    expect(body).toHaveLength(1)
+    expect(body[0].body).toMatchObject({ refund_type: 1, reason: '不想要了', apply_money: '0.5', remark: '尺码不合适' })
+  })
+
   test('a detail that failed to load offers "重新加载" beside "首页", which draws the refund', async ({ page, app, demo }) => {
     demo.faults.set('shop/order/refund/RF202400000031', { status: 500, times: 1 })
     await login(app, `/${DETAIL}?order_refund_no=RF202400000031`)

@@ -1,5 +1,5 @@
 // What the application and edit pages share: the reasons and kinds offered
-// (the reasons asked again when they failed to come), the form record, one send per tap, and the refund's detail in the page's
+// (each asked again when it failed to come), the form record, one send per tap, and the refund's detail in the page's
 // place once it is saved.
 import { reactive, ref } from 'vue'
 import { getRefundKinds, getRefundReasons, type RefundApplication, type RefundKind } from '@/addon/shop/api/refund'
@@ -11,6 +11,7 @@ export function useApplyForm() {
   const kinds = ref<RefundKind[]>([])
   const form = reactive<RefundApplication>({ refund_type: '', reason: '', apply_money: '', remark: '', voucher: [] })
   const reasonsLoading = ref(false)
+  const kindsLoading = ref(false)
   const submitting = ref(false)
 
   /** Asks for the reasons offered; never rejects: on a failure they stay missing, to be asked again. */
@@ -26,13 +27,23 @@ export function useApplyForm() {
     }
   }
 
-  /** Loads what the form offers; the first kind is chosen unless one is set. */
-  async function loadChoices() {
-    const [, k] = await Promise.allSettled([loadReasons(), getRefundKinds()])
-    if (k.status === 'fulfilled') {
-      kinds.value = k.value.data
+  /** Asks for the kinds offered, the first chosen unless one is set; never rejects: on a failure they stay missing, to be asked again. */
+  async function loadKinds() {
+    if (kindsLoading.value) return
+    kindsLoading.value = true
+    try {
+      kinds.value = (await getRefundKinds()).data
       if (form.refund_type === '' && kinds.value.length) form.refund_type = kinds.value[0].value
+    } catch {
+      // the request client has said why
+    } finally {
+      kindsLoading.value = false
     }
+  }
+
+  /** Loads what the form offers. */
+  async function loadChoices() {
+    await Promise.all([loadReasons(), loadKinds()])
   }
 
   /** Sends once; on success the refund's detail replaces this page. */
@@ -51,5 +62,5 @@ export function useApplyForm() {
     openPage({ url: REFUND_DETAIL_ROUTE, mode: 'redirectTo', param: { order_refund_no: no } })
   }
 
-  return { reasons, reasonsLoading, kinds, form, submitting, loadChoices, loadReasons, submit }
+  return { reasons, reasonsLoading, kinds, kindsLoading, form, submitting, loadChoices, loadReasons, loadKinds, submit }
 }

@@ -155,6 +155,18 @@ test.describe('checkout', () => {
     })
   }
 
+  test('the coupon picker reads a discount coupon as a rate and a money coupon as money', async ({ page, app }) => {
+    await openCheckout(app, page, { sku_data: [{ sku_id: 101, num: 1 }] }, [4, 5])
+    await view(page).getByTestId('checkout-coupon').click()
+    const cards = page.getByTestId('coupon-popup').locator('[data-test="coupon-card"]')
+    await expect(cards).toHaveCount(2)
+    for (const [title, value] of [['数码家电 9 折券', /^\s*9\.0\s*折\s*$/], ['满 99 减 15', /^\s*￥\s*15\.00\s*$/]] as const) {
+      await expect(cards.filter({ hasText: title }).locator('.coupon-price')).toHaveText(value)
+    }
+    await app.quiet()
+    await page.screenshot({ path: '/tmp/fc-coupon-picker.png' })
+  })
+
   test('a new address saved in the editor comes back to this checkout and is priced', async ({ page, app, demo }) => {
     await openCheckout(app, page, { sku_data: [{ sku_id: 201, num: 2 }] })
     const v = view(page)

@@ -116,6 +116,57 @@ test.describe('checkout', () => {
     expect((creates(demo)[0] as any).body.delivery.take_address_id).toBe(2)
   })
 
+  // the server makes the order after the client has given up waiting for it
+  for (const c of [
+    { name: 'after the page was hidden and shown again', leave: true },
+    { name: 'at once', leave: false },
+  ]) {
+    test(`a create that timed out, tapped again ${c.name}, leads to the one unpaid order`, async ({ page, app, demo }) => {
+      await page.clock.install()
+      await openCheckout(app, page, { sku_data: [{ sku_id: 201, num: 2 }] })
+      const token = await app.loginToken()
+      const unpaid = async () => (await (await page.request.get('/api/shop/order?page=1&limit=10&status=1', { headers: { token } })).json()).data.data
+      const v = view(page)
+      await expect(v.getByTestId('checkout-total')).toHaveText('合计：￥106.00')
+      const before = (await unpaid()).length
+      demo.faults.set(CREATE, { delayMs: 3000, times: 1 })
+      await v.getByTestId('checkout-submit').click()
+      await expect.poll(() => creates(demo).length).toBe(1)
+      await page.clock.runFor(61_000)
+      await toast(page, '请求超时，请稍后重试')
+      await expect.poll(async () => (await unpaid()).length, { timeout: 10_000 }).toBe(before + 1)
+      const prices = demo.requests(CALCULATE).length
+      if (c.leave) {
+        for (const state of ['hidden', 'visible']) {
+          await page.evaluate((s) => {
+            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+            Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
+            document.dispatchEvent(new Event('visibilitychange'))
+          }, state)
+        }
+        await app.quiet()
+      }
+      await v.getByTestId('checkout-submit').click()
+      await app.onRoute('addon/shop/pages/order/list')
+      expect((await app.stack()).map((p) => [p.route, p.options.status])).toEqual([['addon/shop/pages/order/list', '1']])
+      expect(creates(demo).map((r: any) => r.body.order_key)).toEqual(Array(2).fill((creates(demo)[0] as any).body.order_key))
+      expect(demo.requests(CALCULATE)).toHaveLength(prices)
+      expect(await unpaid()).toHaveLength(before + 1)
+    })
+  }
+
+  test('the coupon picker reads a discount coupon as a rate and a money coupon as money', async ({ page, app }) => {
+    await openCheckout(app, page, { sku_data: [{ sku_id: 101, num: 1 }] }, [4, 5])
+    await view(page).getByTestId('checkout-coupon').click()
+    const cards = page.getByTestId('coupon-popup').locator('[data-test="coupon-card"]')
+    await expect(cards).toHaveCount(2)
+    for (const [title, value] of [['数码家电 9 折券', /^\s*9\.0\s*折\s*$/], ['满 99 减 15', /^\s*￥\s*15\.00\s*$/]] as const) {
+      await expect(cards.filter({ hasText: title }).locator('.coupon-price')).toHaveText(value)
+    }
+    await app.quiet()
+    await page.screenshot({ path: '/tmp/fc-coupon-picker.png' })
+  })
+
   test('a new address saved in the editor comes back to this checkout and is priced', async ({ page, app, demo }) => {
     await openCheckout(app, page, { sku_data: [{ sku_id: 201, num: 2 }] })
     const v = view(page)

@@ -147,6 +147,30 @@ test.describe('goods detail', () => {
     })
   })
 
+  for (const gap of [0, 40]) {
+    test(`two taps on "确定" ${gap} ms apart while the chooser closes open one checkout`, async ({ page, app }) => {
+      await app.open(`/${DETAIL}?goods_id=1`, await loggedIn(app))
+      await app.onRoute(DETAIL)
+      await frame(page).locator('.bottom-bar').getByText('立即购买').click()
+      const confirm = skuPopup(page).getByRole('button', { name: '确定' })
+      await app.quiet()
+      const box = (await confirm.boundingBox())!
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      if (gap) await page.waitForTimeout(gap)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await app.onRoute('addon/shop/pages/order/payment')
+      await app.quiet()
+      expect((await app.stack()).map((p) => p.route)).toEqual([DETAIL, 'addon/shop/pages/order/payment'])
+      // back on the goods, the chooser buys again
+      await page.goBack()
+      await app.onRoute(DETAIL)
+      await frame(page).locator('.bottom-bar').getByText('立即购买').click()
+      await confirm.click()
+      await app.onRoute('addon/shop/pages/order/payment')
+      expect((await app.stack()).map((p) => p.route)).toEqual([DETAIL, 'addon/shop/pages/order/payment'])
+    })
+  }
+
   test('quantity limits tell the shopper why the stepper stops', async ({ page, app }) => {
     await app.open(`/${DETAIL}?goods_id=7`, await loggedIn(app))
     await app.onRoute(DETAIL)

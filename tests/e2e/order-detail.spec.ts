@@ -62,6 +62,13 @@ test.describe('order detail', () => {
     // the hand-off alone pays nothing: the server still has the order unpaid
     expect(demo.requests('pay')).toHaveLength(1)
     expect(demo.requests('pay/status/shop/1')).toHaveLength(0)
+    // the demo gateway is no payment host: the page says it cannot open it, and its back arrow leads to the order
+    const refused = page.locator('.page-frame[data-route="app/pages/pay/browser"]')
+    await expect(refused.getByRole('alert')).toContainText('无法打开支付页面，请返回选择其他支付方式')
+    await page.screenshot({ path: '/tmp/fc-pay-refused.png' })
+    await refused.getByRole('button', { name: '返回', exact: true }).click()
+    await app.onRoute(DETAIL)
+    expect((await app.stack()).map((p) => p.route)).toEqual([DETAIL])
   })
 
   test('closing asks "提示", does nothing on cancel, and reloads closed; deleting leaves for the order list', async ({ page, app, demo }) => {

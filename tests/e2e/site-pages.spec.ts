@@ -210,10 +210,15 @@ test.describe('browser payment page', () => {
       return r.fulfill({ body: 'x' })
     })
     await app.open(`/app/pages/pay/browser?alipay=${encodeURIComponent('https://evil.example/pay')}&trade_type=shop&trade_id=12`)
-    await expect(frame(page, 'app/pages/pay/browser')).toContainText('点击右上角跳转到浏览器打开')
+    const view = frame(page, 'app/pages/pay/browser')
+    await expect(view.getByRole('alert')).toContainText('无法打开支付页面')
+    await expect(view).not.toContainText('点击右上角跳转到浏览器打开')
     await app.quiet()
     expect(loaded).toBe(false)
     expect(await app.storage('paymenting')).toBeNull()
+    // opened from a link, nothing lies below: the way out is the home page
+    await view.getByRole('button', { name: '返回首页' }).click()
+    await app.onRoute('app/pages/index/index')
   })
 })
 

@@ -12,10 +12,12 @@ import { SELECT_ADDRESS_CALLBACK_KEY } from '@/utils/storage-keys'
 export { SELECT_ADDRESS_CALLBACK_KEY }
 /** the delivery kind another page asks the checkout to start with, by its name */
 import { DISTRIBUTION_TYPE_KEY } from '@/utils/storage-keys'
-import { ORDER_DETAIL_ROUTE, SHOP_HOME_ROUTE } from '@/utils/routes'
+import { ORDER_DETAIL_ROUTE, ORDER_LIST_ROUTE, SHOP_HOME_ROUTE } from '@/utils/routes'
 export { ORDER_DETAIL_ROUTE, SHOP_HOME_ROUTE }
 export { DISTRIBUTION_TYPE_KEY }
 export const MSG_LOGIN_EXPIRED = '登录过期，请重新登录'
+/** the server's refusal of a key it has already made an order of */
+export const MSG_ALREADY_SUBMITTED = '订单已提交，请勿重复提交'
 export const NOW_DELIVERY_TEXT = '立即配送'
 /** the wait after a reply before a first pickup kind asks for its stores */
 export const STORE_LIST_WAIT_MS = 500
@@ -129,13 +131,13 @@ export async function createOrder(
   create: Create,
   body: Record<string, unknown>,
   navigate: typeof openPage,
-  onFail: () => void,
+  onFail: (err: unknown) => void,
 ): Promise<Created | null> {
   try {
     return (await create(body)).data
   } catch (err) {
     if ((err as ApiError)?.code === CODE_UNAUTHORIZED) keepOwnLoginRoad(err)
-    onFail()
+    onFail(err)
     if ((err as ApiError)?.code === CODE_UNAUTHORIZED) {
       device().showToast({ title: MSG_LOGIN_EXPIRED, icon: 'none' })
       navigate({ url: SHOP_HOME_ROUTE, mode: 'reLaunch' })
@@ -157,6 +159,9 @@ export async function payOrShow(created: Created, total: unknown, pay: PayLike |
 
 export const openOrderDetail = (navigate: typeof openPage, orderId: number | string) =>
   navigate({ url: ORDER_DETAIL_ROUTE, mode: 'redirectTo', param: { order_id: orderId } })
+
+/** The unpaid orders, in place of the checkout: where an order made without a word back is found. */
+export const openUnpaidOrders = (navigate: typeof openPage) => navigate({ url: ORDER_LIST_ROUTE, mode: 'redirectTo', param: { status: 1 } })
 
 /** Whether a goods' kinds (a list or a comma-joined text) contain a kind. */
 export function allowsKind(kinds: string[] | string | undefined, key: string): boolean {

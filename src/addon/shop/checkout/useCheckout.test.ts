@@ -455,6 +455,33 @@ describe.each(BOTH)('%s: submitting', (name) => {
     expect(navigate).toHaveBeenCalledWith({ url: '/addon/shop/pages/order/detail', mode: 'redirectTo', param: { order_id: 7 } })
   })
 
+  it.each([
+    ['refused as made already: the unpaid orders open in its place', { code: 0, msg: '订单已提交，请勿重复提交' }, 'list'],
+    ['made now: the pay popup opens', null, 'pay'],
+    ['refused for another reason: the checkout stays and prices afresh again', { code: 0, msg: '库存不足' }, 'stay'],
+  ] as const)('a create without an answer keeps its key through a show; the retry %s', async (_case, retryError, outcome) => {
+    let key = 0
+    const calculate = vi.fn(async () => reply(calc({ key: `K${++key}` })))
+    const create = vi.fn(async (_body: Record<string, any>) => reply({ order_id: 7, trade_type: 'shop' }))
+    create.mockRejectedValueOnce({ code: -2, msg: '请求超时，请稍后重试' })
+    if (retryError) create.mockRejectedValueOnce(retryError)
+    const { p, navigate } = setup(name, { calculate, create })
+    await p.onPageShow()
+    const pay = { open: vi.fn(), payInfo: { trade_id: 7 } }
+    await p.submitOrder({}, pay)
+    expect(p.canSubmit.value).toBe(true)
+    await p.onPageShow()
+    expect(calculate).toHaveBeenCalledTimes(1)
+    await p.submitOrder({}, pay)
+    expect(create.mock.calls.map(([body]) => body.order_key)).toEqual(['K1', 'K1'])
+    if (outcome === 'list') expect(navigate).toHaveBeenCalledWith({ url: '/addon/shop/pages/order/list', mode: 'redirectTo', param: { status: 1 } })
+    else expect(navigate).not.toHaveBeenCalled()
+    expect(pay.open).toHaveBeenCalledTimes(outcome === 'pay' ? 1 : 0)
+    if (outcome !== 'stay') return
+    await p.onPageShow()
+    expect(calculate).toHaveBeenCalledTimes(2)
+  })
+
   it('sends nothing without a priced order', async () => {
     const { p, create } = setup(name)
     await p.submitOrder()

@@ -5,10 +5,11 @@ import { device, getStorageSync } from '@/platform'
 import { rulesSignature } from '@/components/delivery-time-picker/time-rules'
 import { deepClone } from '@/utils/common'
 import { openPage } from '@/utils/navigation'
-import type { ApiReply } from '@/utils/request'
+import { isUnanswered, type ApiError, type ApiReply } from '@/utils/request'
 import { isCheckoutCalculation } from '@/addon/shop/api/order_create'
 import {
-  STORE_LIST_WAIT_MS, allowsKind, applyTimeChoice, createOrder, fillTaker, goodsLinesOf, hasRecord, isNowText, isRecord, mergeSeedInto, openOrderDetail,
+  MSG_ALREADY_SUBMITTED, STORE_LIST_WAIT_MS, allowsKind, applyTimeChoice, createOrder, fillTaker, goodsLinesOf, hasRecord, isNowText, isRecord, mergeSeedInto,
+  openOrderDetail, openUnpaidOrders,
   payOrShow, pickupNotice, present, readAddressHandover, storeRules, takeFirstStore, wantedKindIndexes,
 } from './rules'
 import type { CheckoutPolicy } from './policy'
@@ -81,6 +82,11 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
   /** no seed to price (none stored, or a stored value that is no record): nothing to ask the server */
   const seedMissing = ref(false)
   const submitting = ref(false)
+  /**
+   * the key of a create that got no answer: the server may have made the order,
+   * so a retry sends this key again and no show prices it away
+   */
+  const unansweredKey = ref('')
   const outstanding = ref(0)
   const calculating = computed(() => outstanding.value > 0)
   const canSubmit = computed(() => !calculating.value && !submitting.value && !!calculation.value && !!orderCreate.order_key)
@@ -212,6 +218,8 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
   async function onPageShow(position?: Record<string, unknown>, paymentUnderWay = false): Promise<void> {
     // a retry could never price it: the page offers the way back instead
     if (seedMissing.value) return
+    // a fresh key could order it a second time
+    if (unansweredKey.value) return
     // when this show's calculation fails and the delivery is as it was, the held
     // key still orders what is on screen
     const heldKey = orderCreate.order_key
@@ -391,11 +399,27 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
     }
     if (policy.decoratedForms) collectForms(forms)
     const total = calculation.value?.basic?.order_money
-    const created = await createOrder(policy.create, { ...orderCreate }, navigate, () => {
+    const retried = unansweredKey.value
+    const body = { ...orderCreate, order_key: retried || orderCreate.order_key }
+    let made = false
+    const created = await createOrder(policy.create, body, navigate, (err) => {
       if (policy.decoratedForms) orderCreate.form_data = {}
       submitting.value = false
+      if (isUnanswered(err)) unansweredKey.value = body.order_key
+      else if (retried) {
+        // the server has answered about the key: made already, or not made at all
+        unansweredKey.value = ''
+        made = (err as ApiError)?.msg === MSG_ALREADY_SUBMITTED
+      }
     })
+    if (made) {
+      left = true
+      clearTimeout(storeTimer)
+      openUnpaidOrders(navigate)
+      return
+    }
     if (!created) return
+    unansweredKey.value = ''
     // `submitting` stays set: this page takes no second order
     orderId.value = created.order_id
     if (policy.decoratedForms) {

@@ -482,6 +482,21 @@ describe.each(BOTH)('%s: submitting', (name) => {
     expect(calculate).toHaveBeenCalledTimes(2)
   })
 
+  it('after a create without an answer, a new price the buyer asks for is what the next tap orders', async () => {
+    let key = 0
+    const calculate = vi.fn(async () => reply(calc({ key: `K${++key}` })))
+    const create = vi.fn(async (_body: Record<string, any>) => reply({ order_id: 7, trade_type: 'shop' }))
+    create.mockRejectedValueOnce({ code: -2, msg: '请求超时，请稍后重试' })
+    const { p } = setup(name, { calculate, create })
+    await p.onPageShow()
+    const pay = { open: vi.fn(), payInfo: { trade_id: 7 } }
+    await p.submitOrder({}, pay)
+    p.confirmCoupon({ id: 3 })
+    await flush()
+    await p.submitOrder({}, pay)
+    expect(create.mock.calls.map(([body]) => body.order_key)).toEqual(['K1', 'K2'])
+  })
+
   it('sends nothing without a priced order', async () => {
     const { p, create } = setup(name)
     await p.submitOrder()

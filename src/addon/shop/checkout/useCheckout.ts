@@ -154,6 +154,8 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
     calculation.value = calc
     loadError.value = false
     orderCreate.order_key = calc.order_key ?? ''
+    // a price the buyer asked for (a coupon, an address, a kind) is what a tap now orders, not what the unanswered create held
+    unansweredKey.value = ''
     applyTaker(calc)
     const rules = policy.timeRules(calc, localConfig.value)
     if (rules) setRules(rules)

@@ -29,8 +29,8 @@ export function parseUrl(url: string): { route: string; options: PageOptions; qu
   return { route, options, query }
 }
 
-/** Read the launch path and query from the address bar; an address that `known` does not hold opens `entry`. */
-export function launchFromLocation(entry: string, known: (path: string) => boolean): LaunchOptions {
+/** The route path and query text of the address bar, as they were navigated to. */
+export function addressOfLocation(): { path: string; search: string } {
   let path = location.pathname.startsWith(BASE) ? location.pathname.slice(BASE.length) : location.pathname.replace(/^\/+/, '')
   path = path.replace(/\/+$/, '')
   let search = location.search.replace(/^\?/, '')
@@ -43,6 +43,12 @@ export function launchFromLocation(entry: string, known: (path: string) => boole
   } catch {
     // keep the raw text
   }
+  return { path, search }
+}
+
+/** Read the launch path and query from the address bar; an address that `known` does not hold opens `entry`. */
+export function launchFromLocation(entry: string, known: (path: string) => boolean): LaunchOptions {
+  let { path, search } = addressOfLocation()
   if (!path) path = entry
   else if (!known(path)) {
     // an unknown address opens the entry page without its query

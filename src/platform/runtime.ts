@@ -3,7 +3,7 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive, watch, type Component, type Ref, type StyleValue } from 'vue'
 import { appRuntimeConfig, findRoute, routeTitle, type RouteRecord } from '@/pages'
 import { currentLocale } from './locale'
-import { BASE, launchFromLocation, parseUrl, type LaunchOptions, type PageOptions } from './launch'
+import { BASE, addressOfLocation, launchFromLocation, parseUrl, type LaunchOptions, type PageOptions } from './launch'
 
 export { BASE, launchFromLocation, parseUrl, type LaunchOptions, type PageOptions }
 
@@ -278,7 +278,9 @@ function onPopState(e: PopStateEvent) {
   const idx = (e.state as { tessamo?: number } | null)?.tessamo
   if (typeof idx !== 'number') return
   const depth = entryIndex()
-  const url = location.pathname.slice(BASE.length) + location.search
+  // read as a launch reads it, so the page gets the query it was opened with
+  const address = addressOfLocation()
+  const url = address.path + (address.search ? '?' + address.search : '')
   if (idx < depth) {
     const page = top()
     if (page && callHooks(page, 'backPress', { from: 'backbutton' }) === true) {

@@ -119,4 +119,23 @@ test.describe('back onto a page', () => {
       await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     })
   }
+
+  test('back past a reload opens the page below with the query it was opened with, as a reload of that page does', async ({ page, app }) => {
+    const LIST = 'addon/shop/pages/goods/list'
+    await app.open('/')
+    await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/addon/shop/pages/goods/list', param: { keyword: '连衣裙', mark: '50%25' } }))
+    await app.onRoute(LIST)
+    const opened = (await app.stack()).at(-1)
+    expect(opened?.options).toEqual({ keyword: '连衣裙', mark: '50%25' })
+    await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/addon/shop/pages/goods/detail', param: { goods_id: 1 } }))
+    await expectGoodsDetailDrawn(page)
+    await page.reload()
+    await expectGoodsDetailDrawn(page)
+    await page.goBack()
+    await app.onRoute(LIST)
+    expect(await app.stack()).toEqual([opened])
+    await page.reload()
+    await app.onRoute(LIST)
+    expect(await app.stack()).toEqual([opened])
+  })
 })

@@ -11,6 +11,7 @@ const PERSONAL = 'app/pages/member/personal'
 const PERSONAL_FORM = 'app/pages/member/personal_form'
 const ADDRESS_EDIT = 'app/pages/member/address_edit'
 const RECHARGE = 'addon/recharge/pages/recharge'
+const DIY_FORM = 'app/pages/index/diy_form'
 const notSent = (page: Page) => page.locator('.van-toast:visible', { hasText: '刚才的提交未完成' })
 const routes = async (app: AppHelpers) => (await app.stack()).map((p) => p.route)
 
@@ -98,6 +99,36 @@ test.describe('a member page whose send the ended login refused', () => {
     await onScreen(page, PERSONAL)
     expect(sent()).toHaveLength(2)
     expect(JSON.stringify(sent()[1].body)).toContain('王大锤')
+  })
+
+  test('the decorated form: back with the answers as filled; one more tap sends them', async ({ page, app, demo }) => {
+    await loggedIn(app, `/${DIY_FORM}?form_id=1`)
+    const form = frame(page, DIY_FORM)
+    const field = (id: string) => form.locator(`.form-field[data-field="${id}"], .privacy[data-field="${id}"]`)
+    const fill = (id: string, text: string) => field(id).locator('input, textarea').first().fill(text)
+    await fill('f-name', '李明')
+    await fill('f-mobile', '13800000001')
+    await fill('f-email', 'liming@example.com')
+    await fill('f-people', '1')
+    await field('f-companions').locator('input').nth(0).fill('王芳')
+    await field('f-companions').locator('input').nth(1).fill('28')
+    await field('f-gender').getByRole('radio', { name: '女' }).click()
+    await field('f-privacy').getByRole('checkbox').click()
+    await field('f-terms').getByRole('checkbox').click()
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    demo.state.expireTokens()
+    const submit = form.getByRole('button', { name: '提交报名' })
+    await submit.click()
+    await logInAgainOver(page, app, DIY_FORM)
+    await expect(field('f-name').locator('input')).toHaveValue('李明')
+    await expect(field('f-mobile').locator('input')).toHaveValue('13800000001')
+    await expect(field('f-gender').getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true')
+    const sent = () => demo.requests('diy/form/record').filter((r) => r.method === 'POST')
+    expect(sent()).toHaveLength(1)
+    await submit.click()
+    await onScreen(page, 'app/pages/index/diy_form_result')
+    expect(sent()).toHaveLength(2)
+    expect(JSON.stringify(sent()[1].body)).toContain('李明')
   })
 
   test('the recharge: back with the amount typed; one more tap orders it', async ({ page, app, demo }) => {

@@ -105,6 +105,21 @@ test.describe('invoice application', () => {
     }
   })
 
+  test('a link that names no orders says so and offers the way back, not a form whose amount cannot be filled', async ({ page, app, demo }) => {
+    await login(app, `/${ORDER_LIST}?status=5`)
+    for (const query of ['', '?order_ids=abc', '?order_ids=%E0%A4%A', '?order_ids=[]']) {
+      await openInApp(page, `/${APPLY}${query}`)
+      const view = frame(page, APPLY)
+      await expect(view.getByText('请选择要开票的订单')).toBeVisible()
+      await expect(view.getByTestId('invoice-submit')).toHaveCount(0)
+      await expect(view.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+      await page.goBack()
+      await app.onRoute(ORDER_LIST)
+    }
+    expect(demo.requests('shop/order/invoice/calculate')).toHaveLength(0)
+    expect(demo.requests('shop/order/invoice/apply')).toHaveLength(0)
+  })
+
   test('a failed apply keeps the form and frees the button; alone on the stack the form leaves for home', async ({ page, app, demo }) => {
     await login(app, `/${APPLY}?order_ids=[4]`)
     const form = frame(page, APPLY)

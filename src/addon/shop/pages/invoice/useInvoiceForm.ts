@@ -22,6 +22,8 @@ export function useInvoiceForm() {
   const submitting = ref(false)
   /** the application being changed: the form waits for it, and one that could not be read is asked again, not sent blank */
   const reading = ref<'' | 'loading' | 'failed'>('')
+  /** the link names no order to invoice and no application (none, or a text that is no list of ids): nothing could be sent */
+  const noOrders = ref(false)
 
   // the settings and the amount may answer in either order; a stored content text always wins
   getInvoiceConfig().then(({ data }) => {
@@ -39,6 +41,7 @@ export function useInvoiceForm() {
     }
     invoiceId.value = parseOrderId(query.invoice_id)
     if (invoiceId.value !== null) readInvoice()
+    noOrders.value = !orderIds.value.length && invoiceId.value === null
   }
 
   function readInvoice() {
@@ -86,7 +89,7 @@ export function useInvoiceForm() {
 
   onLoad(load)
 
-  return { form, config, orderIds, invoiceId, submitting, reading, load, readInvoice, check, onTaxInput, submit }
+  return { form, config, orderIds, invoiceId, submitting, reading, noOrders, load, readInvoice, check, onTaxInput, submit }
 }
 
 export type InvoiceFormState = ReturnType<typeof useInvoiceForm>

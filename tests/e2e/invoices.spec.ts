@@ -80,8 +80,8 @@ test.describe('invoice application', () => {
     await expect(card(11).locator('[data-action="invoice"]')).toHaveCount(0)
   })
 
+  // (order_ids that are not a list of ids: see the link that names no orders, below)
   for (const [what, path] of [
-    ['order_ids that are not a list of ids', `/${APPLY}?order_ids=oops`],
     ['an invoice_id that is not a whole number', `/${EDIT}?invoice_id=../../member/x`],
   ]) {
     test(`${what}: nothing is asked, and submitting stops at the amount`, async ({ page, app, demo }) => {
@@ -107,7 +107,7 @@ test.describe('invoice application', () => {
 
   test('a link that names no orders says so and offers the way back, not a form whose amount cannot be filled', async ({ page, app, demo }) => {
     await login(app, `/${ORDER_LIST}?status=5`)
-    for (const query of ['', '?order_ids=abc', '?order_ids=%E0%A4%A', '?order_ids=[]']) {
+    for (const query of ['', '?order_ids=oops', '?order_ids=%E0%A4%A', '?order_ids=[]']) {
       await openInApp(page, `/${APPLY}${query}`)
       const view = frame(page, APPLY)
       await expect(view.getByText('请选择要开票的订单')).toBeVisible()
@@ -116,8 +116,9 @@ test.describe('invoice application', () => {
       await page.goBack()
       await app.onRoute(ORDER_LIST)
     }
-    expect(demo.requests('shop/order/invoice/calculate')).toHaveLength(0)
-    expect(demo.requests('shop/order/invoice/apply')).toHaveLength(0)
+    // nothing of the invoices (or of another member path a text could smuggle in) was asked
+    expect(demo.requests().filter((r) => r.path.startsWith('shop/order/invoice') || r.path.startsWith('member/'))
+      .map((r) => r.path).filter((p) => p !== 'member/member' && p !== 'member/page_visit')).toEqual([])
   })
 
   test('a failed apply keeps the form and frees the button; alone on the stack the form leaves for home', async ({ page, app, demo }) => {

@@ -29,6 +29,10 @@ const PAGES: [string, string, string][] = [
   ['app/pages/member/point', '', 'member/account/pointcount'],
   ['app/pages/member/sign_in', '', 'member/sign_in/info'],
   ['addon/shop_fenxiao/pages/sale', '', 'shop_fenxiao/sale/config'],
+  ['addon/shop/pages/refund/apply', '?order_id=3&order_goods_id=302', 'shop/order/3'],
+  ['addon/shop/pages/invoice/invoice', '?order_ids=[4]', 'shop/order/invoice/calculate'],
+  ['app/pages/member/address_edit', '?id=1', 'member/address/1'],
+  ['addon/recharge/pages/recharge', '', 'recharge/config'],
 ]
 // a count-down ticks on while the shopper is away: its figures are not what was left
 const steady = (text: string) => text.slice(0, 200).replace(/\d+(?=\s*[天时分秒:])|(?<=:)\d+/g, '#')

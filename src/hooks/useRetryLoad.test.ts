@@ -33,6 +33,14 @@ describe('useRetryLoad options', () => {
     expect(drawn).not.toHaveBeenCalled()
   })
 
+  it('an ended login does not leave: the login hand-off brings the shopper back to the page', async () => {
+    const leave = vi.fn()
+    const { loading, failed, run } = useRetryLoad(() => Promise.reject({ code: 401, msg: '' }), { leave })
+    await run()
+    expect(leave).not.toHaveBeenCalled()
+    expect([loading.value, failed.value]).toEqual([true, false])
+  })
+
   it.each([
     { keep: true, duringReload: false, afterFailedReload: false },
     { keep: false, duringReload: true, afterFailedReload: true },

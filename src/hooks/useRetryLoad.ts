@@ -6,11 +6,15 @@
 // can help it.
 import { ref } from 'vue'
 import { refusalReason } from '@/utils/refusal'
+import { CODE_UNAUTHORIZED, type ApiError } from '@/utils/request'
 
 export interface RetryLoadOptions {
   /** after each load that worked */
   onDrawn?: () => void
-  /** a failed load hands the shopper elsewhere (the request client has said why) */
+  /**
+   * a failed load hands the shopper elsewhere (the request client has said why); not an
+   * ended login, which is the login hand-off's road: the shopper comes back to the page once logged in
+   */
   leave?: (err: unknown) => void
   /** a reload keeps what an earlier load drew: no overlay, and its failure leaves it on screen */
   keep?: boolean
@@ -31,7 +35,10 @@ export function useRetryLoad(load: () => Promise<unknown>, { onDrawn, leave, kee
     try {
       await load()
     } catch (err) {
-      if (leave) return leave(err)
+      if (leave) {
+        if ((err as ApiError | undefined)?.code !== CODE_UNAUTHORIZED) leave(err)
+        return
+      }
       // the request client has said why
       if (!kept) failed.value = true
       refusal.value = refusalReason(err)

@@ -10,36 +10,31 @@ export function useApplyForm() {
   const reasons = ref<string[]>([])
   const kinds = ref<RefundKind[]>([])
   const form = reactive<RefundApplication>({ refund_type: '', reason: '', apply_money: '', remark: '', voucher: [] })
-  const reasonsLoading = ref(false)
-  const kindsLoading = ref(false)
   const submitting = ref(false)
 
-  /** Asks for the reasons offered; never rejects: on a failure they stay missing, to be asked again. */
-  async function loadReasons() {
-    if (reasonsLoading.value) return
-    reasonsLoading.value = true
-    try {
-      reasons.value = (await getRefundReasons()).data
-    } catch {
-      // the request client has said why
-    } finally {
-      reasonsLoading.value = false
+  /** An ask that never rejects: on a failure (the request client has said why) its choices stay missing, to be asked again. */
+  function asker<T>(ask: () => Promise<{ data: T }>, take: (data: T) => void) {
+    const loading = ref(false)
+    async function load() {
+      if (loading.value) return
+      loading.value = true
+      try {
+        take((await ask()).data)
+      } catch {
+        // asked again when the shopper needs them
+      } finally {
+        loading.value = false
+      }
     }
+    return { loading, load }
   }
 
-  /** Asks for the kinds offered, the first chosen unless one is set; never rejects: on a failure they stay missing, to be asked again. */
-  async function loadKinds() {
-    if (kindsLoading.value) return
-    kindsLoading.value = true
-    try {
-      kinds.value = (await getRefundKinds()).data
-      if (form.refund_type === '' && kinds.value.length) form.refund_type = kinds.value[0].value
-    } catch {
-      // the request client has said why
-    } finally {
-      kindsLoading.value = false
-    }
-  }
+  const { loading: reasonsLoading, load: loadReasons } = asker(getRefundReasons, (data) => (reasons.value = data))
+  // the first kind is chosen unless one is set
+  const { loading: kindsLoading, load: loadKinds } = asker(getRefundKinds, (data) => {
+    kinds.value = data
+    if (form.refund_type === '' && data.length) form.refund_type = data[0].value
+  })
 
   /** Loads what the form offers. */
   async function loadChoices() {

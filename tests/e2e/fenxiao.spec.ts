@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { loginWithPassword, onScreen } from './auth-helpers'
+import { refusedWithReason } from './page-helpers'
 
 const ROOT = 'addon/shop_fenxiao/pages'
 const PROMOTE = `${ROOT}/promote`
@@ -84,13 +85,12 @@ test.describe('invite, team and child distributors', () => {
       })
     }
 
-    test('a failed distributor record leaves no overlay up: the reason, "重新加载" and a working back arrow', async ({ page, app, demo }) => {
-      demo.faults.set('shop_fenxiao/fenxiao/info', { code: 0, msg: '您还不是分销商', times: 2 })
+    test('a failed distributor record leaves no overlay up: "重新加载" and a working back arrow', async ({ page, app, demo }) => {
+      demo.faults.set('shop_fenxiao/fenxiao/info', { status: 500, times: 2 })
       await app.open(`/${CHILD}`, { wapToken: await app.loginToken() })
       await expect(cards(page, CHILD)).toHaveCount(2)
       await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), `/${PROMOTE}`)
       await app.onRoute(PROMOTE)
-      await expect(toast(page, '您还不是分销商')).toBeVisible()
       const retry = frame(page, PROMOTE).getByRole('button', { name: '重新加载' })
       await expect(retry).toBeVisible()
       await expect(frame(page, PROMOTE).locator('.loading-page')).toBeHidden()
@@ -102,6 +102,22 @@ test.describe('invite, team and child distributors', () => {
       await expect(retry).toBeVisible()
       await retry.click()
       await expect(frame(page, PROMOTE).locator('.counter').first()).toBeVisible()
+    })
+
+    test('a member who is no distributor reads the server\'s reason on the invite page, with no retry that cannot help; a poster link of an unknown member says why', async ({ page, app, demo }) => {
+      // member 2 is a plain member
+      const res = await fetch(demo.url + '/__demo/token', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ member_id: 2 }) })
+      const { token } = ((await res.json()) as { data: { token: string } }).data
+      await app.open(`/${CHILD}`, { wapToken: token })
+      await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), `/${PROMOTE}`)
+      await app.onRoute(PROMOTE)
+      await refusedWithReason(page, PROMOTE, '您还不是分销商')
+      await expect(frame(page, PROMOTE).locator('.counter')).toHaveCount(0)
+      await back(page, PROMOTE).click()
+      await app.onRoute(CHILD)
+
+      await app.open(`/${POSTER}?id=abc`, { wapToken: token })
+      await refusedWithReason(page, POSTER, '参数 member_id 无效')
     })
 
     test('a failed poster leaves no overlay up: the reason and "重新加载", which shows the poster', async ({ page, app, demo }) => {

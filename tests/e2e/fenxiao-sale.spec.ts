@@ -2,7 +2,7 @@
 // period's detail and ranking; the goods a distributor shares.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { onScreen } from './auth-helpers'
+import { loginWithPassword, onScreen } from './auth-helpers'
 import { frame, retryDraws, refusedWithReason } from './page-helpers'
 
 const SALE = 'addon/shop_fenxiao/pages/sale'
@@ -76,14 +76,40 @@ test.describe('sale rewards', () => {
     await expect(periods(page).first()).toContainText('2026-10-31')
   })
 
-  test('the total re-reads the member before the commission page', async ({ app, page, demo }) => {
+  test('the total re-reads the member before the commission page, once for a double tap', async ({ app, page, demo }) => {
     await app.open('/' + SALE, { wapToken: await app.loginToken() })
     await expect(periods(page)).toHaveCount(3)
     const before = demo.requests('member/member').length
+    await frame(page, SALE).getByRole('button', { name: /销售奖励（元）/ }).dblclick()
+    await onScreen(page, 'app/pages/member/commission')
+    await expect(frame(page, 'app/pages/member/commission').locator('[data-test="commission"]').first()).toBeVisible()
+    await app.quiet()
+    expect(demo.requests('member/member').length).toBe(before + 1)
+    expect((await app.stack()).map((p) => p.route)).toEqual([SALE, 'app/pages/member/commission'])
+  })
+
+  test('a login that ended before the tap on the total leads to the login, then to the commission page', async ({ app, page, demo }) => {
+    demo.state.loginConfig.is_mobile = 0
+    await app.open('/' + SALE, { wapToken: await app.loginToken() })
+    await expect(periods(page)).toHaveCount(3)
+    demo.state.expireTokens()
+    await frame(page, SALE).getByRole('button', { name: /销售奖励（元）/ }).click()
+    await onScreen(page, 'app/pages/auth/login')
+    await loginWithPassword(page)
+    await onScreen(page, 'app/pages/member/commission')
+    await expect(frame(page, 'app/pages/member/commission').locator('[data-test="commission"]').first()).toBeVisible()
+    expect((await app.stack()).map((p) => p.route)).toEqual([SALE, 'app/pages/member/commission'])
+    // a read that got no answer at all is no logout: the tap after it asks again and goes on
+    await page.goBack()
+    await onScreen(page, SALE)
+    await page.route('**/api/member/member*', (route) => route.abort(), { times: 1 })
+    const before = demo.requests('member/member').length
+    await frame(page, SALE).getByRole('button', { name: /销售奖励（元）/ }).click()
+    await app.quiet()
+    await onScreen(page, SALE)
     await frame(page, SALE).getByRole('button', { name: /销售奖励（元）/ }).click()
     await onScreen(page, 'app/pages/member/commission')
     expect(demo.requests('member/member').length).toBe(before + 1)
-    await expect(frame(page, 'app/pages/member/commission').locator('[data-test="commission"]').first()).toBeVisible()
   })
 
   test('closed: "销售奖励设置未开启" and no list request; the totals were still asked', async ({ app, page, demo }) => {

@@ -245,3 +245,26 @@ test.describe('goods to promote', () => {
     await expect(cards).toHaveCount(count)
   })
 })
+
+test.describe('a double tap opens one page, and a tap after coming back opens it again', () => {
+  for (const [from, tap, to] of [
+    [SALE, '[data-test="period"]', DETAIL],
+    [`${DETAIL}?id=1`, '.side-tab', RANKING],
+    [GOODS, '[data-test="goods"]', 'addon/shop/pages/goods/detail'],
+  ]) {
+    test(`${tap} on ${from.split('/').pop()}`, async ({ app, page }) => {
+      await app.open('/' + from, { wapToken: await app.loginToken() })
+      const route = from.split('?')[0]
+      await frame(page, route).locator(tap).first().dblclick()
+      await onScreen(page, to)
+      await app.quiet()
+      expect((await app.stack()).map((p) => p.route)).toEqual([route, to])
+      // back on the page, a tap opens it again
+      await page.goBack()
+      await onScreen(page, route)
+      await frame(page, route).locator(tap).first().click()
+      await onScreen(page, to)
+      expect((await app.stack()).map((p) => p.route)).toEqual([route, to])
+    })
+  }
+})

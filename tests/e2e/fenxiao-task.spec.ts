@@ -152,6 +152,16 @@ test.describe('task detail and rewards', () => {
     await retryDraws(page, DETAIL, '.loading-page:visible', () => expect(frame(page, DETAIL)).toContainText('月销百元冲刺'))
   })
 
+  test('a task slow to come keeps the way back above its loading overlay', async ({ app, page, demo }) => {
+    demo.faults.set('shop_fenxiao/task/detail/1', { hang: true })
+    await app.open('/' + LIST, { wapToken: await app.loginToken() })
+    await card(page, '月销百元冲刺').click()
+    await onScreen(page, DETAIL)
+    await expect(frame(page, DETAIL).locator('.loading-page')).toBeVisible()
+    await frame(page, DETAIL).getByRole('button', { name: '返回', exact: true }).click()
+    await onScreen(page, LIST)
+  })
+
   test('a task the server does not know shows its reason without a retry', async ({ app, page }) => {
     await app.open('/' + DETAIL + '?id=99999999', { wapToken: await app.loginToken() })
     await refusedWithReason(page, DETAIL, '任务不存在')

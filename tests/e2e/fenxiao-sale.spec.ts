@@ -64,6 +64,23 @@ test.describe('sale rewards', () => {
     await onScreen(page, GOODS)
   })
 
+  test('while the running period is on its way the list says it is loading, then shows the periods with it first', async ({ app, page, demo }) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/shop_fenxiao/sale_ranking_now*', async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.open('/' + SALE, { wapToken: await app.loginToken() })
+    await expect.poll(() => demo.requests('shop_fenxiao/sale_member').length).toBe(1)
+    await expect(frame(page, SALE).getByRole('status')).toContainText('加载中')
+    await expect(periods(page)).toHaveCount(0)
+    release()
+    await expect(periods(page)).toHaveCount(3)
+    await expect(periods(page).first()).toContainText('预计结算时间2026-12-31')
+    await expect(frame(page, SALE).getByRole('status')).toHaveCount(0)
+  })
+
   test('a slow running-period reply of "全部" never lands under "已发放"', async ({ app, page, demo }) => {
     demo.faults.set('shop_fenxiao/sale_ranking_now', { delayMs: 1200, times: 1 })
     await app.open('/' + SALE, { wapToken: await app.loginToken() })

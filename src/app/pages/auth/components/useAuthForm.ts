@@ -55,6 +55,10 @@ export function useAuthForm() {
   watch(() => member.token, (token) => {
     if (!token) handingBack.value = false
   })
+  // a member read that got no answer keeps the login: back to the remembered page, which asks again
+  watch(() => member.readMissed, (missed) => {
+    if (missed && handingBack.value && member.token) useLogin().handleLoginBack()
+  })
 
   const login = computed(() => config.login)
   const needAgreement = computed(() => on(config.login.agreement_show))

@@ -118,6 +118,24 @@ test.describe('start-up', () => {
     await expect.poll(() => demo.state.tokens.has(token)).toBe(false)
   })
 
+  test('a member whose record has null for its mobile, nickname and picture stays logged in across a reload', async ({ page, app, demo }) => {
+    await page.route('**/api/member/member', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      Object.assign(body.data, { mobile: null, nickname: null, headimg: null })
+      await route.fulfill({ response: res, json: body })
+    })
+    const token = await app.loginToken()
+    await app.open('/app/pages/member/index', { wapToken: token })
+    await app.onRoute('app/pages/member/index')
+    await page.reload()
+    await app.onRoute('app/pages/member/index')
+    await app.quiet()
+    expect(await app.storage('wapToken')).toBe(token)
+    expect(demo.requests('auth/logout')).toHaveLength(0)
+    expect(await app.storage('wap_member_id')).toBe(1)
+  })
+
   test('the version check sends the larger of the app version and the installed update', async ({ app, demo }) => {
     await app.open('/', { wgt_updated_version: 105 })
     await app.onRoute('app/pages/index/index')

@@ -21,7 +21,7 @@ vi.mock('@/api/auth', () => ({
 const api = vi.hoisted(() => ({ getInit: vi.fn(), getMemberInfoApi: vi.fn() }))
 vi.mock('@/api/system', () => ({ getInit: api.getInit, getVersionInfo: () => Promise.resolve({ data: null, msg: '' }) }))
 vi.mock('@/api/member', () => ({ getMemberInfoApi: api.getMemberInfoApi, bindMemberMobile: vi.fn() }))
-vi.mock('@/locale', () => ({ localeLoader: { loadAllLocaleMessages: () => Promise.resolve() } }))
+vi.mock('@/locale', () => ({ localeLoader: { loadAllLocaleMessages: () => Promise.resolve(), retryFailed: () => Promise.resolve() } }))
 const early = vi.hoisted(() => vi.fn(() => Promise.resolve({ data: null, msg: '' })))
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<object>()), requestEarly: early }))
 

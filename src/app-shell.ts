@@ -166,6 +166,8 @@ function onPageShow(page: PageInstance) {
   // the last member read got no answer (the page was left, the network): this page asks again
   const member = useMemberStore()
   if (member.readMissed) member.getMemberInfo()
+  // texts that could not be loaded at launch (the network) are asked again
+  void localeLoader.retryFailed()
   const back = getStorageSync(LOGIN_BACK_KEY, loginBack)
   if (back && typeof back === 'object' && back.url === '/' + route) page.data.query = back.param ?? {}
   const query = pageQuery(page)

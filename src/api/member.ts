@@ -29,12 +29,14 @@ export const memberAddress = record({
 export type MemberAddress = InferOutput<typeof memberAddress>
 
 /** The member record (`member_info`). */
+// a member without a bound mobile, a nickname or a picture may come with null in its place: read as ''
+const memberText = optional(text)
 const memberInfo = record({
   member_id: id,
-  mobile: optional(string()),
-  nickname: optional(string()),
-  headimg: optional(string()),
-  sex_name: optional(string()),
+  mobile: memberText,
+  nickname: memberText,
+  headimg: memberText,
+  sex_name: memberText,
 })
 export type MemberInfo = InferOutput<typeof memberInfo>
 

@@ -43,6 +43,8 @@ const CASES: [string, Call, unknown, unknown][] = [
   ['commission records as a bare list', () => getMemberCommission({ page: 1, limit: 15 }), [], FAILS],
   ['no member record', () => getMemberInfoApi(), null, null],
   ['a member record without its id', () => getMemberInfoApi(), { nickname: 'a' }, FAILS],
+  ['a member without a mobile, a nickname or a picture, sent as null: empty texts', () => getMemberInfoApi(),
+    { member_id: 7, mobile: null, nickname: null, headimg: null, sex_name: null, birthday: null }, { member_id: 7, mobile: '', nickname: '', headimg: '', sex_name: '' }],
   ['a captcha without its picture', () => getCaptcha(), { captcha_key: 'k', img: '' }, FAILS],
   ['pay info with a bad pay type among good ones', () => getPayInfo('shop', 1), { ...payInfo, pay_type_list: [...payInfo.pay_type_list, 'x'] }, { pay_type_list: [{ key: 'demo' }] }],
   ['pay info without its money', () => getPayInfo('shop', 1), { ...payInfo, money: null }, FAILS],

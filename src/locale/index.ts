@@ -102,8 +102,13 @@ export function messageFilePath(loc: PageLocation, locale: string): string {
 export class LocaleLoader {
   readonly loadLocale: string[] = []
   readonly getFileKey = getFileKey
+  // files whose loading failed (the network): looked for again by `retryFailed`
+  private failed: { loc: PageLocation; locale: string }[] = []
 
-  constructor(readonly i18n: MessageStore) {}
+  constructor(
+    readonly i18n: MessageStore,
+    private readonly findFile: (path: string) => FileLoader | undefined = bundledFile,
+  ) {}
 
   /** Merge one page's file for a locale (once), then switch to that locale. */
   async loadLocaleMessages(path: string, locale: string): Promise<void> {
@@ -125,7 +130,7 @@ export class LocaleLoader {
     const mark = `${loc.fileKey}.${locale}`
     if (this.loadLocale.includes(mark)) return null
     this.loadLocale.push(mark)
-    const loader = bundledFile(messageFilePath(loc, locale))
+    const loader = this.findFile(messageFilePath(loc, locale))
     if (!loader) return Promise.resolve()
     return loader().then(
       (mod) => {
@@ -134,9 +139,19 @@ export class LocaleLoader {
         for (const [key, text] of Object.entries(data ?? {})) if (typeof text === 'string') set[`${loc.fileKey}.${key}`] = text
         this.i18n.merge(locale, set)
       },
-      // a file that cannot be loaded leaves its page with the global texts
-      () => undefined,
+      // a file that cannot be loaded leaves its page with the global texts until it is looked for again
+      () => {
+        const at = this.loadLocale.indexOf(mark)
+        if (at >= 0) this.loadLocale.splice(at, 1)
+        this.failed.push({ loc, locale })
+      },
     )
+  }
+
+  /** Look again for the files whose loading failed (called as a page comes on screen); the language stays as it is. */
+  retryFailed(): Promise<void> {
+    const again = this.failed.splice(0)
+    return Promise.all(again.map(({ loc, locale }) => this.mergeFile(loc, locale))).then(() => undefined)
   }
 
   /** kind "app": every main page; any other kind: every sub-package page. Callers need not wait. */

@@ -119,6 +119,26 @@ describe('LocaleLoader', () => {
     expect(store.locale).toBe('en')
   })
 
+  it('a file that failed to load leaves its texts out until it is looked for again, without switching the language back', async () => {
+    let down = true
+    const flaky = new LocaleLoader(store, (path) => {
+      if (!path.endsWith('pages.setting.index')) return undefined
+      return () => (down ? Promise.reject(new Error('network')) : Promise.resolve({ switchLang: '切换语言' }))
+    })
+    on('app/pages/setting/index')
+    await flaky.loadLocaleMessages('/app/pages/setting/index', 'zh-Hans')
+    expect(tr('switchLang')).toBe('')
+    down = false
+    setI18nLanguage('en', store)
+    await flaky.retryFailed()
+    expect(tr('switchLang')).toBe('切换语言')
+    expect(store.locale).toBe('en')
+    // once merged it is not looked for again
+    expect(flaky.loadLocale).toEqual(['pages.setting.index.zh-Hans'])
+    await flaky.retryFailed()
+    expect(flaky.loadLocale).toEqual(['pages.setting.index.zh-Hans'])
+  })
+
   it('setI18nLanguage also sets the page runtime locale', () => {
     setI18nLanguage('en', store)
     expect(getLocale()).toBe('en')

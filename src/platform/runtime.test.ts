@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import PageHost from './components/PageHost.vue'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import {
-  getCurrentPages, installPageHook, launchFromLocation, navigateBack, navigateTo, parseUrl, preloadPageCode, reLaunch, redirectTo, registerPage,
+  getCurrentPages, installPageHook, REPEAT_PUSH_MS, launchFromLocation, navigateBack, navigateTo, parseUrl, preloadPageCode, reLaunch, redirectTo, registerPage,
   resetRuntime, setFallbackPage, setPageAsks, setPageQuery, stack, startRuntime, switchTab, MAX_STACK,
 } from './runtime'
 
@@ -100,6 +100,24 @@ describe('page stack', () => {
     expect(complete).toHaveBeenCalledOnce()
     expect(success).not.toHaveBeenCalled()
     expect(routes()).toEqual(['app/pages/index/index'])
+  })
+
+  it('a tap twice on one link opens its page once; the same page asked again later, or another page, opens', async () => {
+    await boot()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const success = vi.fn()
+      await Promise.all([navigateTo({ url: '/addon/shop/pages/goods/list' }), navigateTo({ url: '/addon/shop/pages/goods/list', success })])
+      expect(success).toHaveBeenCalledOnce()
+      expect(routes()).toEqual(['app/pages/index/index', 'addon/shop/pages/goods/list'])
+      await navigateTo({ url: '/addon/shop/pages/goods/list?keyword=a' })
+      expect(routes()).toHaveLength(3)
+      vi.advanceTimersByTime(REPEAT_PUSH_MS)
+      await navigateTo({ url: '/addon/shop/pages/goods/list?keyword=a' })
+      expect(routes()).toHaveLength(4)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it(`refuses a stack deeper than ${MAX_STACK}`, async () => {

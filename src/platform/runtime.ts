@@ -339,12 +339,18 @@ async function popPages(n: number) {
   if (now) showPage(now)
 }
 
+/** A second push of the page just pushed, this soon after it, is the same tap twice: the page is open already. */
+export const REPEAT_PUSH_MS = 1000
+let lastPush: { page: PageInstance; at: number } | null = null
+
 export function navigateTo(opts: { url: string } & NavCallbacks): Promise<boolean> {
   const op = 'navigateTo'
   return enqueue(async () => {
     const err = checkRoute(opts.url, op)
     if (err) return fail(opts, err)
     if (isTab(opts.url)) return fail(opts, `${op}:fail can not navigateTo a tabbar page`)
+    const repeat = lastPush && lastPush.page === top() && lastPush.page.fullPath === '/' + opts.url.replace(/^\/+/, '')
+    if (repeat && Date.now() - lastPush!.at < REPEAT_PUSH_MS) return succeed(opts, op)
     if (stack.length >= MAX_STACK) return fail(opts, `${op}:fail page limit exceeded (${MAX_STACK})`)
     const page = await createInstance(opts.url)
     const prev = top()
@@ -352,6 +358,7 @@ export function navigateTo(opts: { url: string } & NavCallbacks): Promise<boolea
     page.scrollY = 0
     stack.push(page)
     historyPush(page)
+    lastPush = { page, at: Date.now() }
     return succeed(opts, op)
   })
 }
@@ -548,5 +555,6 @@ export function resetRuntime(): void {
   appHooks.hide.clear()
   historyEnabled = false
   historyBase = 0
+  lastPush = null
   queue = Promise.resolve()
 }

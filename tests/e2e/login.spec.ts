@@ -42,6 +42,18 @@ test.describe('login pages', () => {
     expect(page.url()).not.toContain(DEMO_PASSWORD)
   })
 
+  test('a login whose member read gets no answer still returns to the remembered page, which reads the member again', async ({ page, app }) => {
+    await app.open('/app/pages/auth/login?type=username', { loginBack: { url: '/app/pages/member/balance', param: {} } })
+    await app.onRoute('app/pages/auth/login')
+    let reads = 0
+    await page.route('**/api/member/member', (route) => (reads++ ? route.continue() : route.abort()))
+    await loginWithPassword(page)
+    await onScreen(page, 'app/pages/member/balance')
+    expect(await app.storage('wapToken')).toBeTruthy()
+    await expect.poll(() => reads).toBe(2)
+    expect((await app.stack()).map((p) => p.route)).toEqual(['app/pages/member/balance'])
+  })
+
   test('mobile login with a picture captcha and an SMS code', async ({ page, app, demo }) => {
     await app.open('/app/pages/auth/login')
     await app.onRoute('app/pages/auth/login')

@@ -44,6 +44,23 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL(/\/wap\/app\/pages\/member\/contact$/)
   })
 
+  for (const [name, start, link, route] of [
+    ['a navigation entry of the home', '/', '商品分类', 'addon/shop/pages/goods/category'],
+    ['the user-name way of the login entry', '/app/pages/auth/index', '账号密码登录', 'app/pages/auth/login'],
+  ]) {
+    test(`a double tap on ${name} opens its page once: one back returns`, async ({ page, app }) => {
+      await app.open(start)
+      await app.quiet()
+      await page.locator('.page-frame:visible').getByText(link).first().dblclick()
+      await app.onRoute(route)
+      await app.quiet()
+      const stack = (await app.stack()).map((p) => p.route)
+      expect(stack.filter((r) => r === route)).toHaveLength(1)
+      await page.goBack()
+      await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual(stack.slice(0, -1))
+    })
+  }
+
   test('a redirect to the home tab switches tab without a query', async ({ page, app }) => {
     await app.open('/addon/shop/pages/goods/list')
     await app.onRoute('addon/shop/pages/goods/list')

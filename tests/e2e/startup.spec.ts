@@ -32,6 +32,42 @@ test.describe('start-up', () => {
     await expect.poll(() => demo.requests('member/page_visit').length).toBeGreaterThan(0)
   })
 
+  for (const [way, from] of [['back arrow', 'home'], ['browser back', 'home'], ['back arrow', 'a link'], ['browser back', 'a link']] as const) {
+    test(`a guest leaving the login page by its ${way}, the balance opened from ${from}: not sent to login again`, async ({ page, app }) => {
+      await page.clock.install()
+      await app.open(from === 'home' ? '/' : '/app/pages/member/balance')
+      if (from === 'home') {
+        await app.onRoute('app/pages/index/index')
+        await page.evaluate(openPage({ url: '/app/pages/member/balance' }))
+      }
+      await onScreen(page, 'app/pages/auth/index')
+      await app.quiet()
+      if (way === 'back arrow') await page.locator('.page-frame:visible').getByRole('button', { name: '返回' }).click()
+      else await page.goBack()
+      // past the login-only page the guest cannot open, onto the home
+      await onScreen(page, 'app/pages/index/index')
+      // the guard's delay runs out, and no login page opens over the home
+      await page.clock.runFor(1000)
+      await app.quiet()
+      expect((await app.stack()).map((p) => p.route)).toEqual(['app/pages/index/index'])
+    })
+  }
+
+  test('texts that failed to load at launch are asked again as the next page comes on screen', async ({ page, app }) => {
+    let refused = 0
+    await page.route(/\/assets\/locale-zh-Hans-[^/]*\.js/, (route) => (refused++ ? route.continue() : route.abort()))
+    await app.open('/app/pages/setting/index', { wapToken: await app.loginToken() })
+    await app.onRoute('app/pages/setting/index')
+    await app.quiet()
+    expect(refused).toBeGreaterThan(0)
+    const frame = page.locator('.page-frame:visible')
+    await frame.getByText('用户协议').click()
+    await onScreen(page, 'app/pages/auth/agreement')
+    await page.goBack()
+    await onScreen(page, 'app/pages/setting/index')
+    for (const text of ['个人设置', '切换语言', '版本号', '退出登录']) await expect(frame.getByText(text)).toBeVisible()
+  })
+
   test('with user-name login only, the guard opens the user-name form', async ({ app, demo }) => {
     demo.state.loginConfig.is_mobile = 0
     await app.open('/app/pages/member/balance')
@@ -80,6 +116,24 @@ test.describe('start-up', () => {
     for (const key of ['wapToken', 'wap_member_info', 'wap_member_id', 'wap_member_mobile']) expect(await app.storage(key)).toBeNull()
     expect(await app.storage('autoLoginLock')).toBe(true)
     await expect.poll(() => demo.state.tokens.has(token)).toBe(false)
+  })
+
+  test('a member whose record has null for its mobile, nickname and picture stays logged in across a reload', async ({ page, app, demo }) => {
+    await page.route('**/api/member/member', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      Object.assign(body.data, { mobile: null, nickname: null, headimg: null })
+      await route.fulfill({ response: res, json: body })
+    })
+    const token = await app.loginToken()
+    await app.open('/app/pages/member/index', { wapToken: token })
+    await app.onRoute('app/pages/member/index')
+    await page.reload()
+    await app.onRoute('app/pages/member/index')
+    await app.quiet()
+    expect(await app.storage('wapToken')).toBe(token)
+    expect(demo.requests('auth/logout')).toHaveLength(0)
+    expect(await app.storage('wap_member_id')).toBe(1)
   })
 
   test('the version check sends the larger of the app version and the installed update', async ({ app, demo }) => {

@@ -1,13 +1,14 @@
 // Shared state of the login and registration forms: the agreement tick, one
 // request at a time, and the hand-back after a login.
 import { computed, ref, watch } from 'vue'
-import { device } from '@/platform'
+import { device, getCurrentPages, navigateBack } from '@/platform'
 import { useLogin } from '@/hooks/useLogin'
 import { useConfigStore } from '@/stores/config'
 import { currentToken, useMemberStore } from '@/stores/member'
 import { useSystemStore } from '@/stores/system'
-import { resolveImageUrl } from '@/utils/common'
-import { backOrHome } from '@/utils/navigation'
+import { getNeedLoginPages, resolveImageUrl } from '@/utils/common'
+import { openPage } from '@/utils/navigation'
+import { HOME_ROUTE } from '@/utils/first-routes'
 import { MOBILE_PATTERN } from '@/components/sms-code/useSendSms'
 
 export const on = (v: unknown) => Number(v) === 1
@@ -54,6 +55,10 @@ export function useAuthForm() {
   watch(() => member.token, (token) => {
     if (!token) handingBack.value = false
   })
+  // a member read that got no answer keeps the login: back to the remembered page, which asks again
+  watch(() => member.readMissed, (missed) => {
+    if (missed && handingBack.value && member.token) useLogin().handleLoginBack()
+  })
 
   const login = computed(() => config.login)
   const needAgreement = computed(() => on(config.login.agreement_show))
@@ -91,7 +96,30 @@ export function useAuthForm() {
   return { submitting, agreed, login, needAgreement, siteName, logo, desc, agreementOk, submit, finishLogin, currentToken }
 }
 
-/** Back one page, or home when the login page is the first of the stack. */
+/**
+ * How many pages a shopper leaving a login page goes back (routes bottom first):
+ * one, and for a guest also the login-only pages under it, which shown again
+ * would only open a login page once more; 0 when nothing else lies below.
+ */
+export function pagesToLeave(routes: string[], loggedIn: boolean, needLogin: readonly string[]): number {
+  let n = 1
+  if (!loggedIn) while (n < routes.length && needLogin.includes('/' + routes[routes.length - 1 - n])) n++
+  return n < routes.length ? n : 0
+}
+
+const toLeave = () => pagesToLeave(getCurrentPages().map((p) => p.route), !!currentToken(), getNeedLoginPages())
+
+/** Back from a login page, past what a guest cannot open; home when nothing is left below. */
 export function leaveAuthPage() {
-  backOrHome()
+  const n = toLeave()
+  if (n) void navigateBack({ delta: n })
+  else openPage({ url: HOME_ROUTE, mode: 'reLaunch' })
+}
+
+/** The browser's back from a login page takes the same way as its back arrow: true when the page leads the shopper itself. */
+export function onBrowserBack({ from }: { from: string }): boolean | undefined {
+  // a lone login page leaves the browser's history as it is
+  if (from !== 'backbutton' || getCurrentPages().length < 2 || toLeave() === 1) return undefined
+  leaveAuthPage()
+  return true
 }

@@ -50,6 +50,33 @@ test.describe('coupon detail', () => {
     await expect(goods).toContainText('以下商品可使用该优惠券')
   })
 
+  test.describe('a member whose record is still on its way after a reload', () => {
+    test('sees 去使用 for a coupon held to its limit once the record is here', async ({ page, app, demo }) => {
+      const token = await app.loginToken()
+      const got = await fetch(demo.url + '/api/shop/coupon', { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify({ coupon_id: 1, number: 1 }) })
+      expect(((await got.json()) as { code: number }).code).toBe(1)
+      demo.faults.set('member/member', { delayMs: 2500, times: 3 })
+      await app.open(`/${DETAIL}?coupon_id=1`, { wapToken: token })
+      const btn = frame(page, DETAIL).locator('.coupon-card__btn')
+      await expect(btn).toBeVisible()
+      await expect(btn).toHaveText('去使用', { timeout: 8000 })
+    })
+
+    test('receives on a tap instead of being sent to log in', async ({ page, app, demo }) => {
+      const token = await app.loginToken()
+      demo.faults.set('member/member', { delayMs: 5000, times: 3 })
+      await app.open(`/${DETAIL}?coupon_id=2`, { wapToken: token })
+      const btn = frame(page, DETAIL).locator('.coupon-card__btn')
+      await expect(btn).toHaveText('领取')
+      expect(demo.requests('member/member').length).toBeGreaterThan(0)
+      await btn.click()
+      await expect(btn).toHaveText('去使用')
+      expect(demo.requests('shop/coupon').filter((r) => r.method === 'POST')).toHaveLength(1)
+      expect(await app.storage('loginBack')).toBeNull()
+      expect((await app.stack()).map((p) => p.route)).toEqual([DETAIL])
+    })
+  })
+
   test('shows 已领完 for a coupon that is all taken', async ({ page, app }) => {
     await app.open(`/${DETAIL}?coupon_id=3`)
     await expect(frame(page, DETAIL).locator('.coupon-card__btn')).toHaveText('已领完')

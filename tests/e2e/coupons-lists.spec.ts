@@ -126,6 +126,18 @@ test.describe('my coupons', () => {
     expect(demo.requests('shop/member/coupon').at(-1)?.query).toMatchObject({ page: '1', status: '3', type: '2' })
   })
 
+  test('a member read without an answer still shows the tabs and the coupons', async ({ page, app, demo }) => {
+    const token = await app.loginToken()
+    demo.faults.set('member/member', { hang: true })
+    await app.open(`/${MINE}`, { wapToken: token })
+    const view = frame(page, MINE)
+    await expect(view.locator('.my-coupon__tab')).toHaveText(['待使用(0)', '已使用(1)', '已过期(1)', '已失效(1)'])
+    await expect(view.getByText('暂无优惠券')).toBeVisible()
+    await view.locator('.my-coupon__tab', { hasText: '已使用' }).click()
+    await expect(view.locator('.coupon-row')).toHaveCount(1)
+    await expect(view.locator('.coupon-row')).toContainText('已使用')
+  })
+
   test('a failed page leaves a retry that asks the same page again', async ({ page, app, demo }) => {
     const token = await app.loginToken()
     demo.faults.set('shop/member/coupon', { status: 500, times: 1 })

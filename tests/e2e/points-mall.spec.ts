@@ -145,6 +145,19 @@ test.describe('points mall', () => {
     expect((await exchangeRecords(page, token)).map((o) => o.order_id)).toEqual([9])
   })
 
+  test('a reload once the exchange is made offers no second 提交订单', async ({ page, app, demo }) => {
+    const token = await openCheckout(app, 201)
+    const checkout = view(page, CHECKOUT)
+    await checkout.getByTestId('exchange-submit').click()
+    await expect(page.getByTestId('pay-popup')).toContainText('9.90')
+    await page.reload()
+    await app.onRoute(CHECKOUT)
+    await expect(checkout).toContainText('没有要结算的商品')
+    await expect(checkout.getByTestId('exchange-submit')).toHaveCount(0)
+    expect(creates(demo)).toHaveLength(1)
+    expect((await exchangeRecords(page, token)).filter((o) => o.status === 1)).toHaveLength(1)
+  })
+
   test('"提交订单" waits for the calculation and takes one tap', async ({ page, app, demo }) => {
     demo.faults.set(CALCULATE, { delayMs: 800, times: 1 })
     await openCheckout(app, 801)

@@ -62,6 +62,17 @@ const ROWS: Row[] = [
     ready: (v) => v.locator('.coupon-row').first(),
   },
   { name: 'point goods list', url: '/addon/shop/pages/point/list', calls: ['shop/exchange'], ready: (v) => v.getByTestId('point-card').first() },
+  {
+    name: 'exchange checkout',
+    url: '/addon/shop/pages/point/payment',
+    calls: ['shop/order_create/local', 'shop/exchange_order/calculate'],
+    storage: { orderCreateData: { sku_data: [{ sku_id: 201, num: 1 }] } },
+    ready: (v) => v.getByTestId('exchange-submit'),
+  },
+  { name: 'exchange records', url: '/addon/shop/pages/point/order_list', calls: ['shop/order/status', 'shop/order'], ready: (v) => v.getByTestId('exchange-record').first() },
+  { name: 'newcomer list', url: '/addon/shop/pages/newcomer/list', calls: ['shop/newcomer/config', 'shop/newcomer/goods'], ready: (v) => v.locator('.nc-row').first() },
+  { name: 'discount list', url: '/addon/shop/pages/discount/list', calls: ['shop/discount', 'shop/discount/goods'], ready: (v) => v.getByText('智能手环').first() },
+  { name: 'coupon list', url: '/addon/shop/pages/coupon/list', calls: ['shop/coupon'], ready: (v) => v.locator('.coupon-item').first() },
 ]
 
 const HOME = 'app/pages/index/index'

@@ -50,6 +50,33 @@ test.describe('coupon detail', () => {
     await expect(goods).toContainText('以下商品可使用该优惠券')
   })
 
+  test.describe('a member whose record is still on its way after a reload', () => {
+    test('sees 去使用 for a coupon held to its limit once the record is here', async ({ page, app, demo }) => {
+      const token = await app.loginToken()
+      const got = await fetch(demo.url + '/api/shop/coupon', { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify({ coupon_id: 1, number: 1 }) })
+      expect(((await got.json()) as { code: number }).code).toBe(1)
+      demo.faults.set('member/member', { delayMs: 2500, times: 3 })
+      await app.open(`/${DETAIL}?coupon_id=1`, { wapToken: token })
+      const btn = frame(page, DETAIL).locator('.coupon-card__btn')
+      await expect(btn).toBeVisible()
+      await expect(btn).toHaveText('去使用', { timeout: 8000 })
+    })
+
+    test('receives on a tap instead of being sent to log in', async ({ page, app, demo }) => {
+      const token = await app.loginToken()
+      demo.faults.set('member/member', { delayMs: 5000, times: 3 })
+      await app.open(`/${DETAIL}?coupon_id=2`, { wapToken: token })
+      const btn = frame(page, DETAIL).locator('.coupon-card__btn')
+      await expect(btn).toHaveText('领取')
+      expect(demo.requests('member/member').length).toBeGreaterThan(0)
+      await btn.click()
+      await expect(btn).toHaveText('去使用')
+      expect(demo.requests('shop/coupon').filter((r) => r.method === 'POST')).toHaveLength(1)
+      expect(await app.storage('loginBack')).toBeNull()
+      expect((await app.stack()).map((p) => p.route)).toEqual([DETAIL])
+    })
+  })
+
   test('shows 已领完 for a coupon that is all taken', async ({ page, app }) => {
     await app.open(`/${DETAIL}?coupon_id=3`)
     await expect(frame(page, DETAIL).locator('.coupon-card__btn')).toHaveText('已领完')
@@ -97,6 +124,18 @@ test.describe('my coupons', () => {
     await view.locator('.my-coupon__chip', { hasText: '折扣券' }).click()
     await expect(view.getByText('暂无优惠券')).toBeVisible()
     expect(demo.requests('shop/member/coupon').at(-1)?.query).toMatchObject({ page: '1', status: '3', type: '2' })
+  })
+
+  test('a member read without an answer still shows the tabs and the coupons', async ({ page, app, demo }) => {
+    const token = await app.loginToken()
+    demo.faults.set('member/member', { hang: true })
+    await app.open(`/${MINE}`, { wapToken: token })
+    const view = frame(page, MINE)
+    await expect(view.locator('.my-coupon__tab')).toHaveText(['待使用(0)', '已使用(1)', '已过期(1)', '已失效(1)'])
+    await expect(view.getByText('暂无优惠券')).toBeVisible()
+    await view.locator('.my-coupon__tab', { hasText: '已使用' }).click()
+    await expect(view.locator('.coupon-row')).toHaveCount(1)
+    await expect(view.locator('.coupon-row')).toContainText('已使用')
   })
 
   test('a failed page leaves a retry that asks the same page again', async ({ page, app, demo }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHelpers } from './fixtures'
+import { loginWithPassword } from './auth-helpers'
 
 const LIST = 'addon/shop/pages/point/list'
 const DETAIL = 'addon/shop/pages/point/detail'
@@ -143,6 +144,40 @@ test.describe('points mall', () => {
     await expect(checkout.getByTestId('exchange-submit')).toBeEnabled()
     expect(await memberPoints(page, token)).toBe(2680)
     expect((await exchangeRecords(page, token)).map((o) => o.order_id)).toEqual([9])
+  })
+
+  test('a guest sent to log in comes back to the SKU and quantity chosen, and exchanges those', async ({ page, app }) => {
+    await app.open(`/${DETAIL}?id=3`)
+    const detail = view(page, DETAIL)
+    await detail.getByTestId('point-skus').locator('.point-detail__sku').nth(1).click()
+    await detail.locator('.van-stepper__plus').click()
+    await detail.locator('.van-stepper__plus').click()
+    await detail.getByTestId('point-exchange').click()
+    await expect.poll(async () => (await app.stack()).at(-1)?.route).toMatch(/^app\/pages\/auth\//)
+    await page.locator('.page-frame:visible').getByText('账号密码登录').click()
+    await loginWithPassword(page)
+    // the page comes back anew, from what the way back holds
+    const back = page.locator(`.page-frame[data-route="${DETAIL}"]:visible`)
+    await expect(back).toHaveCount(1)
+    await expect(back.locator('.point-detail__sku.active')).toHaveCount(1)
+    await expect(back.getByTestId('point-skus').locator('.point-detail__sku').nth(1)).toHaveClass(/active/)
+    await expect(back.locator('.van-stepper__input')).toHaveValue('3')
+    await back.getByTestId('point-exchange').click()
+    await app.onRoute(CHECKOUT)
+    expect(await app.storage('orderCreateData')).toEqual({ sku_data: [{ sku_id: 802, num: 3 }] })
+  })
+
+  test('a reload once the exchange is made offers no second 提交订单', async ({ page, app, demo }) => {
+    const token = await openCheckout(app, 201)
+    const checkout = view(page, CHECKOUT)
+    await checkout.getByTestId('exchange-submit').click()
+    await expect(page.getByTestId('pay-popup')).toContainText('9.90')
+    await page.reload()
+    await app.onRoute(CHECKOUT)
+    await expect(checkout).toContainText('没有要结算的商品')
+    await expect(checkout.getByTestId('exchange-submit')).toHaveCount(0)
+    expect(creates(demo)).toHaveLength(1)
+    expect((await exchangeRecords(page, token)).filter((o) => o.status === 1)).toHaveLength(1)
   })
 
   test('"提交订单" waits for the calculation and takes one tap', async ({ page, app, demo }) => {

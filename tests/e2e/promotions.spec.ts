@@ -27,8 +27,12 @@ test.describe('newcomer price list', () => {
     expect((await app.stack()).at(-1)?.options).toEqual({ sku_id: '601', type: 'newcomer_discount' })
   })
 
-  test('a closed offer says so and leads to the shop home', async ({ page, app, demo }) => {
-    demo.state.get<any>('promotions').newcomer.active_status = 'close'
+  const closed: [string, (demo: any) => void][] = [
+    ['a closed offer', (demo) => (demo.state.get('promotions').newcomer.active_status = 'close')],
+    ['settings that come back empty', (demo) => demo.faults.set('shop/newcomer/config', { reshape: 'null' })],
+  ]
+  for (const [name, arrange] of closed) test(`${name} says the offer is not open and leads to the shop home`, async ({ page, app, demo }) => {
+    arrange(demo)
     await app.open('/' + route)
     const view = frame(page, route)
     await expect(view).toContainText('活动未开启,请看看其他商品吧！')

@@ -317,6 +317,28 @@ test.describe('account cancellation page', () => {
     await expect(view.getByRole('button', { name: '确认注销' })).toHaveCount(0)
   })
 
+  test('a record with null or single-text fields keeps the bound mobile, the form and its reasons', async ({ page, app, demo }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    Object.assign(demo.state.get<Record<string, unknown>>('logoffConfig'), { block_reason: null, notice: '注销后账号数据无法找回' })
+    const token = await app.loginToken()
+    await app.open('/' + LOGOFF, { wapToken: token })
+    const view = frame(page, LOGOFF)
+    await expect(view.locator('.lo-row', { hasText: '手机号' })).toContainText('138****0001')
+    await expect(view.locator('.lo-notice')).toHaveText(['· 注销后账号数据无法找回'])
+    await pickReason(page, '其他原因')
+    await view.locator('.lo-code').click()
+    await toast(page, '验证码已发送')
+
+    // reasons that are no list: the row opens nothing, and nothing breaks
+    Object.assign(demo.state.get<Record<string, unknown>>('logoffConfig'), { reasons: null })
+    await page.reload()
+    await frame(page, LOGOFF).locator('.lo-reason').click()
+    await app.quiet()
+    await expect(page.locator('.van-picker')).toBeHidden()
+    expect(errors).toEqual([])
+  })
+
   test('the code button counts down 60 s and then offers a new code', async ({ page, app }) => {
     await page.clock.install()
     const token = await app.loginToken()

@@ -184,5 +184,23 @@ test.describe('decorated form', () => {
         await onScreen(page, 'app/pages/index/index')
       })
     }
+
+    test('a form that could not be fetched comes with "重新加载", which brings it', async ({ app, page, demo }) => {
+      demo.faults.set('diy/form/info', { status: 500, times: 1 })
+      await app.open('/app/pages/index/diy_form?form_id=1')
+      await expect(frame(page).getByRole('alert')).toContainText('表单加载失败')
+      await frame(page).getByRole('button', { name: '重新加载' }).click()
+      await expect(frame(page).getByRole('alert')).toHaveCount(0)
+      await expect(frame(page).locator('[data-kind="FormInput"]').first()).toBeVisible()
+      expect(demo.requests('diy/form/info')).toHaveLength(2)
+    })
+
+    test('a form the server refuses with its reason offers no retry', async ({ app, page, demo }) => {
+      demo.faults.set('diy/form/info', { code: 0, msg: '表单已删除' })
+      await app.open('/app/pages/index/diy_form?form_id=1')
+      await expect(frame(page).getByRole('alert')).toContainText('表单已删除')
+      await expect(frame(page).getByRole('button', { name: '重新加载' })).toHaveCount(0)
+      await expect(frame(page).getByRole('button', { name: '返回首页' })).toBeVisible()
+    })
   })
 })

@@ -195,6 +195,20 @@ test.describe('decorated form', () => {
       expect(demo.requests('diy/form/info')).toHaveLength(2)
     })
 
+    test('a form opened from another page keeps the back arrow while it waits and when it cannot be filled', async ({ app, page, demo }) => {
+      await app.open('/')
+      await onScreen(page, 'app/pages/index/index')
+      demo.faults.set('diy/form/info', { delayMs: 1500, times: 1 })
+      await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/app/pages/index/diy_form?form_id=3' }))
+      const back = frame(page).getByRole('button', { name: '返回', exact: true })
+      await expect(frame(page).getByRole('status', { name: '加载中' })).toBeVisible()
+      await expect(back).toBeVisible()
+      await expect(frame(page).getByRole('alert')).toContainText('表单已停用')
+      await back.click()
+      await onScreen(page, 'app/pages/index/index')
+      expect((await app.stack()).map((p) => p.route)).toEqual(['app/pages/index/index'])
+    })
+
     test('a form the server refuses with its reason offers no retry', async ({ app, page, demo }) => {
       demo.faults.set('diy/form/info', { code: 0, msg: '表单已删除' })
       await app.open('/app/pages/index/diy_form?form_id=1')

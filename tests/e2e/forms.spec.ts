@@ -155,6 +155,16 @@ test.describe('decorated form', () => {
     expect(demo.requests('diy/form/record').filter((r) => r.method === 'POST')).toHaveLength(2)
   })
 
+  test('the result page whose record could not be fetched offers "重新加载", which shows the answers', async ({ app, page, demo }) => {
+    demo.faults.set('diy/form/record', { status: 500, times: 1, method: 'GET' })
+    await app.open('/app/pages/index/diy_form_result?record_id=1&form_id=1', { wapToken: await app.loginToken() })
+    const result = page.locator('.page-frame[data-route="app/pages/index/diy_form_result"]:visible')
+    await expect(result).toContainText('暂时无法查看提交内容')
+    await result.getByRole('button', { name: '重新加载' }).click()
+    await expect(result).toContainText('张小演')
+    await expect(result.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+  })
+
   test('a guest is asked to log in before the answers are sent', async ({ app, page, demo }) => {
     await app.open(FORM)
     await fill(page, 'f-name', '李明')

@@ -47,6 +47,21 @@ test.describe('a way out of every page', () => {
     })
   }
 
+  test('a decorated page not laid out yet says so, with the home mark alone and the back arrow above a page', async ({ page, app }) => {
+    const DIY = 'app/pages/index/diy'
+    await app.open(`/${DIY}?name=DIY_NOT_LAID_OUT`)
+    const frame = frameOf(page, DIY)
+    await expect(frame.getByRole('status')).toHaveText('页面暂无内容')
+    await frame.getByRole('button', { name: '回到首页' }).click()
+    await app.onRoute(HOME)
+
+    await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), `/${DIY}?name=DIY_NOT_LAID_OUT`)
+    await expect(frame.getByRole('status')).toHaveText('页面暂无内容')
+    await frame.getByRole('button', { name: '返回', exact: true }).click()
+    await app.onRoute(HOME)
+    expect((await app.stack()).map((p) => p.route)).toEqual([HOME])
+  })
+
   test('a refused goods id opened from another page goes back to it', async ({ page, app }) => {
     await app.open('/')
     await app.onRoute(HOME)

@@ -192,6 +192,21 @@ test.describe('browser payment page', () => {
     expect(await app.storage('paymenting')).toBeNull()
   })
 
+  test('the hint page keeps a way back: to the page below, or home when opened alone', async ({ page, app }) => {
+    const PAY = 'app/pages/pay/browser'
+    // the page's own arrow: the page bar lies under the dark hint page
+    const back = frame(page, PAY).locator('.pay-browser').getByRole('button', { name: '返回', exact: true })
+    await app.open(`/${PAY}?trade_type=shop&trade_id=12`)
+    await back.click()
+    await app.onRoute('app/pages/index/index')
+
+    await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), `/${PAY}?trade_type=shop&trade_id=12`)
+    await expect(frame(page, PAY)).toContainText('点击右上角跳转到浏览器打开')
+    await back.click()
+    await app.onRoute('app/pages/index/index')
+    expect((await app.stack()).map((p) => p.route)).toEqual(['app/pages/index/index'])
+  })
+
   test('remembers the trade and loads the payment address in place of the app', async ({ page, app }) => {
     await page.route('https://openapi.alipay.com/**', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>支付宝收银台</h1>' }))
     const pay = encodeURIComponent('https://openapi.alipay.com/gateway.do?sign=a&b=1')

@@ -1,15 +1,19 @@
-import { custom, optional, string, unknown, type InferOutput } from 'valibot'
+import { optional, unknown, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { anyReply, flag, record } from '@/utils/reply-shape'
+import { anyReply, record } from '@/utils/reply-shape'
 
-/** What account cancellation needs: its notice, the reasons to choose from and whether it is possible now. */
+/**
+ * What account cancellation needs: its notice, the reasons to choose from and whether it is
+ * possible now. Every field has a default on the page, so a missing or null one reads as that
+ * default instead of costing the member the whole record (and with it the bound mobile).
+ */
 const logoffInfo = record({
   notice: optional(unknown()),
   reasons: optional(unknown()),
-  can_logoff: optional(flag),
-  block_reason: optional(string()),
-  mobile: optional(string()),
-  has_mobile: optional(custom<number | string | boolean>((v) => typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean')),
+  can_logoff: optional(unknown()),
+  block_reason: optional(unknown()),
+  mobile: optional(unknown()),
+  has_mobile: optional(unknown()),
 })
 export type LogoffInfoReply = InferOutput<typeof logoffInfo>
 

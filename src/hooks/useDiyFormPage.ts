@@ -12,6 +12,7 @@ import { addDiyFormRecord, editDiyFormRecord, getDiyFormInfo } from '@/api/diy'
 import { currentToken } from '@/stores/member'
 import { useLogin } from '@/hooks/useLogin'
 import { currentRoute } from '@/utils/common'
+import { refusalReason } from '@/utils/refusal'
 import { openPage } from '@/utils/navigation'
 import { loadBlocks } from '@/addon/components/diy/group/blocks'
 import { diyPageStyle, parseLayout, prepareBlock } from '@/hooks/useDiyPage'
@@ -27,6 +28,8 @@ export interface FormPageError {
   title: string
   type: string
   desc: string
+  /** no answer or a server error: asking again may bring the form */
+  retry?: boolean
 }
 
 export interface FormLoadedInfo {
@@ -66,6 +69,7 @@ export function useDiyFormPage(options: DiyFormPageOptions = {}) {
   let share: Record<string, unknown> | undefined
   let loaded = false
   let title = ''
+  let loadedCallback: ((info: FormLoadedInfo) => void) | undefined
 
   const fail = (e: FormPageError) => {
     requestData.status = 0
@@ -99,7 +103,7 @@ export function useDiyFormPage(options: DiyFormPageOptions = {}) {
       requestData.error = []
     } catch (e) {
       const msg = (e as { msg?: string })?.msg
-      fail({ title: '表单加载失败', type: '原因', desc: msg || '网络异常，请稍后重试' })
+      fail({ title: '表单加载失败', type: '原因', desc: msg || '网络异常，请稍后重试', retry: !refusalReason(e) })
     }
   }
 
@@ -146,6 +150,14 @@ export function useDiyFormPage(options: DiyFormPageOptions = {}) {
     }
   }
 
+  function run() {
+    void load().finally(() => {
+      loading.value = false
+      loaded = requestData.status === 1
+      if (loaded) loadedCallback?.({ form_id: query.form_id ?? '', form_record_id: query.form_record_id ?? '', share })
+    })
+  }
+
   async function reset() {
     const { confirm } = await device().showModal({ title: '提示', content: '确定清空已填写的内容吗？' })
     if (!confirm) return
@@ -167,6 +179,13 @@ export function useDiyFormPage(options: DiyFormPageOptions = {}) {
     submitting,
     submit,
     getLoading: () => loading.value,
+    /** Asks for the form again after a load that got no answer. */
+    retry() {
+      if (loading.value) return
+      loading.value = true
+      requestData.error = []
+      run()
+    },
     pageStyle: () => diyPageStyle({ ...(data.global ?? {}), bottomTabBar: { isShow: false } }),
     /** the page's load: reads the query, asks for login where needed, loads the form, then calls back */
     onLoad(callback?: (info: FormLoadedInfo) => void) {
@@ -175,11 +194,8 @@ export function useDiyFormPage(options: DiyFormPageOptions = {}) {
         if (options.needLogin && !currentToken()) {
           useLogin().setLoginBack({ url: '/' + currentRoute(), param: query })
         }
-        void load().finally(() => {
-          loading.value = false
-          loaded = requestData.status === 1
-          if (loaded) callback?.({ form_id: query.form_id ?? '', form_record_id: query.form_record_id ?? '', share })
-        })
+        loadedCallback = callback
+        run()
       })
     },
     /** every show after the load: hands the share settings on */

@@ -10,6 +10,7 @@ import { onHide, onLoad, onPageScroll, onShow, onUnload, setNavigationBarTitle, 
 import { getDiyPage } from '@/api/diy'
 import { useDiyStore } from '@/stores/diy'
 import { deepClone, resolveImageUrl } from '@/utils/common'
+import { refusalReason } from '@/utils/refusal'
 import { kindsOf, loadBlocks } from '@/addon/components/diy/group/blocks'
 import { background, blockPageStyle, marginOf } from '@/addon/components/diy/style'
 import type { DiyBlock, DiyGlobal, DiyPageRecord } from '@/addon/components/diy/types'
@@ -75,6 +76,8 @@ export function useDiyPage(options: DiyPageOptions = {}) {
   const diy = useDiyStore()
   const loading = ref(true)
   const failed = ref(false)
+  // the server's reason when it refused the page (no such page): asking again cannot help
+  const refused = ref('')
   const record = reactive<Partial<DiyPageRecord>>({})
   const layout = reactive<DiyGroupData>({ pageMode: 'diy', title: '', global: {}, value: [] })
   // a template preview draws the store's own record
@@ -127,10 +130,11 @@ export function useDiyPage(options: DiyPageOptions = {}) {
       if (!visible) return
       applyGlobal()
       callback?.(record)
-    } catch {
+    } catch (err) {
       // the request client has shown the reason; a page that has drawn keeps its layout
       if (mine !== seq) return
       if (layoutText === null) failed.value = true
+      refused.value = refusalReason(err)
       loading.value = false
     }
   }
@@ -180,6 +184,8 @@ export function useDiyPage(options: DiyPageOptions = {}) {
     record,
     getLoading: () => loading.value,
     getError: () => failed.value,
+    /** the server's reason for refusing the page, '' for a failure worth a retry */
+    getRefusal: () => refused.value,
     pageStyle: () => diyPageStyle(diy.mode === 'decorate' ? diy.global : pageGlobal),
     retry,
     onLoad: () => onLoad(load),

@@ -161,6 +161,36 @@ test.describe('map selector', () => {
     expect(await routes(app)).toEqual([EDIT])
     await expect(frame(page, EDIT).locator('[data-test="area-row"]')).toContainText('北京市北京市东城区')
   })
+
+  test('reloaded with nothing below, the chosen point opens the editor with what was typed, not an empty page', async ({ page, app }) => {
+    await openSelectorWithName(page, app)
+    await page.reload()
+    await app.onRoute(MAP)
+    expect(await routes(app)).toEqual([MAP])
+    await pickPoint(page, app, '王府井')
+    await app.onRoute(EDIT)
+    expect(await routes(app)).toEqual([EDIT])
+    const view = frame(page, EDIT)
+    await expect(view.locator('input[name="name"]')).toHaveValue('钱七')
+    await expect(view.locator('[data-test="area-row"]')).toContainText('北京市北京市东城区')
+  })
+
+  test('a selector opened alone without a page to answer to goes home after the choice', async ({ page, app }) => {
+    await app.open('/' + MAP, { wapToken: await app.loginToken() })
+    await pickPoint(page, app, '王府井')
+    await app.onRoute('app/pages/index/index')
+    expect(await routes(app)).toEqual(['app/pages/index/index'])
+  })
+
+  async function openSelectorWithName(page: Page, app: any) {
+    const token = await app.loginToken()
+    await app.open('/' + EDIT, { wapToken: token })
+    await app.onRoute(EDIT)
+    await fill(page, { name: '钱七' })
+    await frame(page, EDIT).locator('[data-test="locate"]').click()
+    await app.onRoute(MAP)
+    await expect(page.frameLocator('.map-selector-frame').locator('li').first()).toBeVisible()
+  }
 })
 
 test.describe('address list', () => {

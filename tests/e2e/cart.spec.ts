@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { loginWithPassword, onScreen } from './auth-helpers'
+import { solveCaptcha } from '../../server/test-helpers'
 
 const CART = 'addon/shop/pages/goods/cart'
 const PAYMENT = 'addon/shop/pages/order/payment'
@@ -223,5 +224,29 @@ test.describe('cart', () => {
     await loginWithPassword(page)
     await onScreen(page, CART)
     await expect(line(page, CHARGER)).toBeVisible()
+  })
+})
+
+test.describe('binding a mobile on the cart', () => {
+  test('a member without a mobile binds one through the picture captcha laid over the binding sheet', async ({ page, app, demo }) => {
+    demo.state.loginConfig.is_bind_mobile = 1
+    demo.state.members.get(1)!.mobile = ''
+    await app.open(`/${CART}`, { wapToken: await app.loginToken() })
+    const sheet = page.locator('.bind-mobile')
+    await expect(sheet).toBeVisible()
+    await sheet.locator('input[name=mobile]').fill('13900000009')
+    await sheet.locator('.sms-code').click()
+    const dialog = page.locator('.sms-code-captcha')
+    await expect(dialog).toBeVisible()
+    const img = await dialog.locator('img.captcha-image').getAttribute('src')
+    // the captcha is typed and confirmed on top of the sheet, not under its shade
+    await dialog.locator('input.captcha-input').fill(solveCaptcha(img ?? ''))
+    await dialog.getByRole('button', { name: '确定' }).click({ timeout: 3000 })
+    await expect(dialog).toBeHidden()
+    await sheet.locator('input[name=mobile_code]').fill(process.env.DEMO_SMS_CODE || '123456')
+    await sheet.getByRole('button', { name: '确认绑定' }).click()
+    await expect(toast(page, '绑定成功')).toBeVisible()
+    await expect(sheet).toBeHidden()
+    expect(demo.requests('member/mobile')).toHaveLength(1)
   })
 })

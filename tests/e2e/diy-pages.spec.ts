@@ -217,4 +217,23 @@ test.describe('decorated pages by id and the form record page', () => {
     await expect(card.locator('.form-record-detail__row')).toHaveCount(6)
     await expect(card.locator('.form-record-detail__row', { hasText: '感兴趣的品类' })).toContainText('数码家电、食品生鲜')
   })
+
+  for (const query of ['', '?record_id=abc', '?record_id=0', '?record_id=999']) {
+    test(`the form record page names a missing record (${query || 'no record_id'}) instead of a blank card`, async ({ page, app }) => {
+      await app.open('/app/pages/index/diy_form_detail' + query, { wapToken: await app.loginToken() })
+      const card = frame(page, 'app/pages/index/diy_form_detail')
+      await expect(card.getByRole('alert')).toHaveText('表单记录不存在')
+      await expect(card.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+    })
+  }
+
+  test('a form record that could not be fetched says so and comes with "重新加载"', async ({ page, app, demo }) => {
+    demo.faults.set('diy/form/record', { status: 500, times: 1 })
+    await app.open('/app/pages/index/diy_form_detail?record_id=1', { wapToken: await app.loginToken() })
+    const card = frame(page, 'app/pages/index/diy_form_detail')
+    await expect(card.getByRole('alert')).toContainText('加载失败')
+    await card.getByRole('button', { name: '重新加载' }).click()
+    await expect(card.locator('.form-record-detail__row')).toHaveCount(6)
+    await expect(card.getByRole('alert')).toHaveCount(0)
+  })
 })

@@ -155,6 +155,16 @@ test.describe('decorated form', () => {
     expect(demo.requests('diy/form/record').filter((r) => r.method === 'POST')).toHaveLength(2)
   })
 
+  test('the result page whose record could not be fetched offers "重新加载", which shows the answers', async ({ app, page, demo }) => {
+    demo.faults.set('diy/form/record', { status: 500, times: 1, method: 'GET' })
+    await app.open('/app/pages/index/diy_form_result?record_id=1&form_id=1', { wapToken: await app.loginToken() })
+    const result = page.locator('.page-frame[data-route="app/pages/index/diy_form_result"]:visible')
+    await expect(result).toContainText('暂时无法查看提交内容')
+    await result.getByRole('button', { name: '重新加载' }).click()
+    await expect(result).toContainText('张小演')
+    await expect(result.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+  })
+
   test('a guest is asked to log in before the answers are sent', async ({ app, page, demo }) => {
     await app.open(FORM)
     await fill(page, 'f-name', '李明')
@@ -184,5 +194,37 @@ test.describe('decorated form', () => {
         await onScreen(page, 'app/pages/index/index')
       })
     }
+
+    test('a form that could not be fetched comes with "重新加载", which brings it', async ({ app, page, demo }) => {
+      demo.faults.set('diy/form/info', { status: 500, times: 1 })
+      await app.open('/app/pages/index/diy_form?form_id=1')
+      await expect(frame(page).getByRole('alert')).toContainText('表单加载失败')
+      await frame(page).getByRole('button', { name: '重新加载' }).click()
+      await expect(frame(page).getByRole('alert')).toHaveCount(0)
+      await expect(frame(page).locator('[data-kind="FormInput"]').first()).toBeVisible()
+      expect(demo.requests('diy/form/info')).toHaveLength(2)
+    })
+
+    test('a form opened from another page keeps the back arrow while it waits and when it cannot be filled', async ({ app, page, demo }) => {
+      await app.open('/')
+      await onScreen(page, 'app/pages/index/index')
+      demo.faults.set('diy/form/info', { delayMs: 1500, times: 1 })
+      await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/app/pages/index/diy_form?form_id=3' }))
+      const back = frame(page).getByRole('button', { name: '返回', exact: true })
+      await expect(frame(page).getByRole('status', { name: '加载中' })).toBeVisible()
+      await expect(back).toBeVisible()
+      await expect(frame(page).getByRole('alert')).toContainText('表单已停用')
+      await back.click()
+      await onScreen(page, 'app/pages/index/index')
+      expect((await app.stack()).map((p) => p.route)).toEqual(['app/pages/index/index'])
+    })
+
+    test('a form the server refuses with its reason offers no retry', async ({ app, page, demo }) => {
+      demo.faults.set('diy/form/info', { code: 0, msg: '表单已删除' })
+      await app.open('/app/pages/index/diy_form?form_id=1')
+      await expect(frame(page).getByRole('alert')).toContainText('表单已删除')
+      await expect(frame(page).getByRole('button', { name: '重新加载' })).toHaveCount(0)
+      await expect(frame(page).getByRole('button', { name: '返回首页' })).toBeVisible()
+    })
   })
 })

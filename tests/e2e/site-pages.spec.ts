@@ -192,6 +192,21 @@ test.describe('browser payment page', () => {
     expect(await app.storage('paymenting')).toBeNull()
   })
 
+  test('the hint page keeps a way back: to the page below, or home when opened alone', async ({ page, app }) => {
+    const PAY = 'app/pages/pay/browser'
+    // the page's own arrow: the page bar lies under the dark hint page
+    const back = frame(page, PAY).locator('.pay-browser').getByRole('button', { name: '返回', exact: true })
+    await app.open(`/${PAY}?trade_type=shop&trade_id=12`)
+    await back.click()
+    await app.onRoute('app/pages/index/index')
+
+    await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), `/${PAY}?trade_type=shop&trade_id=12`)
+    await expect(frame(page, PAY)).toContainText('点击右上角跳转到浏览器打开')
+    await back.click()
+    await app.onRoute('app/pages/index/index')
+    expect((await app.stack()).map((p) => p.route)).toEqual(['app/pages/index/index'])
+  })
+
   test('remembers the trade and loads the payment address in place of the app', async ({ page, app }) => {
     await page.route('https://openapi.alipay.com/**', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>支付宝收银台</h1>' }))
     const pay = encodeURIComponent('https://openapi.alipay.com/gateway.do?sign=a&b=1')
@@ -315,6 +330,28 @@ test.describe('account cancellation page', () => {
     await expect(view).toContainText('注销须知')
     await expect(view.locator('.lo-form')).toHaveCount(0)
     await expect(view.getByRole('button', { name: '确认注销' })).toHaveCount(0)
+  })
+
+  test('a record with null or single-text fields keeps the bound mobile, the form and its reasons', async ({ page, app, demo }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    Object.assign(demo.state.get<Record<string, unknown>>('logoffConfig'), { block_reason: null, notice: '注销后账号数据无法找回' })
+    const token = await app.loginToken()
+    await app.open('/' + LOGOFF, { wapToken: token })
+    const view = frame(page, LOGOFF)
+    await expect(view.locator('.lo-row', { hasText: '手机号' })).toContainText('138****0001')
+    await expect(view.locator('.lo-notice')).toHaveText(['· 注销后账号数据无法找回'])
+    await pickReason(page, '其他原因')
+    await view.locator('.lo-code').click()
+    await toast(page, '验证码已发送')
+
+    // reasons that are no list: the row opens nothing, and nothing breaks
+    Object.assign(demo.state.get<Record<string, unknown>>('logoffConfig'), { reasons: null })
+    await page.reload()
+    await frame(page, LOGOFF).locator('.lo-reason').click()
+    await app.quiet()
+    await expect(page.locator('.van-picker')).toBeHidden()
+    expect(errors).toEqual([])
   })
 
   test('the code button counts down 60 s and then offers a new code', async ({ page, app }) => {

@@ -33,6 +33,35 @@ test.describe('a way out of every page', () => {
     expect((await app.stack()).map((p) => p.route)).toEqual([HOME])
   })
 
+  for (const query of ['', '?id=999', '?id=abc']) {
+    test(`a decorated page link naming no known page (${query || 'no id or name'}) says 页面不存在, with no retry that cannot help`, async ({ page, app, demo }) => {
+      const DIY = 'app/pages/index/diy'
+      await app.open(`/${DIY}${query}`)
+      const frame = frameOf(page, DIY)
+      await expect(frame.getByRole('alert')).toContainText('页面不存在')
+      await expect(frame.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+      const asked = demo.requests('diy/diy').length
+      await frame.getByRole('button', { name: '回到首页' }).click()
+      await app.onRoute(HOME)
+      expect(asked).toBe(1)
+    })
+  }
+
+  test('a decorated page not laid out yet says so, with the home mark alone and the back arrow above a page', async ({ page, app }) => {
+    const DIY = 'app/pages/index/diy'
+    await app.open(`/${DIY}?name=DIY_NOT_LAID_OUT`)
+    const frame = frameOf(page, DIY)
+    await expect(frame.getByRole('status')).toHaveText('页面暂无内容')
+    await frame.getByRole('button', { name: '回到首页' }).click()
+    await app.onRoute(HOME)
+
+    await page.evaluate((url) => (window as any).__tessamo.openPage({ url }), `/${DIY}?name=DIY_NOT_LAID_OUT`)
+    await expect(frame.getByRole('status')).toHaveText('页面暂无内容')
+    await frame.getByRole('button', { name: '返回', exact: true }).click()
+    await app.onRoute(HOME)
+    expect((await app.stack()).map((p) => p.route)).toEqual([HOME])
+  })
+
   test('a refused goods id opened from another page goes back to it', async ({ page, app }) => {
     await app.open('/')
     await app.onRoute(HOME)

@@ -17,7 +17,27 @@ export interface LogoffInfo {
   can_logoff: number
   block_reason: string
   mobile: string
-  has_mobile?: number | boolean
+  has_mobile?: boolean
+}
+
+const texts = (v: unknown): string[] => {
+  // one notice sent as a single text is one line, not one line per character
+  const list = Array.isArray(v) ? v : typeof v === 'string' ? [v] : []
+  return list.filter((t) => (typeof t === 'string' && t.trim() !== '') || typeof t === 'number').map(String)
+}
+const textOr = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== false && Number(v) !== 0
+
+/** The cancellation record from the reply: each field missing, null or of another shape reads as its default. */
+export function readLogoffInfo(data: Record<string, unknown>): LogoffInfo {
+  return {
+    notice: texts(data.notice),
+    reasons: texts(data.reasons),
+    can_logoff: Number(data.can_logoff) || 0,
+    block_reason: textOr(data.block_reason),
+    mobile: textOr(data.mobile),
+    ...(isSet(data.has_mobile) ? { has_mobile: true } : {}),
+  }
 }
 
 export function useLogoff() {
@@ -37,7 +57,7 @@ export function useLogoff() {
   async function load() {
     try {
       const { data } = await getLogoffInfo()
-      if (data && typeof data === 'object' && Object.keys(data).length) Object.assign(info, data)
+      if (data && typeof data === 'object' && Object.keys(data).length) Object.assign(info, readLogoffInfo(data))
     } catch {
       // the defaults stay: nothing to cancel until the server answers
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildPickerAddress, chooseReturnAddress, parsePickerAnswer, pointOfMessage, type PickerAnswer } from './picker-answer'
+import { buildPickerAddress, chooseReturnAddress, parsePickerAnswer, pointOfMessage, returnRoute, type PickerAnswer } from './picker-answer'
 
 const RETURN = 'https://shop.example.com/wap/app/pages/member/address_edit'
 const PICKER = 'https://apis.map.qq.com/tools/locpicker?search=1&type=0&backurl=x&key=k&referer=myapp'
@@ -66,5 +66,20 @@ describe('picker address', () => {
     expect(chooseReturnAddress(`${RETURN}?from=x`, RETURN)).toBe(`${RETURN}?from=x`)
     expect(chooseReturnAddress('https://evil.example.net/wap/app/pages/member/address_edit', RETURN)).toBe(RETURN)
     expect(chooseReturnAddress('', RETURN)).toBe(RETURN)
+  })
+})
+
+describe('the return page when nothing lies below the selector', () => {
+  const APP = 'https://shop.example.com/wap/'
+  const chosen = { latitude: 39.9, longitude: 116.4, name: '天安门 广场', address: '北京市东城区&长安街' }
+  it.each([
+    ['the app\'s address editor', RETURN, '/app/pages/member/address_edit?name=%E5%A4%A9%E5%AE%89%E9%97%A8%20%E5%B9%BF%E5%9C%BA&latng=39.9,116.4&addr=%E5%8C%97%E4%BA%AC%E5%B8%82%E4%B8%9C%E5%9F%8E%E5%8C%BA%26%E9%95%BF%E5%AE%89%E8%A1%97'],
+    ['a return page with a query of its own', `${RETURN}?id=3`, '/app/pages/member/address_edit?id=3&name=%E5%A4%A9%E5%AE%89%E9%97%A8%20%E5%B9%BF%E5%9C%BA&latng=39.9,116.4&addr=%E5%8C%97%E4%BA%AC%E5%B8%82%E4%B8%9C%E5%9F%8E%E5%8C%BA%26%E9%95%BF%E5%AE%89%E8%A1%97'],
+    ['another site\'s page', 'https://other.example.com/wap/app/pages/member/address_edit', null],
+    ['a page of the same host outside the app', 'https://shop.example.com/h5/address', null],
+    ['the app\'s base alone', APP, null],
+    ['no address', '', null],
+  ])('%s', (_name, address, route) => {
+    expect(returnRoute(address, chosen, APP)).toBe(route)
   })
 })

@@ -106,3 +106,25 @@ export function chooseReturnAddress(given: string, configured: string): string {
   const g = originAndPath(given)
   return g && g === originAndPath(configured) ? given : configured
 }
+
+/**
+ * The page of this app that the return address names, with the chosen point in its query as the
+ * picker's own return would carry it; null when the address is no page of this app (`appBase`:
+ * the app's origin and base path).
+ */
+export function returnRoute(returnAddress: string, point: MapPoint, appBase: string): string | null {
+  let url: URL
+  let base: URL
+  try {
+    url = new URL(returnAddress)
+    base = new URL(appBase)
+  } catch {
+    return null
+  }
+  if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return null
+  const route = url.pathname.slice(base.pathname.length).replace(/^\/+/, '')
+  if (!route) return null
+  const e = encodeURIComponent
+  const answer = `name=${e(point.name)}&latng=${point.latitude},${point.longitude}&addr=${e(point.address)}`
+  return `/${route}?${url.search ? url.search.slice(1) + '&' : ''}${answer}`
+}

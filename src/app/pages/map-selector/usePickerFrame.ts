@@ -1,14 +1,17 @@
 // The picker frame: the map service's page watched in place, its chosen point
 // handed to the page below, and the way back out of this page and not the frame.
 import { nextTick, onBeforeUnmount, useTemplateRef, watch, type Ref } from 'vue'
-import { $emit, device, navigateBack, onUnload } from '@/platform'
+import { $emit, device, getCurrentPages, navigateBack, onUnload } from '@/platform'
 import { overrideWebView, type WebViewHandle } from '@/platform/web-view'
 import { MAP_SELECTED, PARSE_FAILED, parsePickerAnswer, pointOfMessage, type MapPoint } from './picker-answer'
 
 const PARSE_FAILED_MS = 2500
 
-/** `refName`: the template ref of the page's iframe */
-export function usePickerFrame(refName: string, pickerAddress: Ref<string>, returnAddress: Ref<string>) {
+/**
+ * `refName`: the template ref of the page's iframe; `alone`: where to take the point when no
+ * page lies below to receive it (the selector opened by a reload or a link)
+ */
+export function usePickerFrame(refName: string, pickerAddress: Ref<string>, returnAddress: Ref<string>, alone: (point: MapPoint) => void) {
   const frame = useTemplateRef<HTMLIFrameElement>(refName)
   let handle: WebViewHandle | null = null
   let answered = false
@@ -24,7 +27,8 @@ export function usePickerFrame(refName: string, pickerAddress: Ref<string>, retu
     await handle?.unwind()
     pickerAddress.value = ''
     await nextTick()
-    void navigateBack()
+    if (getCurrentPages().length > 1) void navigateBack()
+    else alone(point)
   }
 
   function onFrameLoad(address: string): boolean {

@@ -4,6 +4,7 @@ import { nextTick, ref } from 'vue'
 import { onLoad, type PageOptions } from '@/platform'
 import { backOrHome } from '@/utils/navigation'
 import { validateForm, type RuleTrigger } from '@/utils/form-rules'
+import { refusalReason } from '@/utils/refusal'
 import { getInvoiceConfig } from '@/addon/shop/api/order_create'
 import { parseOrderId } from '@/addon/shop/utils/order'
 import { readOrderIds } from '@/addon/shop/utils/order-ids'
@@ -22,6 +23,8 @@ export function useInvoiceForm() {
   const submitting = ref(false)
   /** the application being changed: the form waits for it, and one that could not be read is asked again, not sent blank */
   const reading = ref<'' | 'loading' | 'failed'>('')
+  /** the server's reason when it refused the application (gone, or not the member's): asking again cannot help */
+  const readRefusal = ref('')
   /** the link names no order to invoice and no application (none, or a text that is no list of ids): nothing could be sent */
   const noOrders = ref(false)
 
@@ -47,10 +50,14 @@ export function useInvoiceForm() {
   function readInvoice() {
     if (invoiceId.value === null) return
     reading.value = 'loading'
+    readRefusal.value = ''
     getInvoiceDetail(invoiceId.value).then(({ data }) => {
       form.value = mergeStored(form.value, data)
       reading.value = ''
-    }, () => (reading.value = 'failed'))
+    }, (err) => {
+      readRefusal.value = refusalReason(err)
+      reading.value = 'failed'
+    })
   }
 
   function check(field: keyof InvoiceForm, trigger: RuleTrigger) {
@@ -89,7 +96,7 @@ export function useInvoiceForm() {
 
   onLoad(load)
 
-  return { form, config, orderIds, invoiceId, submitting, reading, noOrders, load, readInvoice, check, onTaxInput, submit }
+  return { form, config, orderIds, invoiceId, submitting, reading, readRefusal, noOrders, load, readInvoice, check, onTaxInput, submit }
 }
 
 export type InvoiceFormState = ReturnType<typeof useInvoiceForm>

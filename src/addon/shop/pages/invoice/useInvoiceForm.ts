@@ -37,14 +37,23 @@ export function useInvoiceForm() {
 
   function load(query: PageOptions) {
     orderIds.value = readOrderIds(query.order_ids)
-    if (orderIds.value.length) {
-      calculateInvoice({ trade_ids: orderIds.value }).then(({ data }) => {
-        form.value.money = data.invoice_money
-      }, () => undefined)
-    }
+    if (orderIds.value.length) void calculate()
     invoiceId.value = parseOrderId(query.invoice_id)
     if (invoiceId.value !== null) readInvoice()
     noOrders.value = !orderIds.value.length && invoiceId.value === null
+  }
+
+  // the amount cannot be typed: a calculation that failed is asked again by "提交", one on its way waited for
+  let calculation: Promise<void> | null = null
+  let calculationFailed = false
+  function calculate(): Promise<void> {
+    calculationFailed = false
+    calculation = calculateInvoice({ trade_ids: orderIds.value }).then(({ data }) => {
+      form.value.money = data.invoice_money
+    }, () => {
+      calculationFailed = true
+    })
+    return calculation
   }
 
   function readInvoice() {
@@ -79,6 +88,11 @@ export function useInvoiceForm() {
 
   async function submit() {
     if (submitting.value) return
+    if (orderIds.value.length && form.value.money === '' && calculation) {
+      submitting.value = true
+      await (calculationFailed ? calculate() : calculation)
+      submitting.value = false
+    }
     if (!validateForm(form.value, INVOICE_RULES)) return
     submitting.value = true
     const editing = invoiceId.value !== null

@@ -310,6 +310,17 @@ test.describe('recharge records', () => {
     expect(demo.state.members.get(2)?.balance).toBe(88)
   })
 
+  test('a recharge is never paid from the balance it tops up: a package with a gift would pay for itself and more', async ({ page, app, demo }) => {
+    await openLoggedIn(app, RECHARGE)
+    const form = view(page, RECHARGE)
+    await form.getByTestId('recharge-item').nth(1).click()
+    await form.getByTestId('recharge-submit').click()
+    const pay = page.getByTestId('pay-popup')
+    await expect(pay).toContainText('100.00')
+    await expect(pay.locator('[data-pay-type="demo"]')).toBeVisible()
+    await expect(pay.locator('[data-pay-type="balance"]')).toHaveCount(0)
+  })
+
   test('the recharge page says why it has nothing: a failed read with a retry, settings that offer no way', async ({ page, app, demo }) => {
     demo.faults.set('recharge/config', { status: 500, times: 1 })
     await openLoggedIn(app, RECHARGE)

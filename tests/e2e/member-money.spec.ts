@@ -310,7 +310,7 @@ test.describe('recharge records', () => {
     expect(demo.state.members.get(2)?.balance).toBe(88)
   })
 
-  test('a recharge is never paid from the balance it tops up: a package with a gift would pay for itself and more', async ({ page, app, demo }) => {
+  test('a recharge is never paid from the balance it tops up: a package with a gift would pay for itself and more', async ({ page, app }) => {
     await openLoggedIn(app, RECHARGE)
     const form = view(page, RECHARGE)
     await form.getByTestId('recharge-item').nth(1).click()

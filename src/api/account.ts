@@ -1,7 +1,7 @@
 // The member's money and point accounts: records, cash-out, point tasks, sign-in.
 import { number, optional, string, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { dateText, entries, flag, id, money, orEmpty, orNull, page, record } from '@/utils/reply-shape'
+import { dateText, entries, flag, id, money, orEmpty, orNull, page, record, text } from '@/utils/reply-shape'
 
 /** A chosen date range as the date-range popup hands it over: ["YYYY-MM-DD", "YYYY-MM-DD"], or empty. */
 export type DateRange = string[]
@@ -44,9 +44,9 @@ export type PointCount = InferOutput<typeof pointCount>
 export const getPointCount = () => request.get('member/account/pointcount', undefined, { schema: pointCount })
 
 const pointTask = record({
-  icon: optional(string()),
+  icon: optional(text),
   title: string(),
-  desc: optional(string()),
+  desc: optional(text),
   button: orEmpty(record({ text: string(), wap_redirect: string() })),
 })
 export type PointTask = InferOutput<typeof pointTask>

@@ -37,6 +37,7 @@ const CASES: [string, Call, unknown, unknown][] = [
     { data: [{ id: 1, create_time: '' }], total: 2 }],
   ['balance records as a bare list', () => getBalanceList({ page: 1, limit: 10, trade_type: '', create_time: [] }), [], FAILS],
   ['point tasks without buttons', () => getPointTasks(), [{ title: '签到' }, { title: '下单', button: null }], [{ title: '签到' }, { title: '下单', button: null }]],
+  ['a point task without icon or line (null), kept', () => getPointTasks(), [{ title: '签到', icon: null, desc: null }], [{ title: '签到', icon: '', desc: '' }]],
   ['an area tree whose child names no area: the child left out', () => getAreaTree(), [{ id: 1, name: '省', child: [{ id: 2 }, { id: 3, name: '市' }] }], [{ id: 1, child: [{ id: 3, name: '市' }] }]],
   ['commission records with one of no amount among good ones', () => getMemberCommission({ page: 1, limit: 15 }),
     { data: [{ id: 1, account_data: '-5.00', from_type_name: '提现' }, { id: 2 }], total: 2 }, { data: [{ id: 1, account_data: '-5.00' }], total: 2 }],

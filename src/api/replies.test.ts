@@ -8,7 +8,7 @@ import { getInit, getVersionInfo } from './system'
 import { getDiyFormInfo, getMemberFormRecord } from './diy'
 import { getBalanceList, getPointCount, getPointTasks } from './account'
 import { getAreaTree } from './address'
-import { getMemberCommission, getMemberInfoApi } from './member'
+import { getAddressList, getMemberCommission, getMemberInfoApi } from './member'
 import { getCaptcha } from './auth'
 import { getPayInfo } from './pay'
 import { getShareInfo } from './share'
@@ -50,6 +50,9 @@ const CASES: [string, Call, unknown, unknown][] = [
   ['a share card with an empty WeChat part', () => getShareInfo({ route: '/', params: '' }), { wechat: [], weapp: { title: 't' } }, { wechat: null, weapp: { title: 't' } }],
   ['recharge statuses as a record, in key order', () => getRechargeStatusList(), { 2: { status: 2, name: '已支付' }, 1: { status: 1, name: '待支付' } }, [{ status: 1 }, { status: 2 }]],
   ['recharge statuses as a list, a bad one left out', () => getRechargeStatusList(), [{ status: 1, name: '待支付' }, { name: 'x' }], [{ status: 1 }]],
+  ['addresses without a map point (null coordinates), kept with empty ones', () => getAddressList(),
+    [{ id: 1, name: '张', mobile: '13800000001', lat: null, lng: null }, { id: 2, name: '李', mobile: '13800000002', lat: '31.2', lng: 121.5 }],
+    [{ id: 1, lat: '', lng: '' }, { id: 2, lat: '31.2', lng: 121.5 }]],
   ['point counts with nothing spent yet (null)', () => getPointCount(), { point: 2680, point_get: 2680, use: null }, { point: 2680, use: null }],
   ['a recharge order without status, way or texts (null), kept', () => getRechargeList({ page: 1, page_size: 10, order_status: '', create_time: [] }),
     { data: [{ order_id: 4, order_money: '20.00', order_status_info: null, item: null, order_no: null, create_time: null }] },

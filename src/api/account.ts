@@ -1,7 +1,7 @@
 // The member's money and point accounts: records, cash-out, point tasks, sign-in.
 import { number, optional, string, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { dateText, entries, flag, id, money, orEmpty, page, record } from '@/utils/reply-shape'
+import { dateText, entries, flag, id, money, orEmpty, orNull, page, record, text } from '@/utils/reply-shape'
 
 /** A chosen date range as the date-range popup hands it over: ["YYYY-MM-DD", "YYYY-MM-DD"], or empty. */
 export type DateRange = string[]
@@ -38,14 +38,15 @@ export type PointRecord = InferOutput<typeof pointRecord>
 
 export const getPointList = (params: { page: number; limit: number }) => request.get('member/account/point', params, { schema: page(pointRecord) })
 
-const pointCount = record({ point: optional(money), point_get: optional(money), use: optional(money) })
+// a count the member has none of may come as null: shown as 0 like a missing one
+const pointCount = record({ point: orNull(money), point_get: orNull(money), use: orNull(money) })
 export type PointCount = InferOutput<typeof pointCount>
 export const getPointCount = () => request.get('member/account/pointcount', undefined, { schema: pointCount })
 
 const pointTask = record({
-  icon: optional(string()),
+  icon: optional(text),
   title: string(),
-  desc: optional(string()),
+  desc: optional(text),
   button: orEmpty(record({ text: string(), wap_redirect: string() })),
 })
 export type PointTask = InferOutput<typeof pointTask>

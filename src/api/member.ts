@@ -1,6 +1,6 @@
 import request, { seg } from '@/utils/request'
 import { getStorageSync } from '@/platform'
-import { number, optional, string, type InferOutput } from 'valibot'
+import { fallback, number, optional, string, type InferOutput } from 'valibot'
 import { anyReply, entries, filledText, flag, id, money, numeric, orEmpty, page, record, text } from '@/utils/reply-shape'
 
 /** Adds the stored inviter id to a record that creates or binds a member. */
@@ -18,8 +18,9 @@ export const memberAddress = record({
   province_id: optional(flag),
   city_id: optional(flag),
   district_id: optional(flag),
-  lat: optional(money),
-  lng: optional(money),
+  // an address without a map point may come with null coordinates: read as empty, the address kept
+  lat: optional(fallback(money, '')),
+  lng: optional(fallback(money, '')),
   address: text,
   address_name: text,
   full_address: text,

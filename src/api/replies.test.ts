@@ -6,9 +6,9 @@ import { replyFetch } from '@/test-replies'
 import { CODE_BAD_REPLY, type ApiReply } from '@/utils/request'
 import { getInit, getVersionInfo } from './system'
 import { getDiyFormInfo, getMemberFormRecord } from './diy'
-import { getBalanceList, getPointTasks } from './account'
+import { getBalanceList, getPointCount, getPointTasks } from './account'
 import { getAreaTree } from './address'
-import { getMemberCommission, getMemberInfoApi } from './member'
+import { getAddressList, getMemberCommission, getMemberInfoApi } from './member'
 import { getCaptcha } from './auth'
 import { getPayInfo } from './pay'
 import { getShareInfo } from './share'
@@ -37,6 +37,7 @@ const CASES: [string, Call, unknown, unknown][] = [
     { data: [{ id: 1, create_time: '' }], total: 2 }],
   ['balance records as a bare list', () => getBalanceList({ page: 1, limit: 10, trade_type: '', create_time: [] }), [], FAILS],
   ['point tasks without buttons', () => getPointTasks(), [{ title: '签到' }, { title: '下单', button: null }], [{ title: '签到' }, { title: '下单', button: null }]],
+  ['a point task without icon or line (null), kept', () => getPointTasks(), [{ title: '签到', icon: null, desc: null }], [{ title: '签到', icon: '', desc: '' }]],
   ['an area tree whose child names no area: the child left out', () => getAreaTree(), [{ id: 1, name: '省', child: [{ id: 2 }, { id: 3, name: '市' }] }], [{ id: 1, child: [{ id: 3, name: '市' }] }]],
   ['commission records with one of no amount among good ones', () => getMemberCommission({ page: 1, limit: 15 }),
     { data: [{ id: 1, account_data: '-5.00', from_type_name: '提现' }, { id: 2 }], total: 2 }, { data: [{ id: 1, account_data: '-5.00' }], total: 2 }],
@@ -51,6 +52,13 @@ const CASES: [string, Call, unknown, unknown][] = [
   ['a share card with an empty WeChat part', () => getShareInfo({ route: '/', params: '' }), { wechat: [], weapp: { title: 't' } }, { wechat: null, weapp: { title: 't' } }],
   ['recharge statuses as a record, in key order', () => getRechargeStatusList(), { 2: { status: 2, name: '已支付' }, 1: { status: 1, name: '待支付' } }, [{ status: 1 }, { status: 2 }]],
   ['recharge statuses as a list, a bad one left out', () => getRechargeStatusList(), [{ status: 1, name: '待支付' }, { name: 'x' }], [{ status: 1 }]],
+  ['addresses without a map point (null coordinates), kept with empty ones', () => getAddressList(),
+    [{ id: 1, name: '张', mobile: '13800000001', lat: null, lng: null }, { id: 2, name: '李', mobile: '13800000002', lat: '31.2', lng: 121.5 }],
+    [{ id: 1, lat: '', lng: '' }, { id: 2, lat: '31.2', lng: 121.5 }]],
+  ['point counts with nothing spent yet (null)', () => getPointCount(), { point: 2680, point_get: 2680, use: null }, { point: 2680, use: null }],
+  ['a recharge order without status, way or texts (null), kept', () => getRechargeList({ page: 1, page_size: 10, order_status: '', create_time: [] }),
+    { data: [{ order_id: 4, order_money: '20.00', order_status_info: null, item: null, order_no: null, create_time: null }] },
+    { data: [{ order_id: 4, order_status_info: null, item: null, order_no: '', create_time: '' }] }],
   ['recharge orders with one of no id among good ones', () => getRechargeList({ page: 1, page_size: 10, order_status: '', create_time: [] }), { data: [{ order_no: 'x' }, { order_id: 3 }] }, { data: [{ order_id: 3 }] }],
 ]
 

@@ -215,6 +215,26 @@ test.describe('address list', () => {
     expect(demo.requests('member/address/3', 'DELETE')).toHaveLength(1)
   })
 
+  test('a default flag sent as the text "1" marks the default card and the editor\'s switch', async ({ page, app }) => {
+    const asText = async (route: import('@playwright/test').Route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      for (const a of Array.isArray(body.data) ? body.data : [body.data]) if (a) a.is_default = String(a.is_default)
+      await route.fulfill({ response: res, json: body })
+    }
+    await page.route('**/api/member/address', asText)
+    await page.route('**/api/member/address/1', asText)
+    await app.open('/' + LIST, { wapToken: await app.loginToken() })
+    const view = frame(page, LIST)
+    const card = view.locator('[data-test="address"]', { hasText: '张小明' })
+    await expect(card.locator('.al-tag')).toHaveText('默认')
+    await expect(card).toContainText('默认地址')
+    await expect(view.locator('[data-test="address"]', { hasText: '李华' }).locator('.al-tag')).toHaveCount(0)
+    await card.getByRole('button', { name: '编辑' }).click()
+    await app.onRoute(EDIT)
+    await expect(frame(page, EDIT).getByRole('switch', { name: '默认地址' })).toHaveAttribute('aria-checked', 'true')
+  })
+
   test('from a checkout a tap chooses; local delivery refuses an address without a point', async ({ page, app, demo }) => {
     const token = await app.loginToken()
     await app.open(CHECKOUT, { wapToken: token, orderCreateData: SEED })

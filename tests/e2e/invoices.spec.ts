@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHelpers } from './fixtures'
+import { refusedWithReason } from './page-helpers'
 
 const LIST = 'addon/shop/pages/invoice/list'
 const DETAIL = 'addon/shop/pages/invoice/detail'
@@ -239,6 +240,24 @@ test.describe('invoice list', () => {
     expect(edit.body).not.toHaveProperty('trade_ids')
     await expect(list.getByTestId('invoice-card').nth(0)).toContainText('张小明工作室')
     expect(demo.requests('shop/order/invoice/list').length).toBeGreaterThan(listed)
+  })
+
+  test('"修改申请" on an application withdrawn meanwhile on another phone shows the server\'s reason, without a retry that cannot help', async ({ page, app, demo }) => {
+    const token = await app.loginToken()
+    await app.open(`/${LIST}`, { wapToken: token })
+    const list = frame(page, LIST)
+    await expect(list.getByTestId('invoice-card').nth(0).locator('[data-action="edit"]')).toBeVisible()
+    const gone = await fetch(`${demo.url}/api/shop/order/invoice/cancel/2`, { method: 'DELETE', headers: { token } })
+    expect(((await gone.json()) as { code: number }).code).toBe(1)
+    await list.getByTestId('invoice-card').nth(0).locator('[data-action="edit"]').click()
+    await app.onRoute(EDIT)
+    await refusedWithReason(page, EDIT, '发票不存在')
+    await expect(frame(page, EDIT).getByTestId('invoice-submit')).toHaveCount(0)
+    // the query decides, not the route: the application route edits the same way
+    await app.open(`/${APPLY}?invoice_id=2`)
+    await app.onRoute(APPLY)
+    await refusedWithReason(page, APPLY, '发票不存在')
+    await expect(frame(page, APPLY).getByTestId('invoice-submit')).toHaveCount(0)
   })
 
   for (const [status, tab, state] of [['0', '待开票', /is-waiting/], ['1', '已开票', /is-issued/]] as const) {

@@ -11,6 +11,7 @@ const PERSONAL = 'app/pages/member/personal'
 const PERSONAL_FORM = 'app/pages/member/personal_form'
 const ADDRESS_EDIT = 'app/pages/member/address_edit'
 const RECHARGE = 'addon/recharge/pages/recharge'
+const CASH_OUT = 'app/pages/member/apply_cash_out'
 const DIY_FORM = 'app/pages/index/diy_form'
 const notSent = (page: Page) => page.locator('.van-toast:visible', { hasText: '刚才的提交未完成' })
 const routes = async (app: AppHelpers) => (await app.stack()).map((p) => p.route)
@@ -146,6 +147,21 @@ test.describe('a member page whose send the ended login refused', () => {
     await view.getByTestId('recharge-submit').click()
     await expect.poll(() => creates().length).toBe(2)
     expect(creates()[1].body).toMatchObject({ recharge_money: '12.30' })
+  })
+
+  test('the cash-out: back with the amount typed; one more tap applies for it', async ({ page, app, demo }) => {
+    await app.open(`/${CASH_OUT}`, { wapToken: await app.loginToken(), cashOutAccountType: 'money' })
+    const view = frame(page, CASH_OUT)
+    await view.getByTestId('cash-out-amount').fill('10.05')
+    demo.state.expireTokens()
+    await view.getByTestId('cash-out-submit').click()
+    await logInAgainOver(page, app, CASH_OUT)
+    await expect(view.getByTestId('cash-out-amount')).toHaveValue('10.05')
+    const applies = () => demo.requests('member/cash_out/apply')
+    expect(applies()).toHaveLength(1)
+    await view.getByTestId('cash-out-submit').click()
+    await expect.poll(() => applies().length).toBe(2)
+    expect(applies()[1].body).toMatchObject({ apply_money: '10.05', account_type: 'money' })
   })
 })
 

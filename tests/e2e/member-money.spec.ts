@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { refusedWithReason } from './page-helpers'
+import { refusedWithReason, retryDraws } from './page-helpers'
 import { test, expect, type AppHelpers } from './fixtures'
 
 const BALANCE = 'app/pages/member/balance'
@@ -310,6 +310,17 @@ test.describe('recharge records', () => {
     expect(demo.state.members.get(2)?.balance).toBe(88)
   })
 
+  test('a recharge is never paid from the balance it tops up: a package with a gift would pay for itself and more', async ({ page, app }) => {
+    await openLoggedIn(app, RECHARGE)
+    const form = view(page, RECHARGE)
+    await form.getByTestId('recharge-item').nth(1).click()
+    await form.getByTestId('recharge-submit').click()
+    const pay = page.getByTestId('pay-popup')
+    await expect(pay).toContainText('100.00')
+    await expect(pay.locator('[data-pay-type="demo"]')).toBeVisible()
+    await expect(pay.locator('[data-pay-type="balance"]')).toHaveCount(0)
+  })
+
   test('the recharge page says why it has nothing: a failed read with a retry, settings that offer no way', async ({ page, app, demo }) => {
     demo.faults.set('recharge/config', { status: 500, times: 1 })
     await openLoggedIn(app, RECHARGE)
@@ -348,6 +359,14 @@ test.describe('recharge records', () => {
     await openLoggedIn(app, RECORD_DETAIL + '?id=99999999')
     await refusedWithReason(page, RECORD_DETAIL, '充值记录不存在')
     await expect(view(page, RECORD_DETAIL).getByTestId('recharge-detail')).toHaveCount(0)
+  })
+
+  test('an order that could not be read (no answer) offers a retry, not a blank card, and the retry draws it', async ({ page, app, demo }) => {
+    demo.faults.set('recharge/recharge/3', { status: 500, times: 1 })
+    await openLoggedIn(app, RECORD_DETAIL + '?id=3')
+    await retryDraws(page, RECORD_DETAIL, '[data-testid=recharge-detail]', async () => {
+      await expect(view(page, RECORD_DETAIL).getByTestId('recharge-detail-no')).toContainText('RC20240301003')
+    })
   })
 
   for (const query of ['', '?id=', '?id=..']) {

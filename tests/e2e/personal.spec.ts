@@ -32,6 +32,14 @@ test.describe('personal data', () => {
     await expect(row(page, 'nickname')).toContainText('演示会员')
   })
 
+  test('opened by its address, the nickname popup starts with the nickname that arrives after the page, not empty', async ({ app, page, demo }) => {
+    demo.faults.set('member/member', { delayMs: 800, times: 1 })
+    await app.open('/' + PERSONAL, { wapToken: await app.loginToken() })
+    await expect(row(page, 'nickname')).toContainText('演示会员')
+    await row(page, 'nickname').click()
+    await expect(page.locator('.personal__nickname input')).toHaveValue('演示会员')
+  })
+
   test('sex and nickname: sent once accepted, shown here and on the member centre', async ({ app, page, demo }) => {
     await app.open('/app/pages/member/index', { wapToken: await app.loginToken() })
     await page.locator('.diy-member-info__avatar:visible').click()

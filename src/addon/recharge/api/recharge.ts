@@ -1,19 +1,20 @@
 // Recharge orders: the status list, the member's orders and one order, and placing a recharge.
 import { optional, string } from 'valibot'
 import request, { seg } from '@/utils/request'
-import { entriesOf, filledText, flag, id, money, page, record, type Reply } from '@/utils/reply-shape'
+import { entriesOf, filledText, flag, id, money, page, record, recordOrNull, text, type Reply } from '@/utils/reply-shape'
 import type { DateRange } from '@/api/account'
 
 const rechargeStatus = record({ status: flag, name: string() })
 export type RechargeStatus = Reply<typeof rechargeStatus>
 
+// a status, way or text the order has none of may come as null: read as absent or empty, the order kept
 const rechargeOrder = record({
   order_id: id,
-  order_no: optional(string()),
+  order_no: optional(text),
   order_money: optional(money),
-  order_status_info: optional(record({ status: flag, name: string() })),
-  item: optional(record({ item_name: optional(string()) })),
-  create_time: optional(string()),
+  order_status_info: recordOrNull(record({ status: flag, name: text })),
+  item: recordOrNull(record({ item_name: optional(text) })),
+  create_time: optional(text),
 })
 export type RechargeOrder = Reply<typeof rechargeOrder>
 

@@ -15,6 +15,17 @@ describe('invoice replies', () => {
     ['null thumbnails, read as none', invoice({ pay_voucher_thumb_small: null }), { pay_voucher_thumb_small: null }],
     ['an order without lines, read as none', invoice({ order_list: [order({ order_goods: null })] }), { order_list: [{ order_id: 7, order_goods: [] }] }],
     ['an order without its id among good ones, left out', invoice({ order_list: [order({ order_id: null }), order()] }), { order_list: [{ order_id: 7 }] }],
+    // a server sends null for a text it has nothing for: the pages read it as empty (no row, no card, no voucher)
+    [
+      'null texts of an application awaiting issue, read as empty',
+      invoice({ pay_voucher: null, email: null, remark: null, invoice_voucher: null, invoice_number: null, invoice_time: null, tax_number: null, type: null }),
+      { pay_voucher: '', email: '', remark: '', invoice_voucher: '', invoice_number: '', invoice_time: '', tax_number: '', type: '' },
+    ],
+    [
+      'a line without a sku, unit or image (null), kept',
+      invoice({ order_list: [order({ order_goods: [{ goods_name: '杯', price: '9.90', num: 1, sku_name: null, unit: null, goods_image_thumb_small: null }] })] }),
+      { order_list: [{ order_goods: [{ goods_name: '杯', sku_name: '', unit: '', goods_image_thumb_small: '' }] }] },
+    ],
     ['thumbnails as a text', invoice({ pay_voucher_thumb_small: 'a.png' }), FAILS],
     ['a list where the invoice belongs', [invoice()], FAILS],
     ['an invoice without its id', invoice({ id: '' }), FAILS],
@@ -23,6 +34,11 @@ describe('invoice replies', () => {
     const got = getInvoiceDetail(1).then((r) => r.data, (e: { code: number }) => (e.code === CODE_BAD_REPLY ? FAILS : e))
     if (out === FAILS) await expect(got).resolves.toBe(FAILS)
     else await expect(got).resolves.toMatchObject(out as object)
+  })
+
+  it('a page keeps an application whose invoice number is still null', async () => {
+    reply({ data: [invoice({ is_invoice: 2, invoice_number: null, create_time: null })], total: 1 })
+    await expect(getInvoicePage({ page: 1, limit: 10, status: '' })).resolves.toMatchObject({ data: { data: [{ id: 1, invoice_number: '' }] } })
   })
 
   it('a page keeps its good invoices and its total', async () => {

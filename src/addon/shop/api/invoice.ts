@@ -9,12 +9,12 @@ export type InvoiceState = number | string
 /** An order line as the invoice pages read it. */
 const invoiceOrderLine = record({
   order_goods_id: optional(id),
-  goods_image_thumb_small: optional(string()),
+  goods_image_thumb_small: optional(text),
   goods_name: text,
-  sku_name: optional(string()),
+  sku_name: optional(text),
   price: money,
   num: flag,
-  unit: optional(string()),
+  unit: optional(text),
   extend: orEmpty(record({ is_newcomer: optional(unknown()), newcomer_price: optional(money) })),
 })
 export type InvoiceOrderLine = Reply<typeof invoiceOrderLine>
@@ -28,30 +28,30 @@ const invoiceOrder = record({
 })
 export type InvoiceOrder = Reply<typeof invoiceOrder>
 
-/** One invoice application and, once issued, the invoice itself. */
+/** One invoice application and, once issued, the invoice itself; a text sent as null reads as empty, a missing one stays missing. */
 const orderInvoice = record({
   id,
   is_invoice: flag,
-  invoice_type_name: optional(string()),
+  invoice_type_name: optional(text),
   header_type: optional(flag),
-  header_type_name: optional(string()),
-  header_name: optional(string()),
-  name: optional(string()),
-  type: optional(string()),
-  tax_number: optional(string()),
-  address: optional(string()),
-  telephone: optional(string()),
-  bank_name: optional(string()),
-  bank_card_number: optional(string()),
+  header_type_name: optional(text),
+  header_name: optional(text),
+  name: optional(text),
+  type: optional(text),
+  tax_number: optional(text),
+  address: optional(text),
+  telephone: optional(text),
+  bank_name: optional(text),
+  bank_card_number: optional(text),
   money: optional(money),
-  pay_voucher: optional(string()),
+  pay_voucher: optional(text),
   pay_voucher_thumb_small: orNull(array(string())),
-  invoice_voucher: optional(string()),
-  invoice_number: optional(string()),
-  invoice_time: optional(string()),
-  create_time: optional(string()),
-  remark: optional(string()),
-  email: optional(string()),
+  invoice_voucher: optional(text),
+  invoice_number: optional(text),
+  invoice_time: optional(text),
+  create_time: optional(text),
+  remark: optional(text),
+  email: optional(text),
   order_list: orNull(entries(invoiceOrder)),
 })
 export type OrderInvoice = Reply<typeof orderInvoice>

@@ -28,6 +28,9 @@ const emptyValue = (v: unknown) => v === undefined || v === null || v === ''
 /** Whether an address has no map point (both coordinates empty). */
 export const lacksPoint = (a: { lat?: unknown; lng?: unknown }) => emptyValue(a.lat) && emptyValue(a.lng)
 
+/** The member's default address: its flag is 1, sent as a number or as a text. */
+export const isDefaultAddress = (a: { is_default?: unknown }) => Number(a.is_default) === 1
+
 /** How many pages back `route` is on the stack below the top one; 0 when it is not there. */
 export function stepsBackTo(stack: { route: string }[], route: string): number {
   const target = route.replace(/^\/+/, '').split('?')[0]

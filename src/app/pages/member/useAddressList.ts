@@ -5,7 +5,7 @@ import { getAddressList } from '@/api/member'
 import { deleteAddress, editAddress } from '@/api/address'
 import { openPage } from '@/utils/navigation'
 import { useRetryLoad } from '@/hooks/useRetryLoad'
-import { CHECKOUT_SOURCE, handAddressBack, lacksPoint, MISSING_POINT, readHandover } from './address-handover'
+import { CHECKOUT_SOURCE, handAddressBack, isDefaultAddress, lacksPoint, MISSING_POINT, readHandover } from './address-handover'
 import type { MemberAddress } from './useAddressEdit'
 import { ADDRESS_EDIT_ROUTE } from '@/utils/routes'
 
@@ -40,7 +40,7 @@ export function useAddressList() {
   }
 
   async function makeDefault(address: MemberAddress) {
-    if (address.is_default === 1 || busy.value) return
+    if (isDefaultAddress(address) || busy.value) return
     busy.value = address.id
     try {
       await editAddress({ ...address, is_default: 1 })

@@ -1,6 +1,6 @@
 // The personal data page's working: one member field changed at a time, each
 // written into the shared member record only once the server has accepted it.
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { device, onShow } from '@/platform'
 import { getMemberFormRecord, type MemberFormRecord } from '@/api/diy'
 import { modifyMemberField } from '@/api/member'
@@ -48,6 +48,16 @@ export function usePersonal() {
   /** one change at a time: a double tap sends one request */
   const saving = ref(false)
   const nickname = ref(String(member.info?.nickname ?? ''))
+  // opened by its address, the page is set up before the member record arrives: the input takes it then
+  if (!member.info) {
+    watch(
+      () => member.info,
+      (info) => {
+        if (info && !nickname.value) nickname.value = String(info.nickname ?? '')
+      },
+      { once: true },
+    )
+  }
   const nicknameShow = ref(false)
   const sexShow = ref(false)
   const birthdayShow = ref(false)

@@ -87,6 +87,52 @@ describe('the application form', () => {
     expect(api.applyInvoice.mock.calls[1][0]).toMatchObject({ trade_ids: [4], pay_voucher: 'a.png', money: 258 })
   })
 
+  describe('"提交" while the amount is missing asks for it instead of for an amount no one can type', () => {
+    const filled = (f: ReturnType<typeof useInvoiceForm>) => {
+      f.form.value.header_name = '张三'
+      f.form.value.pay_voucher = ['a.png']
+    }
+
+    it('asks a failed calculation again and applies with its amount; a second failure sends nothing', async () => {
+      api.getInvoiceConfig.mockResolvedValue(SETTINGS)
+      api.calculateInvoice.mockRejectedValueOnce({ code: 0, msg: '网络错误' })
+      const f = useInvoiceForm()
+      f.load({ order_ids: '[4]' })
+      await flushPromises()
+      filled(f)
+      api.calculateInvoice.mockRejectedValueOnce({ code: 0, msg: '网络错误' })
+      await f.submit()
+      expect(api.calculateInvoice).toHaveBeenCalledTimes(2)
+      expect(api.applyInvoice).not.toHaveBeenCalled()
+      expect(f.submitting.value).toBe(false)
+      api.calculateInvoice.mockResolvedValueOnce({ data: { invoice_money: '25.80' }, msg: '' })
+      api.applyInvoice.mockResolvedValueOnce({ data: null, msg: '' })
+      await f.submit()
+      expect(api.calculateInvoice).toHaveBeenCalledTimes(3)
+      expect(api.applyInvoice).toHaveBeenCalledTimes(1)
+      expect(api.applyInvoice.mock.calls[0][0]).toMatchObject({ trade_ids: [4], money: 25.8 })
+    })
+
+    it('waits for a calculation still on its way, once however often it is tapped', async () => {
+      api.getInvoiceConfig.mockResolvedValue(SETTINGS)
+      const calc = deferred<{ data: { invoice_money: number }; msg: string }>()
+      api.calculateInvoice.mockReturnValueOnce(calc.promise)
+      api.applyInvoice.mockResolvedValue({ data: null, msg: '' })
+      const f = useInvoiceForm()
+      f.load({ order_ids: '[4]' })
+      filled(f)
+      void f.submit()
+      void f.submit()
+      await flushPromises()
+      expect(api.applyInvoice).not.toHaveBeenCalled()
+      calc.resolve({ data: { invoice_money: 99 }, msg: '' })
+      await flushPromises()
+      expect(api.calculateInvoice).toHaveBeenCalledTimes(1)
+      expect(api.applyInvoice).toHaveBeenCalledTimes(1)
+      expect(api.applyInvoice.mock.calls[0][0]).toMatchObject({ money: 99 })
+    })
+  })
+
   it('edits with the invoice id and without order ids, even when order ids came too', async () => {
     api.getInvoiceConfig.mockResolvedValue(SETTINGS)
     api.calculateInvoice.mockResolvedValue({ data: { invoice_money: 1 }, msg: '' })

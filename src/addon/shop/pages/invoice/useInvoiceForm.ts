@@ -4,6 +4,7 @@ import { nextTick, ref } from 'vue'
 import { onLoad, type PageOptions } from '@/platform'
 import { backOrHome } from '@/utils/navigation'
 import { validateForm, type RuleTrigger } from '@/utils/form-rules'
+import { refusalReason } from '@/utils/refusal'
 import { getInvoiceConfig } from '@/addon/shop/api/order_create'
 import { parseOrderId } from '@/addon/shop/utils/order'
 import { readOrderIds } from '@/addon/shop/utils/order-ids'
@@ -22,6 +23,8 @@ export function useInvoiceForm() {
   const submitting = ref(false)
   /** the application being changed: the form waits for it, and one that could not be read is asked again, not sent blank */
   const reading = ref<'' | 'loading' | 'failed'>('')
+  /** the server's reason when it refused the application (gone, or not the member's): asking again cannot help */
+  const readRefusal = ref('')
   /** the link names no order to invoice and no application (none, or a text that is no list of ids): nothing could be sent */
   const noOrders = ref(false)
 
@@ -34,23 +37,36 @@ export function useInvoiceForm() {
 
   function load(query: PageOptions) {
     orderIds.value = readOrderIds(query.order_ids)
-    if (orderIds.value.length) {
-      calculateInvoice({ trade_ids: orderIds.value }).then(({ data }) => {
-        form.value.money = data.invoice_money
-      }, () => undefined)
-    }
+    if (orderIds.value.length) void calculate()
     invoiceId.value = parseOrderId(query.invoice_id)
     if (invoiceId.value !== null) readInvoice()
     noOrders.value = !orderIds.value.length && invoiceId.value === null
   }
 
+  // the amount cannot be typed: a calculation that failed is asked again by "提交", one on its way waited for
+  let calculation: Promise<void> | null = null
+  let calculationFailed = false
+  function calculate(): Promise<void> {
+    calculationFailed = false
+    calculation = calculateInvoice({ trade_ids: orderIds.value }).then(({ data }) => {
+      form.value.money = data.invoice_money
+    }, () => {
+      calculationFailed = true
+    })
+    return calculation
+  }
+
   function readInvoice() {
     if (invoiceId.value === null) return
     reading.value = 'loading'
+    readRefusal.value = ''
     getInvoiceDetail(invoiceId.value).then(({ data }) => {
       form.value = mergeStored(form.value, data)
       reading.value = ''
-    }, () => (reading.value = 'failed'))
+    }, (err) => {
+      readRefusal.value = refusalReason(err)
+      reading.value = 'failed'
+    })
   }
 
   function check(field: keyof InvoiceForm, trigger: RuleTrigger) {
@@ -72,6 +88,11 @@ export function useInvoiceForm() {
 
   async function submit() {
     if (submitting.value) return
+    if (orderIds.value.length && form.value.money === '' && calculation) {
+      submitting.value = true
+      await (calculationFailed ? calculate() : calculation)
+      submitting.value = false
+    }
     if (!validateForm(form.value, INVOICE_RULES)) return
     submitting.value = true
     const editing = invoiceId.value !== null
@@ -89,7 +110,7 @@ export function useInvoiceForm() {
 
   onLoad(load)
 
-  return { form, config, orderIds, invoiceId, submitting, reading, noOrders, load, readInvoice, check, onTaxInput, submit }
+  return { form, config, orderIds, invoiceId, submitting, reading, readRefusal, noOrders, load, readInvoice, check, onTaxInput, submit }
 }
 
 export type InvoiceFormState = ReturnType<typeof useInvoiceForm>

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHelpers } from './fixtures'
+import { loginWithPassword, onScreen } from './auth-helpers'
 
 const LIST = 'addon/shop/pages/refund/list'
 const DETAIL = 'addon/shop/pages/refund/detail'
@@ -260,6 +261,33 @@ test.describe('refunds', () => {
       const sentBody = sent(demo, submit.path, submit.method)
       expect(sentBody).toHaveLength(1)
       expect(sentBody[0].body).toMatchObject({ reason: '不想要了', apply_money: '0.5', remark: '尺码不合适' })
+    })
+  }
+
+  for (const [name, path, fill, submit] of [
+    ['the return shipping', `/${DETAIL}?order_refund_no=RF202400000031&type=logistics`,
+      { 'express-company': '圆通速递', 'express-number': 'YT123456' }, { path: 'shop/refund/delivery/RF202400000031', method: 'POST' }],
+    ['the edit page', `/${EDIT}?order_refund_no=RF202400001602`,
+      { 'refund-money-field': '88.8' }, { path: 'shop/refund/RF202400001602', method: 'PUT' }],
+  ] as const) {
+    test(`${name}: a send the ended login refused comes back after the login as typed; one more tap sends it`, async ({ page, app, demo }) => {
+      demo.state.loginConfig.is_mobile = 0
+      await login(app, path)
+      const route = path.slice(1).split('?')[0]
+      const form = frame(page, route)
+      const input = (id: string) => form.getByTestId(id).locator('input')
+      await expect(input(Object.keys(fill)[0])).toBeEditable()
+      for (const [id, value] of Object.entries(fill)) await input(id).fill(value)
+      demo.state.expireTokens()
+      await form.getByTestId(route === EDIT ? 'refund-apply-submit' : 'shipping-submit').click()
+      await onScreen(page, 'app/pages/auth/login')
+      await loginWithPassword(page)
+      await onScreen(page, route)
+      for (const [id, value] of Object.entries(fill)) await expect(input(id)).toHaveValue(value)
+      expect(sent(demo, submit.path, submit.method)).toHaveLength(1)
+      await form.getByTestId(route === EDIT ? 'refund-apply-submit' : 'shipping-submit').click()
+      await expect.poll(() => sent(demo, submit.path, submit.method).length).toBe(2)
+      expect(JSON.stringify(sent(demo, submit.path, submit.method)[1].body)).toContain(Object.values(fill)[0])
     })
   }
 

@@ -123,6 +123,22 @@ test.describe('order detail', () => {
     await expect(popup.locator('.tab.active')).toHaveText('包裹2')
   })
 
+  test('on a slow server, a parcel tapped away from never shows its trace under the tab chosen after it', async ({ page, app, demo }) => {
+    await openOrder(app, page, 3)
+    await actionButton(page, 'logistics').click()
+    const popup = page.getByTestId('logistics-tracking')
+    await expect(popup).toContainText('SF1234567890123')
+    // the second parcel's answer comes late, after the shopper went back to the first
+    demo.faults.set('shop/order/logistics', { delayMs: 1500, times: 1 })
+    await popup.locator('.tab', { hasText: '包裹2' }).click()
+    await popup.locator('.tab', { hasText: '包裹1' }).click()
+    await expect.poll(() => demo.requests('shop/order/logistics').length).toBe(3)
+    await app.quiet()
+    await expect(popup.locator('.tab.active')).toHaveText('包裹1')
+    await expect(popup).toContainText('SF1234567890123')
+    await expect(popup).not.toContainText('无需物流')
+  })
+
   test('a parcel after an entry of another kind is "包裹2", alone, and a status sent as text still offers receipt', async ({ page, app }) => {
     await openOrder(app, page, 10)
     await expect(actionButton(page, 'finish')).toBeVisible()

@@ -102,6 +102,20 @@ describe('page stack', () => {
     expect(routes()).toEqual(['app/pages/index/index'])
   })
 
+  it('a second push of the page on top, as a double tap sends it, opens no second copy', async () => {
+    await boot()
+    const fail = vi.fn()
+    const pushed = await Promise.all([
+      navigateTo({ url: '/addon/shop/pages/goods/detail?goods_id=5' }),
+      navigateTo({ url: '/addon/shop/pages/goods/detail?goods_id=5', fail }),
+    ])
+    expect(pushed).toEqual([true, false])
+    expect(fail.mock.calls[0][0].errMsg).toContain('open already')
+    expect(await navigateTo({ url: 'addon/shop/pages/goods/detail?goods_id=5' })).toBe(false)
+    expect(await navigateTo({ url: '/addon/shop/pages/goods/detail?goods_id=6' })).toBe(true)
+    expect(getCurrentPages().map((p) => p.options)).toEqual([{}, { goods_id: '5' }, { goods_id: '6' }])
+  })
+
   it(`refuses a stack deeper than ${MAX_STACK}`, async () => {
     await boot()
     for (let i = 1; i < MAX_STACK; i++) expect(await navigateTo({ url: `/addon/shop/pages/goods/detail?n=${i}` })).toBe(true)

@@ -346,6 +346,8 @@ export function navigateTo(opts: { url: string } & NavCallbacks): Promise<boolea
     if (err) return fail(opts, err)
     if (isTab(opts.url)) return fail(opts, `${op}:fail can not navigateTo a tabbar page`)
     if (stack.length >= MAX_STACK) return fail(opts, `${op}:fail page limit exceeded (${MAX_STACK})`)
+    // a double tap asks for the page it has just opened: one copy is enough
+    if (top()?.fullPath === '/' + opts.url.replace(/^\/+/, '')) return fail(opts, `${op}:fail the page is open already`)
     const page = await createInstance(opts.url)
     const prev = top()
     if (prev) hidePage(prev)

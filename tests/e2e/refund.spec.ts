@@ -291,6 +291,26 @@ test.describe('refunds', () => {
     })
   }
 
+  for (const [from, tap, to] of [
+    [`/${ORDER}?order_id=3`, (p: Page) => frame(p, ORDER).getByRole('button', { name: '查看退款' }), DETAIL],
+    [`/${ORDER}?order_id=3`, (p: Page) => frame(p, ORDER).getByRole('button', { name: '申请退款' }), 'addon/shop/pages/refund/apply'],
+    [`/${LIST}`, (p: Page) => card(p, 'RF202400000031').getByText('纯棉短袖T恤'), DETAIL],
+    [`/${DETAIL}?order_refund_no=RF202400000031`, (p: Page) => frame(p, DETAIL).getByTestId('refund-log-link'), LOG],
+    [`/${LOG}?order_refund_no=RF202400000031`, (p: Page) => frame(p, LOG).getByTestId('refund-log-back'), DETAIL],
+  ] as const) {
+    test(`a double tap from ${from.split('?')[0].split('/').slice(-2).join('/')} opens one ${to.split('/').pop()}, and back is the page tapped on`, async ({ page, app }) => {
+      await login(app, from)
+      const start = from.slice(1).split('?')[0]
+      await app.onRoute(start)
+      await tap(page).dblclick()
+      await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual([start, to])
+      await app.quiet()
+      expect((await app.stack()).map((p) => p.route)).toEqual([start, to])
+      await page.goBack()
+      await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual([start])
+    })
+  }
+
   test('kinds that failed to load offer "重新加载" in their row; what was typed stays and the first kind is sent', async ({ page, app, demo }) => {
     demo.faults.set('shop/refund/type', { status: 500, times: 1 })
     const route = 'addon/shop/pages/refund/apply'

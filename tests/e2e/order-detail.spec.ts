@@ -139,6 +139,23 @@ test.describe('order detail', () => {
     await expect(popup).not.toContainText('无需物流')
   })
 
+  test('a trace on its way shows a sign on the sheet; a failed one leaves its close button on screen, which closes it', async ({ page, app, demo }) => {
+    await openOrder(app, page, 3)
+    demo.faults.set('shop/order/logistics', { delayMs: 1500, status: 500, times: 1 })
+    await actionButton(page, 'logistics').click()
+    const empty = page.getByTestId('logistics-empty')
+    await expect(empty.locator('.van-loading')).toBeVisible()
+    await expect(page.locator('.van-toast', { hasText: '服务器繁忙' })).toBeVisible()
+    await expect(empty.locator('.van-loading')).toHaveCount(0)
+    const close = page.locator('.logistics-popup .van-popup__close-icon')
+    await expect(close).toBeInViewport()
+    await close.click()
+    await expect(page.locator('.logistics-popup')).toBeHidden()
+    // the next opening draws the trace
+    await actionButton(page, 'logistics').click()
+    await expect(page.getByTestId('logistics-tracking')).toContainText('SF1234567890123')
+  })
+
   test('a parcel after an entry of another kind is "包裹2", alone, and a status sent as text still offers receipt', async ({ page, app }) => {
     await openOrder(app, page, 10)
     await expect(actionButton(page, 'finish')).toBeVisible()

@@ -49,6 +49,16 @@ test.describe('refunds', () => {
     await expect(detail.getByTestId('refund-amount')).toHaveText('￥50.50')
     // the application page is gone: back leads to the order
     expect((await app.stack()).map((p) => p.route)).toEqual([ORDER, DETAIL])
+    const no = (await app.stack()).at(-1)!.options.order_refund_no
+
+    // back on the order as it was drawn: its "申请退款" now leads to the refund, not to a form the server refuses
+    await page.goBack()
+    await app.onRoute(ORDER)
+    await frame(page, ORDER).locator('[data-line="1704"]').getByRole('button', { name: '申请退款' }).click()
+    await expect(toast(page, '该商品已在退款中')).toBeVisible()
+    await expect.poll(async () => (await app.stack()).map((p) => [p.route, p.options.order_refund_no])).toEqual([[ORDER, undefined], [DETAIL, no]])
+    await expect(frame(page, DETAIL).getByTestId('refund-amount')).toHaveText('￥50.50')
+    expect(demo.requests('shop/refund/apply')).toHaveLength(1)
 
     await page.goto(`/wap/${ORDER}?order_id=17`)
     await expect(frame(page, ORDER).locator('[data-line="1704"]').getByRole('button', { name: '查看退款' })).toBeVisible()

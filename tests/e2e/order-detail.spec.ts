@@ -188,13 +188,15 @@ test.describe('order detail', () => {
     await expect(record).not.toContainText('商家已接单，配送员')
   })
 
-  test('a map that reports no track falls back to the status header', async ({ page, app, demo }) => {
-    demo.faults.set('shop/delivery/track_of_local', { emptyData: true })
-    await openOrder(app, page, 7)
-    await expect(detail(page).getByTestId('order-status')).toContainText('配送中')
-    await expect(detail(page).getByTestId('delivery-card')).toContainText('张小明')
-    await expect(detail(page).getByTestId('map-show')).toHaveCount(0)
-  })
+  for (const [name, fault] of [['null', { emptyData: true }], ['an empty record', { reshape: 'empty' }]] as const) {
+    test(`a map that reports no track (${name}) falls back to the status header`, async ({ page, app, demo }) => {
+      demo.faults.set('shop/delivery/track_of_local', fault)
+      await openOrder(app, page, 7)
+      await expect(detail(page).getByTestId('order-status')).toContainText('配送中')
+      await expect(detail(page).getByTestId('delivery-card')).toContainText('张小明')
+      await expect(detail(page).getByTestId('map-show')).toHaveCount(0)
+    })
+  }
 
   test('store pickup shows its code; virtual goods show their codes and the verify card', async ({ page, app, demo }) => {
     await openOrder(app, page, 6)

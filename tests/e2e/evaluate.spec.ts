@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHelpers } from './fixtures'
+import { loginWithPassword, onScreen } from './auth-helpers'
 
 const LIST = 'addon/shop/pages/order/list'
 const FORM = 'addon/shop/pages/evaluate/order_evaluate'
@@ -134,6 +135,36 @@ test.describe('order evaluation', () => {
     expect((await app.stack()).at(-1)!.options.order_id).toBe('11')
     const sent = demo.requests('shop/goods/evaluate').at(-1)!.body as { evaluate_array: Entry[] }
     expect(sent.evaluate_array.map((e) => e.images.length)).toEqual([1, 0, 0, 0])
+  })
+
+  test('a submit the ended login refused comes back after the login with the words, stars and picture; one more tap sends them', async ({ page, app, demo }) => {
+    demo.state.loginConfig.is_mobile = 0
+    await login(app, `/${FORM}?order_id=12`)
+    const form = frame(page, FORM)
+    const cards = form.getByTestId('evaluate-card')
+    await expect(cards).toHaveCount(2)
+    await cards.nth(0).getByTestId('evaluate-text').fill('背包很能装')
+    await cards.nth(1).getByTestId('evaluate-text').fill('咖啡香浓')
+    await cards.nth(0).locator('.van-rate__item').nth(2).click()
+    await cards.nth(0).locator('input[type=file]').setInputFiles({ name: 'bag.png', mimeType: 'image/png', buffer: PNG })
+    await expect(cards.nth(0).locator('.van-uploader__preview')).toHaveCount(1)
+    await expect(cards.nth(0).locator('.van-uploader__mask')).toHaveCount(0)
+    demo.state.expireTokens()
+    await form.getByTestId('evaluate-submit').click()
+    await onScreen(page, 'app/pages/auth/login')
+    await loginWithPassword(page)
+    await onScreen(page, FORM)
+    expect((await app.stack()).map((p) => p.route)).toEqual([FORM])
+    await expect(cards.nth(0).getByTestId('evaluate-text')).toHaveValue('背包很能装')
+    await expect(cards.nth(1).getByTestId('evaluate-text')).toHaveValue('咖啡香浓')
+    await expect(cards.nth(0).getByTestId('score-word')).toHaveText('中评')
+    await expect(cards.nth(0).locator('.van-uploader__preview')).toHaveCount(1)
+    await form.getByTestId('evaluate-submit').click()
+    await app.onRoute(VIEW)
+    const sent = demo.requests('shop/goods/evaluate')
+    expect(sent).toHaveLength(2)
+    const entries = (sent[1].body as { evaluate_array: Entry[] }).evaluate_array
+    expect(entries.map((e) => [e.scores, e.content, e.images.length])).toEqual([[3, '背包很能装', 1], [5, '咖啡香浓', 0]])
   })
 
   test('an evaluated order never shows the form; an id that is not a number goes to the list on status 5', async ({ page, app, demo }) => {

@@ -123,6 +123,39 @@ test.describe('order detail', () => {
     await expect(popup.locator('.tab.active')).toHaveText('包裹2')
   })
 
+  test('on a slow server, a parcel tapped away from never shows its trace under the tab chosen after it', async ({ page, app, demo }) => {
+    await openOrder(app, page, 3)
+    await actionButton(page, 'logistics').click()
+    const popup = page.getByTestId('logistics-tracking')
+    await expect(popup).toContainText('SF1234567890123')
+    // the second parcel's answer comes late, after the shopper went back to the first
+    demo.faults.set('shop/order/logistics', { delayMs: 1500, times: 1 })
+    await popup.locator('.tab', { hasText: '包裹2' }).click()
+    await popup.locator('.tab', { hasText: '包裹1' }).click()
+    await expect.poll(() => demo.requests('shop/order/logistics').length).toBe(3)
+    await app.quiet()
+    await expect(popup.locator('.tab.active')).toHaveText('包裹1')
+    await expect(popup).toContainText('SF1234567890123')
+    await expect(popup).not.toContainText('无需物流')
+  })
+
+  test('a trace on its way shows a sign on the sheet; a failed one leaves its close button on screen, which closes it', async ({ page, app, demo }) => {
+    await openOrder(app, page, 3)
+    demo.faults.set('shop/order/logistics', { delayMs: 1500, status: 500, times: 1 })
+    await actionButton(page, 'logistics').click()
+    const empty = page.getByTestId('logistics-empty')
+    await expect(empty.locator('.van-loading')).toBeVisible()
+    await expect(page.locator('.van-toast', { hasText: '服务器繁忙' })).toBeVisible()
+    await expect(empty.locator('.van-loading')).toHaveCount(0)
+    const close = page.locator('.logistics-popup .van-popup__close-icon')
+    await expect(close).toBeInViewport()
+    await close.click()
+    await expect(page.locator('.logistics-popup')).toBeHidden()
+    // the next opening draws the trace
+    await actionButton(page, 'logistics').click()
+    await expect(page.getByTestId('logistics-tracking')).toContainText('SF1234567890123')
+  })
+
   test('a parcel after an entry of another kind is "包裹2", alone, and a status sent as text still offers receipt', async ({ page, app }) => {
     await openOrder(app, page, 10)
     await expect(actionButton(page, 'finish')).toBeVisible()
@@ -155,13 +188,15 @@ test.describe('order detail', () => {
     await expect(record).not.toContainText('商家已接单，配送员')
   })
 
-  test('a map that reports no track falls back to the status header', async ({ page, app, demo }) => {
-    demo.faults.set('shop/delivery/track_of_local', { emptyData: true })
-    await openOrder(app, page, 7)
-    await expect(detail(page).getByTestId('order-status')).toContainText('配送中')
-    await expect(detail(page).getByTestId('delivery-card')).toContainText('张小明')
-    await expect(detail(page).getByTestId('map-show')).toHaveCount(0)
-  })
+  for (const [name, fault] of [['null', { emptyData: true }], ['an empty record', { reshape: 'empty' }]] as const) {
+    test(`a map that reports no track (${name}) falls back to the status header`, async ({ page, app, demo }) => {
+      demo.faults.set('shop/delivery/track_of_local', fault)
+      await openOrder(app, page, 7)
+      await expect(detail(page).getByTestId('order-status')).toContainText('配送中')
+      await expect(detail(page).getByTestId('delivery-card')).toContainText('张小明')
+      await expect(detail(page).getByTestId('map-show')).toHaveCount(0)
+    })
+  }
 
   test('store pickup shows its code; virtual goods show their codes and the verify card', async ({ page, app, demo }) => {
     await openOrder(app, page, 6)

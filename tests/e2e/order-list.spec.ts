@@ -207,6 +207,26 @@ test.describe('order list', () => {
     await expect(page).toHaveURL(/order\/list$/)
   })
 
+  for (const status of ['abc', '99', '%25']) {
+    test(`a link whose status ${status} names no tab opens on "全部" with every order`, async ({ page, app, demo }) => {
+      await openList(app, `?status=${status}`)
+      await expect(list(page).locator('.status-tabs .van-tab--active')).toHaveText('全部')
+      await expect(card(page, 1)).toBeVisible()
+      await app.quiet()
+      expect(lastListQuery(demo)).toMatchObject({ page: '1', status: '' })
+      await expect(page).toHaveURL(/order\/list$/)
+      await expect(list(page).getByText('暂无订单')).toHaveCount(0)
+    })
+  }
+
+  test('when the tabs fail to come, the status of the link is still the one asked for', async ({ page, app, demo }) => {
+    demo.faults.set('shop/order/status', { status: 500 })
+    await openList(app, '?status=3')
+    await expect.poll(() => shownIds(page)).toEqual([3, 7, 8, 10])
+    await app.quiet()
+    expect(lastListQuery(demo)).toMatchObject({ status: '3' })
+  })
+
   test('status tabs sent as a list are the same tabs', async ({ page, app }) => {
     await page.route('**/api/shop/order/status', (route) =>
       route.fulfill({ json: { code: 1, msg: '', data: [{ name: '待付款', status: 1 }, { name: '待收货', status: '3' }, { name: '已关闭', status: -1 }] } }),

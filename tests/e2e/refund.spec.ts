@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHelpers } from './fixtures'
+import { loginWithPassword, onScreen } from './auth-helpers'
 
 const LIST = 'addon/shop/pages/refund/list'
 const DETAIL = 'addon/shop/pages/refund/detail'
@@ -48,6 +49,16 @@ test.describe('refunds', () => {
     await expect(detail.getByTestId('refund-amount')).toHaveText('￥50.50')
     // the application page is gone: back leads to the order
     expect((await app.stack()).map((p) => p.route)).toEqual([ORDER, DETAIL])
+    const no = (await app.stack()).at(-1)!.options.order_refund_no
+
+    // back on the order as it was drawn: its "申请退款" now leads to the refund, not to a form the server refuses
+    await page.goBack()
+    await app.onRoute(ORDER)
+    await frame(page, ORDER).locator('[data-line="1704"]').getByRole('button', { name: '申请退款' }).click()
+    await expect(toast(page, '该商品已在退款中')).toBeVisible()
+    await expect.poll(async () => (await app.stack()).map((p) => [p.route, p.options.order_refund_no])).toEqual([[ORDER, undefined], [DETAIL, no]])
+    await expect(frame(page, DETAIL).getByTestId('refund-amount')).toHaveText('￥50.50')
+    expect(demo.requests('shop/refund/apply')).toHaveLength(1)
 
     await page.goto(`/wap/${ORDER}?order_id=17`)
     await expect(frame(page, ORDER).locator('[data-line="1704"]').getByRole('button', { name: '查看退款' })).toBeVisible()
@@ -260,6 +271,53 @@ test.describe('refunds', () => {
       const sentBody = sent(demo, submit.path, submit.method)
       expect(sentBody).toHaveLength(1)
       expect(sentBody[0].body).toMatchObject({ reason: '不想要了', apply_money: '0.5', remark: '尺码不合适' })
+    })
+  }
+
+  for (const [name, path, fill, submit] of [
+    ['the return shipping', `/${DETAIL}?order_refund_no=RF202400000031&type=logistics`,
+      { 'express-company': '圆通速递', 'express-number': 'YT123456' }, { path: 'shop/refund/delivery/RF202400000031', method: 'POST' }],
+    ['the edit page', `/${EDIT}?order_refund_no=RF202400001602`,
+      { 'refund-money-field': '88.8' }, { path: 'shop/refund/RF202400001602', method: 'PUT' }],
+  ] as const) {
+    test(`${name}: a send the ended login refused comes back after the login as typed; one more tap sends it`, async ({ page, app, demo }) => {
+      demo.state.loginConfig.is_mobile = 0
+      await login(app, path)
+      const route = path.slice(1).split('?')[0]
+      const form = frame(page, route)
+      const input = (id: string) => form.getByTestId(id).locator('input')
+      await expect(input(Object.keys(fill)[0])).toBeEditable()
+      for (const [id, value] of Object.entries(fill)) await input(id).fill(value)
+      demo.state.expireTokens()
+      await form.getByTestId(route === EDIT ? 'refund-apply-submit' : 'shipping-submit').click()
+      await onScreen(page, 'app/pages/auth/login')
+      await loginWithPassword(page)
+      await onScreen(page, route)
+      for (const [id, value] of Object.entries(fill)) await expect(input(id)).toHaveValue(value)
+      expect(sent(demo, submit.path, submit.method)).toHaveLength(1)
+      await form.getByTestId(route === EDIT ? 'refund-apply-submit' : 'shipping-submit').click()
+      await expect.poll(() => sent(demo, submit.path, submit.method).length).toBe(2)
+      expect(JSON.stringify(sent(demo, submit.path, submit.method)[1].body)).toContain(Object.values(fill)[0])
+    })
+  }
+
+  for (const [from, tap, to] of [
+    [`/${ORDER}?order_id=3`, (p: Page) => frame(p, ORDER).getByRole('button', { name: '查看退款' }), DETAIL],
+    [`/${ORDER}?order_id=3`, (p: Page) => frame(p, ORDER).getByRole('button', { name: '申请退款' }), 'addon/shop/pages/refund/apply'],
+    [`/${LIST}`, (p: Page) => card(p, 'RF202400000031').getByText('纯棉短袖T恤'), DETAIL],
+    [`/${DETAIL}?order_refund_no=RF202400000031`, (p: Page) => frame(p, DETAIL).getByTestId('refund-log-link'), LOG],
+    [`/${LOG}?order_refund_no=RF202400000031`, (p: Page) => frame(p, LOG).getByTestId('refund-log-back'), DETAIL],
+  ] as const) {
+    test(`a double tap from ${from.split('?')[0].split('/').slice(-2).join('/')} opens one ${to.split('/').pop()}, and back is the page tapped on`, async ({ page, app }) => {
+      await login(app, from)
+      const start = from.slice(1).split('?')[0]
+      await app.onRoute(start)
+      await tap(page).dblclick()
+      await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual([start, to])
+      await app.quiet()
+      expect((await app.stack()).map((p) => p.route)).toEqual([start, to])
+      await page.goBack()
+      await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual([start])
     })
   }
 

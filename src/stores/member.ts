@@ -4,7 +4,7 @@ import { bindMemberMobile, getMemberInfoApi, type MemberInfo } from '@/api/membe
 import { logoutApi } from '@/api/auth'
 import { openPage } from '@/utils/navigation'
 import { readStoredToken } from '@/utils/login-token'
-import { isUnanswered, keepOwnLoginRoad } from '@/utils/request'
+import { isServerFault, isUnanswered, keepOwnLoginRoad } from '@/utils/request'
 import {
   AUTO_LOGIN_LOCK_KEY, AVATAR_KEY, IS_BIND_MOBILE_KEY, MEMBER_ID_KEY, MEMBER_INFO_KEY, MEMBER_MOBILE_KEY, MEMBER_NOT_CONTROL_MOBILE_KEY, NICKNAME_KEY, TOKEN_KEY,
   UNIONID_KEY,
@@ -54,14 +54,15 @@ export const useMemberStore = defineStore('member', {
           callback?.()
         },
         (err) => {
-          // the page unloading, the network or the time-out: the server has not refused the login
-          if (isUnanswered(err)) {
+          // the page unloading, the network, the time-out or a fault on the server's side:
+          // the server has not refused the login, and a reload in a bad minute must not end it
+          if (isUnanswered(err) || isServerFault(err)) {
             this.readMissed = true
             return
           }
           // pages that show the member show their logged-out state: nobody is sent to login for it
           keepOwnLoginRoad(err)
-          // any failure the server answered logs out, whatever its cause
+          // a login or a record the server refused logs out
           this.logout(false)
           removeStorageSync(MEMBER_MOBILE_KEY)
           removeStorageSync(MEMBER_ID_KEY)

@@ -70,7 +70,7 @@ describe('request client', () => {
 
   it.each([
     ['a failure code', () => json({ code: 0, msg: '库存不足', data: null }), { code: 0, msg: '库存不足' }],
-    ['HTTP 500 without a body', () => Promise.resolve(new Response('<html>', { status: 500 })), { code: 500, msg: '服务器繁忙，请稍后重试（500）' }],
+    ['HTTP 500 without a body', () => Promise.resolve(new Response('<html>', { status: 500 })), { code: 500, msg: '服务器繁忙，请稍后重试（500）', status: 500 }],
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), { code: CODE_NETWORK, msg: MSG_NETWORK }],
   ])('rejects %s with {code, msg} and shows msg', async (_n, reply, error) => {
     fetchMock.mockImplementation(reply)
@@ -224,7 +224,7 @@ describe('a reply asked for as its page opens', () => {
   it.each([
     ['a good reply', () => json({ code: 1, msg: '', data: { goods: 7 } }), { resolves: { data: { goods: 7 }, msg: '' } }, []],
     ['a refusal', () => json({ code: 0, msg: '商品不存在', data: null }), { rejects: { code: 0, msg: '商品不存在' } }, ['商品不存在']],
-    ['a server error', () => json({ code: 0, msg: '' }, 503), { rejects: { code: 0, msg: '服务器繁忙，请稍后重试（503）' } }, ['服务器繁忙，请稍后重试（503）']],
+    ['a server error', () => json({ code: 0, msg: '' }, 503), { rejects: { code: 0, msg: '服务器繁忙，请稍后重试（503）', status: 503 } }, ['服务器繁忙，请稍后重试（503）']],
     ['no answer', () => Promise.reject(new TypeError('offline')), { rejects: { code: CODE_NETWORK, msg: MSG_NETWORK } }, [MSG_NETWORK]],
     ['a reply of the wrong shape', () => json({ code: 1, msg: '', data: { goods: '7' } }), { rejects: { code: CODE_BAD_REPLY, msg: MSG_BAD_REPLY } }, [MSG_BAD_REPLY]],
   ])('%s: the page takes it as its own call\'s outcome, told once and never asked again', async (_case, reply, outcome, told) => {

@@ -18,6 +18,8 @@ export interface ApiReply<T = unknown> {
 export interface ApiError {
   code: number
   msg: string
+  /** the HTTP status, when the server answered at all */
+  status?: number
 }
 
 export interface RequestOptions<T = unknown> {
@@ -102,6 +104,9 @@ export function isUnanswered(err: unknown): boolean {
   return code === CODE_NETWORK || code === CODE_TIMEOUT
 }
 
+/** A call the server failed on its side (a 5xx): it said nothing about the caller's login or request. */
+export const isServerFault = (err: unknown): boolean => Number((err as Partial<ApiError> | null)?.status) >= 500
+
 const BAD = Symbol('bad reply')
 
 /** The data as the caller reads it, or BAD when its schema refuses it. */
@@ -166,6 +171,7 @@ async function transport(method: Method, path: string, payload: unknown, token: 
     } else {
       error = { code: res.ok ? CODE_BAD_REPLY : res.status, msg: msgBadStatus(res.status) }
     }
+    if (res.status >= 500) error.status = res.status
   } catch {
     error = timedOut ? { code: CODE_TIMEOUT, msg: MSG_TIMEOUT } : { code: CODE_NETWORK, msg: MSG_NETWORK }
   } finally {

@@ -22,8 +22,8 @@ test.describe('member blocks while the member record is on its way', () => {
     expect(await app.storage('loginBack')).toBeNull()
   })
 
-  test('a member read that fails logs out and the blocks turn to the guest', async ({ page, app, demo }) => {
-    demo.faults.set('member/member', { status: 500, delayMs: 800 })
+  test('a member read the server refuses logs out and the blocks turn to the guest', async ({ page, app, demo }) => {
+    demo.faults.set('member/member', { code: 0, msg: '会员不存在', delayMs: 800 })
     await app.open(`/${CENTRE}`, { wapToken: await app.loginToken() })
     const frame = page.locator(`.page-frame[data-route="${CENTRE}"]`)
     await expect(frame.locator('.diy-member-info__nickname')).toHaveText('点击登录')

@@ -106,9 +106,9 @@ test.describe('start-up', () => {
     expect(await app.storage('wapToken')).toBeTruthy()
   })
 
-  test('a failing member read logs out, clears the login keys and ends the old token on the server', async ({ app, demo }) => {
+  test('a member read the server refuses logs out, clears the login keys and ends the old token on the server', async ({ app, demo }) => {
     const token = await app.loginToken()
-    demo.faults.set('member/member', { status: 500 })
+    demo.faults.set('member/member', { code: 0, msg: '会员不存在' })
     await app.open('/', { wapToken: token, wap_member_id: 1, wap_member_mobile: '13800000001', wap_member_info: { member_id: 1 } })
     await app.onRoute('app/pages/index/index')
     await expect.poll(() => demo.requests('auth/logout').length).toBe(1)
@@ -116,6 +116,19 @@ test.describe('start-up', () => {
     for (const key of ['wapToken', 'wap_member_info', 'wap_member_id', 'wap_member_mobile']) expect(await app.storage(key)).toBeNull()
     expect(await app.storage('autoLoginLock')).toBe(true)
     await expect.poll(() => demo.state.tokens.has(token)).toBe(false)
+  })
+
+  test('a member read the server fails on (a 5xx) keeps the login, and the member is read again', async ({ page, app, demo }) => {
+    const token = await app.loginToken()
+    demo.faults.set('member/member', { status: 500, times: 1 })
+    await app.open('/app/pages/member/index', { wapToken: token })
+    await app.onRoute('app/pages/member/index')
+    const frame = page.locator('.page-frame[data-route="app/pages/member/index"]')
+    await expect(frame.locator('.diy-member-info__nickname')).not.toHaveText(/加载中|点击登录/)
+    expect(demo.requests('member/member').length).toBeGreaterThan(1)
+    expect(await app.storage('wapToken')).toBe(token)
+    expect(demo.requests('auth/logout')).toHaveLength(0)
+    expect(demo.state.tokens.has(token)).toBe(true)
   })
 
   test('a member whose record has null for its mobile, nickname and picture stays logged in across a reload', async ({ page, app, demo }) => {

@@ -268,6 +268,8 @@ test.describe('a double tap opens one page, and a tap after coming back opens it
     [SALE, '[data-test="period"]', DETAIL],
     [`${DETAIL}?id=1`, '.side-tab', RANKING],
     [GOODS, '[data-test="goods"]', 'addon/shop/pages/goods/detail'],
+    ['addon/shop_fenxiao/pages/task_rewards', '[data-test="task"]', 'addon/shop_fenxiao/pages/task_detail'],
+    ['addon/shop_fenxiao/pages/task_detail?id=1', '.side-tab', 'addon/shop_fenxiao/pages/task_rewards_detail'],
   ]) {
     test(`${tap} on ${from.split('/').pop()}`, async ({ app, page }) => {
       await app.open('/' + from, { wapToken: await app.loginToken() })

@@ -174,25 +174,3 @@ test.describe('task detail and rewards', () => {
     expect(demo.requests().filter((r) => r.path.startsWith('shop_fenxiao/task_reward_list'))).toHaveLength(0)
   })
 })
-
-test.describe('a double tap opens one page, and a tap after coming back opens it again', () => {
-  for (const [from, tap, to] of [
-    [`${LIST}`, '[data-test="task"]', DETAIL],
-    [`${DETAIL}?id=1`, '.side-tab', REWARDS],
-  ]) {
-    test(`${tap} on ${from.split('/').pop()}`, async ({ app, page }) => {
-      await app.open('/' + from, { wapToken: await app.loginToken() })
-      const route = from.split('?')[0]
-      await frame(page, route).locator(tap).first().dblclick()
-      await onScreen(page, to)
-      await app.quiet()
-      expect((await app.stack()).map((p) => p.route)).toEqual([route, to])
-      // back on the page, a tap opens it again
-      await page.goBack()
-      await onScreen(page, route)
-      await frame(page, route).locator(tap).first().click()
-      await onScreen(page, to)
-      expect((await app.stack()).map((p) => p.route)).toEqual([route, to])
-    })
-  }
-})

@@ -116,6 +116,29 @@ test.describe('checkout', () => {
     expect((creates(demo)[0] as any).body.delivery.take_address_id).toBe(2)
   })
 
+  // a phone browser reloads a tab it dropped in the background, here while the order waits to be paid
+  for (const seed of [{ sku_data: [{ sku_id: 201, num: 2 }] }, { cart_ids: [1] }]) {
+    test(`reloaded at the pay popup, the checkout of ${Object.keys(seed)[0]} opens the order made, not a second one`, async ({ page, app, demo }) => {
+      await openCheckout(app, page, seed)
+      const v = view(page)
+      await expect(v.getByTestId('checkout-submit')).toBeEnabled()
+      await v.getByTestId('checkout-submit').click()
+      await expect(page.getByTestId('pay-popup')).toBeVisible()
+      const payInfo = demo.requests().find((r) => r.path.startsWith('pay/info/'))!
+      const orderId = payInfo.path.split('/').at(-1)
+      await page.reload()
+      await app.onRoute(DETAIL)
+      expect((await app.stack()).map((p) => [p.route, p.options.order_id])).toEqual([[DETAIL, orderId]])
+      await expect(page.locator(`.page-frame[data-route="${DETAIL}"]`)).toContainText('待付款')
+      expect(creates(demo)).toHaveLength(1)
+      // a new buy-now is a new checkout
+      await page.evaluate(() => localStorage.setItem('orderCreateData', JSON.stringify({ sku_data: [{ sku_id: 201, num: 2 }] })))
+      await page.evaluate((u) => (window as any).__tessamo.openPage({ url: u }), `/${CHECKOUT}`)
+      await app.onRoute(CHECKOUT)
+      await expect(view(page).getByTestId('checkout-total')).toHaveText('合计：￥106.00')
+    })
+  }
+
   // the server makes the order after the client has given up waiting for it
   for (const c of [
     { name: 'after the page was hidden and shown again', leave: true },

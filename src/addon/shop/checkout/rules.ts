@@ -1,6 +1,6 @@
 // The checkout's rules that need no state: the seed and the address hand-over,
 // the taker, the checks of the pickup form, time choices, creation and the pay road.
-import { device, getStorageSync, removeStorageSync } from '@/platform'
+import { device, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { deepClone } from '@/utils/common'
 import { decimalText, isZeroMoney } from '@/utils/money'
 import type { openPage } from '@/utils/navigation'
@@ -8,7 +8,7 @@ import { CODE_UNAUTHORIZED, keepOwnLoginRoad, type ApiError } from '@/utils/requ
 import { isFilledRecord, isRecord } from '@/utils/reply-shape'
 import type { AddressHandover, CheckoutCalculation, CheckoutDelivery, Create, Created, DeliveryKind, MemberLike, PayLike, StoreListSource, TakeAddress, TakeStore } from './types'
 
-import { SELECT_ADDRESS_CALLBACK_KEY } from '@/utils/storage-keys'
+import { ORDER_CREATE_DATA_KEY, SELECT_ADDRESS_CALLBACK_KEY } from '@/utils/storage-keys'
 export { SELECT_ADDRESS_CALLBACK_KEY }
 /** the delivery kind another page asks the checkout to start with, by its name */
 import { DISTRIBUTION_TYPE_KEY } from '@/utils/storage-keys'
@@ -36,11 +36,34 @@ const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 /** An amount that reads as zero (0, "0", "0.00"); an unreadable amount is not zero. */
 export const isZeroAmount = (v: unknown) => decimalText(v) !== null && isZeroMoney(v)
 
+/**
+ * The seed's note of the order already made from it: a checkout opened on it
+ * again (a reload at the pay popup) shows that order instead of making another.
+ * A new seed, written whole by the cart or a buy-now, carries none.
+ */
+export const SEED_ORDER_FIELD = 'ordered_id'
+
 /** Copies every top-level field of the seed over the record (a seed field replaces the default whole). */
 export function mergeSeedInto<R extends object>(record: R, seed: unknown): R {
   if (!isRecord(seed)) return record
-  for (const key of Object.keys(seed)) if (!UNSAFE_KEYS.has(key)) (record as Record<string, unknown>)[key] = deepClone(seed[key])
+  for (const key of Object.keys(seed)) {
+    if (!UNSAFE_KEYS.has(key) && key !== SEED_ORDER_FIELD) (record as Record<string, unknown>)[key] = deepClone(seed[key])
+  }
   return record
+}
+
+/** The order already made from a seed, or null. */
+export function seedOrder(seed: unknown): number | string | null {
+  const id = isRecord(seed) ? seed[SEED_ORDER_FIELD] : null
+  return (typeof id === 'number' || typeof id === 'string') && present(id) ? id : null
+}
+
+/** Notes the order made on the stored seed, unless another seed has taken its place meanwhile. */
+export function noteSeedOrder(seed: unknown, orderId: number | string): void {
+  if (!isRecord(seed) || !present(orderId)) return
+  const stored = getStorageSync(ORDER_CREATE_DATA_KEY)
+  if (JSON.stringify(stored) !== JSON.stringify(seed)) return
+  setStorageSync(ORDER_CREATE_DATA_KEY, { ...seed, [SEED_ORDER_FIELD]: orderId })
 }
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''

@@ -497,6 +497,34 @@ describe.each(BOTH)('%s: submitting', (name) => {
     expect(create.mock.calls.map(([body]) => body.order_key)).toEqual(['K1', 'K2'])
   })
 
+  it('the order made is noted on its seed: a checkout opened on that seed again shows the order and prices nothing', async () => {
+    const seed = getStorageSync(ORDER_CREATE_DATA_KEY)
+    const first = setup(name)
+    await first.p.onPageShow()
+    await first.p.submitOrder({}, { open: vi.fn(), payInfo: { trade_id: 1001 } })
+    expect(getStorageSync(ORDER_CREATE_DATA_KEY)).toEqual({ ...(seed as object), ordered_id: 1001 })
+
+    const calculate = vi.fn(async () => reply(calc()))
+    const again = setup(name, { calculate })
+    expect(again.p.orderCreate).not.toHaveProperty('ordered_id')
+    await again.p.onPageShow()
+    expect(calculate).not.toHaveBeenCalled()
+    expect(again.navigate).toHaveBeenCalledWith({ url: '/addon/shop/pages/order/detail', mode: 'redirectTo', param: { order_id: 1001 } })
+    await again.p.submitOrder()
+    expect(again.create).not.toHaveBeenCalled()
+  })
+
+  it('a seed written by another page meanwhile is left as it is, and priced as a new checkout', async () => {
+    const { p } = setup(name)
+    await p.onPageShow()
+    setStorageSync(ORDER_CREATE_DATA_KEY, { sku_data: [{ sku_id: 301, num: 1 }] })
+    await p.submitOrder({}, { open: vi.fn(), payInfo: { trade_id: 1001 } })
+    expect(getStorageSync(ORDER_CREATE_DATA_KEY)).toEqual({ sku_data: [{ sku_id: 301, num: 1 }] })
+    const calculate = vi.fn(async () => reply(calc()))
+    await setup(name, { calculate }).p.onPageShow()
+    expect(calculate).toHaveBeenCalledTimes(1)
+  })
+
   it('sends nothing without a priced order', async () => {
     const { p, create } = setup(name)
     await p.submitOrder()

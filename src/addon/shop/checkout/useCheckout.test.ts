@@ -556,7 +556,8 @@ describe.each(BOTH)('%s: submitting', (name) => {
 
   it.each([
     ['a refusal lets the buyer try again', { code: 0, msg: '积分不足' }, [], undefined],
-    ['an expired login leaves for the shop home', { code: 401, msg: '' }, ['登录过期，请重新登录'], { url: '/addon/shop/pages/index', mode: 'reLaunch' }],
+    // the request client tells it and hands over to login; the checkout stays as it was for the way back
+    ['an expired login keeps the checkout', { code: 401, msg: '' }, [], undefined],
   ])('%s', async (_case, error, shown, leave) => {
     const { p, navigate } = setup(name, { create: vi.fn().mockRejectedValue(error) })
     await p.calculateOrder()

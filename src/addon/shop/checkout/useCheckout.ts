@@ -414,7 +414,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
     const retried = unansweredKey.value
     const body = { ...orderCreate, order_key: retried || orderCreate.order_key }
     let made = false
-    const created = await createOrder(policy.create, body, navigate, (err) => {
+    const created = await createOrder(policy.create, body, (err) => {
       if (policy.decoratedForms) orderCreate.form_data = {}
       submitting.value = false
       if (isUnanswered(err)) unansweredKey.value = body.order_key

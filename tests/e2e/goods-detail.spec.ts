@@ -82,6 +82,19 @@ test.describe('goods detail', () => {
     await expect(page.getByText('加载失败')).toHaveCount(0)
   })
 
+  test('prices sent as plain numbers read as money with two decimals, the list price crossed out beside the price', async ({ page, app }) => {
+    await page.route('**/api/shop/goods/detail*', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      Object.assign(body.data, { show_price: 299, price: 299, market_price: 399.5 })
+      await route.fulfill({ response: res, json: body })
+    })
+    await app.open(`/${DETAIL}?goods_id=1`)
+    await app.onRoute(DETAIL)
+    await expect(frame(page).locator('.basic-price')).toContainText('￥299.00')
+    await expect(frame(page).locator('.basic-market')).toHaveText('￥399.50')
+  })
+
   test('delivery kinds sent as records read by their names', async ({ page, app }) => {
     await page.route('**/api/shop/goods/detail*', async (route) => {
       const res = await route.fetch()

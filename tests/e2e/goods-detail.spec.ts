@@ -116,6 +116,22 @@ test.describe('goods detail', () => {
     })
   }
 
+  test('the cart count on the buy bar follows the cart when the shopper comes back from another page', async ({ page, app }) => {
+    const storage = await loggedIn(app)
+    await app.open(`/${DETAIL}?goods_id=1`, storage)
+    await app.onRoute(DETAIL)
+    const badge = frame(page).locator('.bottom-bar .van-badge')
+    await expect(badge).not.toHaveCount(0)
+    await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/addon/shop/pages/goods/list' }))
+    await app.onRoute('addon/shop/pages/goods/list')
+    // the lines leave the cart meanwhile, as an order of them does
+    const lines = (await (await page.request.get('/api/shop/cart', { headers: { token: storage.wapToken } })).json()).data as { id: number }[]
+    await page.request.delete('/api/shop/cart', { headers: { token: storage.wapToken }, params: { ids: lines.map((l) => l.id).join(',') } })
+    await page.goBack()
+    await app.onRoute(DETAIL)
+    await expect(frame(page).locator('.bottom-bar .van-badge')).toHaveCount(0)
+  })
+
   test('delivery kinds sent as records read by their names', async ({ page, app }) => {
     await page.route('**/api/shop/goods/detail*', async (route) => {
       const res = await route.fetch()

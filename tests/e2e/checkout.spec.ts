@@ -117,6 +117,22 @@ test.describe('checkout', () => {
     expect((creates(demo)[0] as any).body.delivery.take_address_id).toBe(2)
   })
 
+  test('the back gesture at the pay popup closes it and shows the order made, as its close mark does', async ({ page, app, demo }) => {
+    const token = await app.loginToken()
+    await app.open('/addon/shop/pages/goods/detail?goods_id=2', { wapToken: token, orderCreateData: { sku_data: [{ sku_id: 201, num: 2 }] } })
+    await app.onRoute('addon/shop/pages/goods/detail')
+    await page.evaluate((u) => (window as any).__tessamo.openPage({ url: u }), `/${CHECKOUT}`)
+    await app.onRoute(CHECKOUT)
+    await expect(view(page).getByTestId('checkout-submit')).toBeEnabled()
+    await view(page).getByTestId('checkout-submit').click()
+    await expect(page.getByTestId('pay-popup')).toBeVisible()
+    await page.goBack()
+    await app.onRoute(DETAIL)
+    expect((await app.stack()).map((p) => p.route)).toEqual(['addon/shop/pages/goods/detail', DETAIL])
+    await expect(page.getByTestId('pay-popup')).toBeHidden()
+    expect(creates(demo)).toHaveLength(1)
+  })
+
   // a phone browser reloads a tab it dropped in the background, here while the order waits to be paid
   for (const seed of [{ sku_data: [{ sku_id: 201, num: 2 }] }, { cart_ids: [1] }]) {
     test(`reloaded at the pay popup, the checkout of ${Object.keys(seed)[0]} opens the order made, not a second one`, async ({ page, app, demo }) => {

@@ -195,6 +195,16 @@ test.describe('checkout', () => {
     })
   }
 
+  test('a tap anywhere on a line\'s full-reduction row, its names too, shows the level the order reached', async ({ page, app }) => {
+    await openCheckout(app, page, { sku_data: [{ sku_id: 101, num: 1 }] })
+    const row = view(page).getByTestId('checkout-goods').locator('.goods-manjian')
+    await row.getByText('满99包邮 满199减20').click()
+    const popup = page.locator('.manjian-popup')
+    await expect(popup).toContainText('满199减20')
+    await expect(popup).toContainText('门槛满199.00元')
+    await expect(popup).toContainText('订单金额减20.00元')
+  })
+
   test('the coupon picker reads a discount coupon as a rate and a money coupon as money', async ({ page, app }) => {
     await openCheckout(app, page, { sku_data: [{ sku_id: 101, num: 1 }] }, [4, 5])
     await view(page).getByTestId('checkout-coupon').click()

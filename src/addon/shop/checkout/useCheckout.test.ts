@@ -525,6 +525,21 @@ describe.each(BOTH)('%s: submitting', (name) => {
     expect(calculate).toHaveBeenCalledTimes(1)
   })
 
+  it('a show after another member has logged in opens a fresh checkout; the same member keeps this one', async () => {
+    let member: { member_id?: number; nickname: string; mobile: string } = { ...MEMBER }
+    const calculate = vi.fn(async () => reply(calc()))
+    const { p, navigate } = setup(name, { calculate, member: () => member })
+    await p.onPageShow()
+    member = { ...MEMBER, member_id: 1 }
+    await p.onPageShow()
+    await p.onPageShow()
+    expect([calculate.mock.calls.length, navigate.mock.calls.length]).toEqual([3, 0])
+    member = { member_id: 2, nickname: '小李', mobile: '13800000002' }
+    await p.onPageShow()
+    expect(calculate).toHaveBeenCalledTimes(3)
+    expect(navigate).toHaveBeenCalledWith({ url: POLICIES[name].route, mode: 'redirectTo' })
+  })
+
   it('sends nothing without a priced order', async () => {
     const { p, create } = setup(name)
     await p.submitOrder()

@@ -97,6 +97,8 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
   let left = false
   // the seed as this page read it, noted with the order once one is made of it
   let seedRead: unknown = null
+  // the member this checkout is for: a login as someone else on the way back starts it afresh
+  let shopper = ''
   let storeListAsked = false
   let storeTimer: ReturnType<typeof setTimeout> | undefined
   // the kind the taker fields were last filled for: a switch to pickup takes the member's own
@@ -223,6 +225,15 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
    * under way, where the policy waits for it).
    */
   async function onPageShow(position?: Record<string, unknown>, paymentUnderWay = false): Promise<void> {
+    const who = String(deps.member?.()?.member_id ?? '')
+    if (who && shopper && who !== shopper) {
+      // what was chosen here (an address, a coupon, a remark) was the other member's
+      left = true
+      clearTimeout(storeTimer)
+      navigate({ url: policy.route, mode: 'redirectTo' })
+      return
+    }
+    if (who) shopper = who
     // the seed was ordered already (the page was reloaded at the pay popup): that order, not a second
     if (orderId.value && !submitting.value) {
       leaveForDetail()

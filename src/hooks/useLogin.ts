@@ -27,10 +27,14 @@ export const isAuthRoute = (route: string | undefined) => !!route && route.start
 // a page that keeps what was typed in it when the shopper comes back after a login
 const KEEP_ON_LOGIN_RETURN = 'keepOnLoginReturn'
 
-/** Called by a form page: when its send was refused for want of a login, the shopper comes back to it as it was, with what was typed. */
-export function keepOnLoginReturn(): void {
+/**
+ * Called by a form page: when its send was refused for want of a login, the
+ * shopper comes back to it as it was, with what was typed. With `reads`, also
+ * when a read was refused: for a page that reads itself again on every show.
+ */
+export function keepOnLoginReturn({ reads = false }: { reads?: boolean } = {}): void {
   const page = usePage()
-  if (page) page.data[KEEP_ON_LOGIN_RETURN] = true
+  if (page) page.data[KEEP_ON_LOGIN_RETURN] = reads ? 'reads' : true
 }
 
 export { loginBack, type LoginBack } from '@/utils/stored-shapes'
@@ -112,7 +116,8 @@ export function useLogin() {
         return
       }
       if (logins && below && '/' + below.route === back.url && sameQuery(back.param, below.options)) {
-        void navigateBack({ delta: logins, renew: !(notSent && below.data[KEEP_ON_LOGIN_RETURN]), complete: tell })
+        const keep = below.data[KEEP_ON_LOGIN_RETURN]
+        void navigateBack({ delta: logins, renew: !(keep && (notSent || keep === 'reads')), complete: tell })
         return
       }
       // the login pages under the one on screen go first; the remembered page then takes its place

@@ -119,6 +119,22 @@ test.describe('cart', () => {
     await expect(popup).toContainText('满减-￥20.00')
   })
 
+  test('totals sent as plain numbers read as money with two decimals', async ({ page, app }) => {
+    // a server may send money as numbers: 284.9 and 20
+    await page.route('**/api/shop/cart/calculate**', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data = { ...body.data, goods_money: 284.9, promotion_money: 20, order_money: 264.9 }
+      await route.fulfill({ response: res, json: body })
+    })
+    await openCart(page, app)
+    await expect(total(page)).toHaveText('￥264.90')
+    await frame(page).getByText('优惠明细').click()
+    const popup = page.locator('.cart-discount')
+    await expect(popup).toContainText('商品总额￥284.90')
+    await expect(popup).toContainText('满减-￥20.00')
+  })
+
   test('invalid lines show why; "清空" deletes them on the server', async ({ page, app, demo }) => {
     const token = await openCart(page, app)
     const before = await serverCart(demo, token)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHelpers } from './fixtures'
+import { loginWithPassword, onScreen } from './auth-helpers'
 
 const CHECKOUT = 'addon/shop/pages/order/payment'
 const DETAIL = 'addon/shop/pages/order/detail'
@@ -116,6 +117,45 @@ test.describe('checkout', () => {
     expect((creates(demo)[0] as any).body.delivery.take_address_id).toBe(2)
   })
 
+  test('the back gesture at the pay popup closes it and shows the order made, as its close mark does', async ({ page, app, demo }) => {
+    const token = await app.loginToken()
+    await app.open('/addon/shop/pages/goods/detail?goods_id=2', { wapToken: token, orderCreateData: { sku_data: [{ sku_id: 201, num: 2 }] } })
+    await app.onRoute('addon/shop/pages/goods/detail')
+    await page.evaluate((u) => (window as any).__tessamo.openPage({ url: u }), `/${CHECKOUT}`)
+    await app.onRoute(CHECKOUT)
+    await expect(view(page).getByTestId('checkout-submit')).toBeEnabled()
+    await view(page).getByTestId('checkout-submit').click()
+    await expect(page.getByTestId('pay-popup')).toBeVisible()
+    await page.goBack()
+    await app.onRoute(DETAIL)
+    expect((await app.stack()).map((p) => p.route)).toEqual(['addon/shop/pages/goods/detail', DETAIL])
+    await expect(page.getByTestId('pay-popup')).toBeHidden()
+    expect(creates(demo)).toHaveLength(1)
+  })
+
+  // a phone browser reloads a tab it dropped in the background, here while the order waits to be paid
+  for (const seed of [{ sku_data: [{ sku_id: 201, num: 2 }] }, { cart_ids: [1] }]) {
+    test(`reloaded at the pay popup, the checkout of ${Object.keys(seed)[0]} opens the order made, not a second one`, async ({ page, app, demo }) => {
+      await openCheckout(app, page, seed)
+      const v = view(page)
+      await expect(v.getByTestId('checkout-submit')).toBeEnabled()
+      await v.getByTestId('checkout-submit').click()
+      await expect(page.getByTestId('pay-popup')).toBeVisible()
+      const payInfo = demo.requests().find((r) => r.path.startsWith('pay/info/'))!
+      const orderId = payInfo.path.split('/').at(-1)
+      await page.reload()
+      await app.onRoute(DETAIL)
+      expect((await app.stack()).map((p) => [p.route, p.options.order_id])).toEqual([[DETAIL, orderId]])
+      await expect(page.locator(`.page-frame[data-route="${DETAIL}"]`)).toContainText('待付款')
+      expect(creates(demo)).toHaveLength(1)
+      // a new buy-now is a new checkout
+      await page.evaluate(() => localStorage.setItem('orderCreateData', JSON.stringify({ sku_data: [{ sku_id: 201, num: 2 }] })))
+      await page.evaluate((u) => (window as any).__tessamo.openPage({ url: u }), `/${CHECKOUT}`)
+      await app.onRoute(CHECKOUT)
+      await expect(view(page).getByTestId('checkout-total')).toHaveText('合计：￥106.00')
+    })
+  }
+
   // the server makes the order after the client has given up waiting for it
   for (const c of [
     { name: 'after the page was hidden and shown again', leave: true },
@@ -154,6 +194,16 @@ test.describe('checkout', () => {
       expect(await unpaid()).toHaveLength(before + 1)
     })
   }
+
+  test('a tap anywhere on a line\'s full-reduction row, its names too, shows the level the order reached', async ({ page, app }) => {
+    await openCheckout(app, page, { sku_data: [{ sku_id: 101, num: 1 }] })
+    const row = view(page).getByTestId('checkout-goods').locator('.goods-manjian')
+    await row.getByText('满99包邮 满199减20').click()
+    const popup = page.locator('.manjian-popup')
+    await expect(popup).toContainText('满199减20')
+    await expect(popup).toContainText('门槛满199.00元')
+    await expect(popup).toContainText('订单金额减20.00元')
+  })
 
   test('the coupon picker reads a discount coupon as a rate and a money coupon as money', async ({ page, app }) => {
     await openCheckout(app, page, { sku_data: [{ sku_id: 101, num: 1 }] }, [4, 5])
@@ -207,14 +257,48 @@ test.describe('checkout', () => {
     await expect(page.locator(`.page-frame[data-route="${DETAIL}"]`).getByTestId('order-status')).toContainText('待使用')
   })
 
-  test('an expired login on create shows "登录过期，请重新登录" and relaunches the shop home', async ({ page, app, demo }) => {
-    await openCheckout(app, page, { sku_data: [{ sku_id: 201, num: 2 }] })
-    await expect(view(page).getByTestId('checkout-total')).toHaveText('合计：￥106.00')
-    demo.faults.set(CREATE, { status: 401 })
-    await view(page).getByTestId('checkout-submit').click()
-    await toast(page, '登录过期，请重新登录')
-    await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual(['addon/shop/pages/index'])
-  })
+  // the login ends while the buyer is on the checkout: to login, and back on the checkout as it was left
+  for (const c of [
+    { name: 'the order is sent', told: true, step: (page: Page) => view(page).getByTestId('checkout-submit').click() },
+    {
+      name: 'another address is priced', told: false,
+      step: async (page: Page) => {
+        await view(page).getByTestId('checkout-address').click()
+        await page.getByTestId('address-popup').locator('[data-test="address-row"]', { hasText: '李华' }).click()
+      },
+    },
+  ]) {
+    test(`a login that ended when ${c.name}: back on the checkout with the remark and the address, and one tap orders them`, async ({ page, app, demo }) => {
+      demo.state.loginConfig.is_mobile = 0
+      await openCheckout(app, page, { sku_data: [{ sku_id: 201, num: 2 }] })
+      const v = view(page)
+      await expect(v.getByTestId('checkout-total')).toHaveText('合计：￥106.00')
+      await v.getByTestId('checkout-remark').click()
+      await page.getByTestId('remark-popup').locator('textarea').fill('请放门口')
+      await page.getByTestId('remark-popup').getByRole('button', { name: '提交' }).click()
+      if (c.told) {
+        await v.getByTestId('checkout-address').click()
+        await page.getByTestId('address-popup').locator('[data-test="address-row"]', { hasText: '李华' }).click()
+        await expect(v.getByTestId('checkout-address')).toContainText('李华')
+      }
+      demo.state.expireTokens()
+      await c.step(page)
+      await toast(page, '登录过期，请重新登录')
+      await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual([CHECKOUT, 'app/pages/auth/login'])
+      await loginWithPassword(page)
+      await onScreen(page, CHECKOUT)
+      if (c.told) await toast(page, '刚才的提交未完成')
+      await expect(v.getByTestId('checkout-remark')).toContainText('请放门口')
+      await expect(v.getByTestId('checkout-address')).toContainText('李华')
+      await expect(v.getByTestId('checkout-submit')).toBeEnabled()
+      const tried = creates(demo).length
+      await v.getByTestId('checkout-submit').click()
+      await expect(page.getByTestId('pay-popup')).toBeVisible()
+      expect(creates(demo)).toHaveLength(tried + 1)
+      expect(creates(demo).at(-1)).toMatchObject({ body: { member_remark: '请放门口', delivery: { take_address_id: 2 } } })
+      expect((await app.stack()).map((p) => p.route)).toEqual([CHECKOUT])
+    })
+  }
 
   test('a failed calculation shows its message and no checkout', async ({ page, app }) => {
     await openCheckout(app, page, { sku_data: [{ sku_id: 1201, num: 1 }] })

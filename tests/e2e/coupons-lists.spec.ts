@@ -213,10 +213,17 @@ test.describe('goods list and search', () => {
     expect(demo.requests('shop/goods').map((r) => (r.query as Record<string, string>).page)).toEqual(['1', '2'])
   })
 
-  test('a coupon id that is no whole number goes to the coupon list', async ({ page, app, demo }) => {
-    await app.open(`/${GOODS}?coupon_id=4abc`)
-    await expect(toast(page, '优惠券不存在')).toBeVisible()
-    await app.onRoute('addon/shop/pages/coupon/list')
-    expect(demo.requests('shop/goods')).toHaveLength(0)
-  })
+  for (const c of [
+    { name: 'is no whole number', id: '4abc', asked: 0 },
+    // a retry would be refused the same way
+    { name: 'the server does not know', id: '999', asked: 1 },
+  ]) {
+    test(`a coupon id that ${c.name} goes to the coupon list`, async ({ page, app, demo }) => {
+      await app.open(`/${GOODS}?coupon_id=${c.id}`)
+      await expect(toast(page, '优惠券不存在')).toBeVisible()
+      await app.onRoute('addon/shop/pages/coupon/list')
+      expect(demo.requests('shop/goods')).toHaveLength(c.asked)
+      expect((await app.stack()).map((p) => p.route)).toEqual(['addon/shop/pages/coupon/list'])
+    })
+  }
 })

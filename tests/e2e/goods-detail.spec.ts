@@ -82,6 +82,56 @@ test.describe('goods detail', () => {
     await expect(page.getByText('加载失败')).toHaveCount(0)
   })
 
+  test('prices sent as plain numbers read as money with two decimals, the list price crossed out beside the price', async ({ page, app }) => {
+    await page.route('**/api/shop/goods/detail*', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      Object.assign(body.data, { show_price: 299, price: 299, market_price: 399.5 })
+      await route.fulfill({ response: res, json: body })
+    })
+    await app.open(`/${DETAIL}?goods_id=1`)
+    await app.onRoute(DETAIL)
+    await expect(frame(page).locator('.basic-price')).toContainText('￥299.00')
+    await expect(frame(page).locator('.basic-market')).toHaveText('￥399.50')
+  })
+
+  for (const c of [
+    { name: 'a slow server', fault: { delayMs: 8000, times: 1 } },
+    { name: 'a server that fails', fault: { status: 500 } },
+  ]) {
+    test(`back from another goods onto this one with ${c.name}: its goods stay drawn and can be bought`, async ({ page, app, demo }) => {
+      await app.open(`/${DETAIL}?goods_id=1`)
+      await app.onRoute(DETAIL)
+      await expect(frame(page).locator('.basic-name')).toHaveText(EARPHONES)
+      await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/addon/shop/pages/goods/detail', param: { goods_id: 10 } }))
+      await expect(page.locator(`.page-frame[data-route="${DETAIL}"]:visible .basic-name`)).toHaveText('厨房多用途清洁湿巾 80抽')
+      demo.faults.set('shop/goods/detail', c.fault)
+      await page.goBack()
+      const shown = page.locator(`.page-frame[data-route="${DETAIL}"]:visible`)
+      await expect(shown.locator('.basic-name')).toHaveText(EARPHONES)
+      await expect(shown.locator('.basic-price')).toContainText('￥299.00')
+      await expect(shown.getByText('该商品已下架')).toHaveCount(0)
+      await shown.locator('.bottom-bar').getByText('立即购买').click()
+      await expect(skuPopup(page)).toContainText('星空黑')
+    })
+  }
+
+  test('the cart count on the buy bar follows the cart when the shopper comes back from another page', async ({ page, app }) => {
+    const storage = await loggedIn(app)
+    await app.open(`/${DETAIL}?goods_id=1`, storage)
+    await app.onRoute(DETAIL)
+    const badge = frame(page).locator('.bottom-bar .van-badge')
+    await expect(badge).not.toHaveCount(0)
+    await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/addon/shop/pages/goods/list' }))
+    await app.onRoute('addon/shop/pages/goods/list')
+    // the lines leave the cart meanwhile, as an order of them does
+    const lines = (await (await page.request.get('/api/shop/cart', { headers: { token: storage.wapToken } })).json()).data as { id: number }[]
+    await page.request.delete('/api/shop/cart', { headers: { token: storage.wapToken }, params: { ids: lines.map((l) => l.id).join(',') } })
+    await page.goBack()
+    await app.onRoute(DETAIL)
+    await expect(frame(page).locator('.bottom-bar .van-badge')).toHaveCount(0)
+  })
+
   test('delivery kinds sent as records read by their names', async ({ page, app }) => {
     await page.route('**/api/shop/goods/detail*', async (route) => {
       const res = await route.fetch()

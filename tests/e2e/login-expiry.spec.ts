@@ -231,7 +231,7 @@ test.describe('a login the server ends on the way', () => {
     expect(sentWith(demo, 'shop/order_create/calculate', fresh).length).toBeGreaterThan(0)
   })
 
-  test('the checkout submit: "登录过期，请重新登录" and the shop home, with the login ended', async ({ page, app, demo }) => {
+  test('the checkout submit: "登录过期，请重新登录", one login page over the checkout, with the login ended', async ({ page, app, demo }) => {
     const PAYMENT = 'addon/shop/pages/order/payment'
     const token = await loggedIn(app, '/', { orderCreateData: { sku_data: [{ sku_id: 201, num: 2 }] } })
     await app.onRoute(HOME)
@@ -240,8 +240,7 @@ test.describe('a login the server ends on the way', () => {
     demo.state.revokeToken(token)
     await frame(page, PAYMENT).getByTestId('checkout-submit').click()
     await expect(toast(page, '登录过期，请重新登录').first()).toBeVisible()
-    await expect.poll(() => routes(app)).toEqual(['addon/shop/pages/index'])
-    expect(await app.storage('wapToken')).toBeNull()
+    await atLogin(app, PAYMENT)
     expect(demo.requests('shop/order_create/create')).toHaveLength(1)
   })
 

@@ -31,6 +31,8 @@ describe('cart replies', () => {
   it.each([
     ['its activities', [line({ manjian_info: [activity()] })], [line({ manjian_info: [activity()] })]],
     ['a reached level as null, an activity without its id left out', [line({ manjian_info: [activity({ rule: null }), activity({ manjian_id: null })] })], [line({ manjian_info: [activity({ rule: null })] })]],
+    // the checkout reads the same lines so: a line without activities is a line all the same
+    ['no activities, sent as null or an empty record, read as none', [line({ manjian_info: null }), line({ id: 3, manjian_info: {} })], [line({ manjian_info: [] }), line({ id: 3, manjian_info: [] })]],
     ['a level of the wrong shape left out, the others kept', [line({ manjian_info: [activity({ rule_json: [level({ limit: null }), level({ limit: 200 })] })] })], [line({ manjian_info: [activity({ rule_json: [level({ limit: 200 })] })] })]],
   ])('lines of the cart page: %s', async (_name, data, out) => {
     reply(data)

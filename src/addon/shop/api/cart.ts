@@ -1,4 +1,4 @@
-import { custom, optional, pipe, transform } from 'valibot'
+import { custom, fallback, optional, pipe, transform } from 'valibot'
 import request from '@/utils/request'
 import { anyReply, entries, id, isRecord, money, numberOrText, numeric, record, recordOrNull, type Reply } from '@/utils/reply-shape'
 import { someEntries } from '@/utils/reply-shape-extra'
@@ -15,7 +15,8 @@ export interface CartChange {
 /**
  * A saved cart line with its goods and SKU (`manjian_info` on the cart page's
  * list). A goods or SKU that is gone reads as null: the line is shown as no
- * longer for sale. A full reduction of the wrong shape is left out.
+ * longer for sale. A full reduction of the wrong shape is left out, and no
+ * list of them (null) is none.
  */
 const cartEntry = record({
   id: numeric,
@@ -24,7 +25,7 @@ const cartEntry = record({
   num: numberOrText,
   goods: recordOrNull(goodsRecord),
   goodsSku: recordOrNull(goodsSkuRecord),
-  manjian_info: optional(entries(manjianInfoRecord)),
+  manjian_info: optional(fallback(entries(manjianInfoRecord), [])),
 })
 export type CartEntry = Reply<typeof cartEntry>
 /** The lines in server order; a line of the wrong shape is left out (a cart of nothing but such lines fails). */

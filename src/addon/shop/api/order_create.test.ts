@@ -39,6 +39,10 @@ describe('checkout replies', () => {
       ['has-goods kinds that are not a list, read as none', calc({ basic: { has_goods_types: 'real', order_money: 5 } }), calc({ basic: { has_goods_types: [], order_money: 5 } })],
       ['a full reduction of the wrong shape on a line, left out', calc({ goods_data: { 201: line({ manjian_info: [{ manjian_id: null }, { manjian_id: 4, manjian_name: '满减' }] }) } }), calc({ goods_data: { 201: line({ manjian_info: [{ manjian_id: 4, manjian_name: '满减', condition_type: '' }] }) } })],
       ['no coupon taken', calc({ discount: { coupon: null } }), calc({ discount: { coupon: null } })],
+      // how a server sends a record that holds nothing: an empty list, or null
+      ['no discount and no settings, sent as empty lists', calc({ discount: [], config: [] }), calc({ discount: null, config: null })],
+      ['no local-delivery settings, sent as an empty list', calc({ config: { local_delivery: [] } }), calc({ config: { local_delivery: null } })],
+      ['fees and discounts the order has none of, sent as null, read as not sent', calc({ basic: { has_goods_types: ['real'], goods_money: '98.00', delivery_money: null, coupon_money: null, manjian_discount_money: null, order_money: '98.00' } }), calc({ basic: { has_goods_types: ['real'], goods_money: '98.00', order_money: '98.00' } })],
       ['an extra field, passed on', calc({ total_num: 3 }), calc({ total_num: 3 })],
     ])('%s', async (_case, data, out) => {
       reply(data)

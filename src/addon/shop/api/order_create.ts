@@ -1,4 +1,4 @@
-import { custom, fallback, optional, safeParse, string } from 'valibot'
+import { custom, fallback, optional, pipe, safeParse, string, transform } from 'valibot'
 import request from '@/utils/request'
 import { entries, filledText, flag, id, isRecord, listOr, money, numberOrText, numeric, orEmpty, record, recordOf, text, type Reply } from '@/utils/reply-shape'
 import { keyedEntries, onOff } from '@/utils/reply-shape-extra'
@@ -65,15 +65,23 @@ const calculationLine = record({
 })
 export type CalculationLine = Reply<typeof calculationLine>
 
+/** A fee or discount the order may have none of: sent as null, it reads as not sent. */
+const moneyOrNone = optional(
+  pipe(
+    custom<string | number | null>((v) => v === null || safeParse(money, v).success),
+    transform((v) => v ?? undefined),
+  ),
+)
+
 /** The priced order's money (and points, for an exchange). */
 const calculationBasic = record({
   has_goods_types: optional(listOr(string())),
   point_sum: optional(numberOrText),
   goods_money: optional(money),
-  delivery_money: optional(money),
-  coupon_money: optional(money),
-  manjian_discount_money: optional(money),
-  discount_money: optional(money),
+  delivery_money: moneyOrNone,
+  coupon_money: moneyOrNone,
+  manjian_discount_money: moneyOrNone,
+  discount_money: moneyOrNone,
   order_money: optional(money),
 })
 export type CalculationBasic = Reply<typeof calculationBasic>
@@ -104,8 +112,8 @@ const checkoutCalculation = record({
       error: optional(string()),
     }),
   ),
-  discount: optional(record({ coupon: orEmpty(record({ id: optional(id), title: optional(string()) })) })),
-  config: optional(record({ local_delivery: optional(record({ is_local_delivery_store_select: optional(onOff) })) })),
+  discount: orEmpty(record({ coupon: orEmpty(record({ id: optional(id), title: optional(string()) })) })),
+  config: orEmpty(record({ local_delivery: orEmpty(record({ is_local_delivery_store_select: optional(onOff) })) })),
   form_id: optional(numberOrText),
 })
 export type CheckoutCalculation = Reply<typeof checkoutCalculation>

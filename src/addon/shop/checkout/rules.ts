@@ -1,21 +1,19 @@
 // The checkout's rules that need no state: the seed and the address hand-over,
 // the taker, the checks of the pickup form, time choices, creation and the pay road.
-import { device, getStorageSync, removeStorageSync } from '@/platform'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { deepClone } from '@/utils/common'
 import { decimalText, isZeroMoney } from '@/utils/money'
 import type { openPage } from '@/utils/navigation'
-import { CODE_UNAUTHORIZED, keepOwnLoginRoad, type ApiError } from '@/utils/request'
 import { isFilledRecord, isRecord } from '@/utils/reply-shape'
 import type { AddressHandover, CheckoutCalculation, CheckoutDelivery, Create, Created, DeliveryKind, MemberLike, PayLike, StoreListSource, TakeAddress, TakeStore } from './types'
 
-import { SELECT_ADDRESS_CALLBACK_KEY } from '@/utils/storage-keys'
+import { ORDER_CREATE_DATA_KEY, SELECT_ADDRESS_CALLBACK_KEY } from '@/utils/storage-keys'
 export { SELECT_ADDRESS_CALLBACK_KEY }
 /** the delivery kind another page asks the checkout to start with, by its name */
 import { DISTRIBUTION_TYPE_KEY } from '@/utils/storage-keys'
-import { ORDER_DETAIL_ROUTE, ORDER_LIST_ROUTE, SHOP_HOME_ROUTE } from '@/utils/routes'
-export { ORDER_DETAIL_ROUTE, SHOP_HOME_ROUTE }
+import { ORDER_DETAIL_ROUTE, ORDER_LIST_ROUTE } from '@/utils/routes'
+export { ORDER_DETAIL_ROUTE }
 export { DISTRIBUTION_TYPE_KEY }
-export const MSG_LOGIN_EXPIRED = '登录过期，请重新登录'
 /** the server's refusal of a key it has already made an order of */
 export const MSG_ALREADY_SUBMITTED = '订单已提交，请勿重复提交'
 export const NOW_DELIVERY_TEXT = '立即配送'
@@ -36,11 +34,34 @@ const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 /** An amount that reads as zero (0, "0", "0.00"); an unreadable amount is not zero. */
 export const isZeroAmount = (v: unknown) => decimalText(v) !== null && isZeroMoney(v)
 
+/**
+ * The seed's note of the order already made from it: a checkout opened on it
+ * again (a reload at the pay popup) shows that order instead of making another.
+ * A new seed, written whole by the cart or a buy-now, carries none.
+ */
+export const SEED_ORDER_FIELD = 'ordered_id'
+
 /** Copies every top-level field of the seed over the record (a seed field replaces the default whole). */
 export function mergeSeedInto<R extends object>(record: R, seed: unknown): R {
   if (!isRecord(seed)) return record
-  for (const key of Object.keys(seed)) if (!UNSAFE_KEYS.has(key)) (record as Record<string, unknown>)[key] = deepClone(seed[key])
+  for (const key of Object.keys(seed)) {
+    if (!UNSAFE_KEYS.has(key) && key !== SEED_ORDER_FIELD) (record as Record<string, unknown>)[key] = deepClone(seed[key])
+  }
   return record
+}
+
+/** The order already made from a seed, or null. */
+export function seedOrder(seed: unknown): number | string | null {
+  const id = isRecord(seed) ? seed[SEED_ORDER_FIELD] : null
+  return (typeof id === 'number' || typeof id === 'string') && present(id) ? id : null
+}
+
+/** Notes the order made on the stored seed, unless another seed has taken its place meanwhile. */
+export function noteSeedOrder(seed: unknown, orderId: number | string): void {
+  if (!isRecord(seed) || !present(orderId)) return
+  const stored = getStorageSync(ORDER_CREATE_DATA_KEY)
+  if (JSON.stringify(stored) !== JSON.stringify(seed)) return
+  setStorageSync(ORDER_CREATE_DATA_KEY, { ...seed, [SEED_ORDER_FIELD]: orderId })
 }
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -126,22 +147,15 @@ export function applyTimeChoice(d: CheckoutDelivery, text: string): boolean {
 /** Whether the picker's text means "deliver now" (then nothing is shown). */
 export const isNowText = (kind: string, text: string) => kind === 'local_delivery' && String(text).includes(NOW_DELIVERY_TEXT)
 
-/** One creation; null when refused, and an expired login goes back to the shop. */
-export async function createOrder(
-  create: Create,
-  body: Record<string, unknown>,
-  navigate: typeof openPage,
-  onFail: (err: unknown) => void,
-): Promise<Created | null> {
+/**
+ * One creation; null when refused. A refused login takes the request client's
+ * road: its notice, the login, and back to this checkout as it was left.
+ */
+export async function createOrder(create: Create, body: Record<string, unknown>, onFail: (err: unknown) => void): Promise<Created | null> {
   try {
     return (await create(body)).data
   } catch (err) {
-    if ((err as ApiError)?.code === CODE_UNAUTHORIZED) keepOwnLoginRoad(err)
     onFail(err)
-    if ((err as ApiError)?.code === CODE_UNAUTHORIZED) {
-      device().showToast({ title: MSG_LOGIN_EXPIRED, icon: 'none' })
-      navigate({ url: SHOP_HOME_ROUTE, mode: 'reLaunch' })
-    }
     return null
   }
 }

@@ -75,7 +75,7 @@ export interface DiyFormLike {
   clearStorage(): void
 }
 
-export type MemberLike = { nickname?: string; mobile?: string } | null | undefined
+export type MemberLike = { member_id?: number | string; nickname?: string; mobile?: string } | null | undefined
 
 /** One row of the price card. */
 export interface PriceRow {

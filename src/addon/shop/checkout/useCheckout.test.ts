@@ -497,6 +497,49 @@ describe.each(BOTH)('%s: submitting', (name) => {
     expect(create.mock.calls.map(([body]) => body.order_key)).toEqual(['K1', 'K2'])
   })
 
+  it('the order made is noted on its seed: a checkout opened on that seed again shows the order and prices nothing', async () => {
+    const seed = getStorageSync(ORDER_CREATE_DATA_KEY)
+    const first = setup(name)
+    await first.p.onPageShow()
+    await first.p.submitOrder({}, { open: vi.fn(), payInfo: { trade_id: 1001 } })
+    expect(getStorageSync(ORDER_CREATE_DATA_KEY)).toEqual({ ...(seed as object), ordered_id: 1001 })
+
+    const calculate = vi.fn(async () => reply(calc()))
+    const again = setup(name, { calculate })
+    expect(again.p.orderCreate).not.toHaveProperty('ordered_id')
+    await again.p.onPageShow()
+    expect(calculate).not.toHaveBeenCalled()
+    expect(again.navigate).toHaveBeenCalledWith({ url: '/addon/shop/pages/order/detail', mode: 'redirectTo', param: { order_id: 1001 } })
+    await again.p.submitOrder()
+    expect(again.create).not.toHaveBeenCalled()
+  })
+
+  it('a seed written by another page meanwhile is left as it is, and priced as a new checkout', async () => {
+    const { p } = setup(name)
+    await p.onPageShow()
+    setStorageSync(ORDER_CREATE_DATA_KEY, { sku_data: [{ sku_id: 301, num: 1 }] })
+    await p.submitOrder({}, { open: vi.fn(), payInfo: { trade_id: 1001 } })
+    expect(getStorageSync(ORDER_CREATE_DATA_KEY)).toEqual({ sku_data: [{ sku_id: 301, num: 1 }] })
+    const calculate = vi.fn(async () => reply(calc()))
+    await setup(name, { calculate }).p.onPageShow()
+    expect(calculate).toHaveBeenCalledTimes(1)
+  })
+
+  it('a show after another member has logged in opens a fresh checkout; the same member keeps this one', async () => {
+    let member: { member_id?: number; nickname: string; mobile: string } = { ...MEMBER }
+    const calculate = vi.fn(async () => reply(calc()))
+    const { p, navigate } = setup(name, { calculate, member: () => member })
+    await p.onPageShow()
+    member = { ...MEMBER, member_id: 1 }
+    await p.onPageShow()
+    await p.onPageShow()
+    expect([calculate.mock.calls.length, navigate.mock.calls.length]).toEqual([3, 0])
+    member = { member_id: 2, nickname: '小李', mobile: '13800000002' }
+    await p.onPageShow()
+    expect(calculate).toHaveBeenCalledTimes(3)
+    expect(navigate).toHaveBeenCalledWith({ url: POLICIES[name].route, mode: 'redirectTo' })
+  })
+
   it('sends nothing without a priced order', async () => {
     const { p, create } = setup(name)
     await p.submitOrder()
@@ -528,7 +571,8 @@ describe.each(BOTH)('%s: submitting', (name) => {
 
   it.each([
     ['a refusal lets the buyer try again', { code: 0, msg: '积分不足' }, [], undefined],
-    ['an expired login leaves for the shop home', { code: 401, msg: '' }, ['登录过期，请重新登录'], { url: '/addon/shop/pages/index', mode: 'reLaunch' }],
+    // the request client tells it and hands over to login; the checkout stays as it was for the way back
+    ['an expired login keeps the checkout', { code: 401, msg: '' }, [], undefined],
   ])('%s', async (_case, error, shown, leave) => {
     const { p, navigate } = setup(name, { create: vi.fn().mockRejectedValue(error) })
     await p.calculateOrder()

@@ -9,7 +9,7 @@ import { isUnanswered, type ApiError, type ApiReply } from '@/utils/request'
 import { isCheckoutCalculation } from '@/addon/shop/api/order_create'
 import {
   MSG_ALREADY_SUBMITTED, STORE_LIST_WAIT_MS, allowsKind, applyTimeChoice, createOrder, fillTaker, goodsLinesOf, hasRecord, isNowText, isRecord, mergeSeedInto,
-  openOrderDetail, openUnpaidOrders,
+  noteSeedOrder, openOrderDetail, openUnpaidOrders, seedOrder,
   payOrShow, pickupNotice, present, readAddressHandover, storeRules, takeFirstStore, wantedKindIndexes,
 } from './rules'
 import type { CheckoutPolicy } from './policy'
@@ -95,6 +95,10 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
 
   let latest = 0
   let left = false
+  // the seed as this page read it, noted with the order once one is made of it
+  let seedRead: unknown = null
+  // the member this checkout is for: a login as someone else on the way back starts it afresh
+  let shopper = ''
   let storeListAsked = false
   let storeTimer: ReturnType<typeof setTimeout> | undefined
   // the kind the taker fields were last filled for: a switch to pickup takes the member's own
@@ -121,6 +125,9 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
     Object.assign(orderCreate, policy.defaultRecord())
     const seed = getStorageSync(ORDER_CREATE_DATA_KEY)
     seedMissing.value = !isRecord(seed)
+    seedRead = seed
+    const made = seedOrder(seed)
+    if (made !== null) orderId.value = made
     mergeSeedInto(orderCreate, seed)
     addressCallback.value = readAddressHandover(orderCreate, policy.route, present)
   }
@@ -218,6 +225,20 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
    * under way, where the policy waits for it).
    */
   async function onPageShow(position?: Record<string, unknown>, paymentUnderWay = false): Promise<void> {
+    const who = String(deps.member?.()?.member_id ?? '')
+    if (who && shopper && who !== shopper) {
+      // what was chosen here (an address, a coupon, a remark) was the other member's
+      left = true
+      clearTimeout(storeTimer)
+      navigate({ url: policy.route, mode: 'redirectTo' })
+      return
+    }
+    if (who) shopper = who
+    // the seed was ordered already (the page was reloaded at the pay popup): that order, not a second
+    if (orderId.value && !submitting.value) {
+      leaveForDetail()
+      return
+    }
     // a retry could never price it: the page offers the way back instead
     if (seedMissing.value) return
     // a fresh key could order it a second time
@@ -404,7 +425,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
     const retried = unansweredKey.value
     const body = { ...orderCreate, order_key: retried || orderCreate.order_key }
     let made = false
-    const created = await createOrder(policy.create, body, navigate, (err) => {
+    const created = await createOrder(policy.create, body, (err) => {
       if (policy.decoratedForms) orderCreate.form_data = {}
       submitting.value = false
       if (isUnanswered(err)) unansweredKey.value = body.order_key
@@ -424,6 +445,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
     unansweredKey.value = ''
     // `submitting` stays set: this page takes no second order
     orderId.value = created.order_id
+    noteSeedOrder(seedRead, created.order_id)
     if (policy.decoratedForms) {
       forms.order?.clearStorage()
       for (const form of forms.goods ?? []) form.clearStorage()

@@ -116,6 +116,9 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
   let name = params.name ?? ''
   let currRoute = ''
   let loadSeq = 0
+  // the goods this page last stored, as it came, and the record the store then held
+  let loaded: StoredGoodsDetail | null = null
+  let held: GoodsDetailRecord | null = null
   // this page put the app into decorate mode for its preview, and takes it out again
   let ownsDecorate = false
   const query = { goods_id: '', sku_id: '', type: '' }
@@ -152,7 +155,17 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
     // the footprint is kept for the member, not asked by them: a refused login sends nobody to login for it
     if (currentToken()) addGoodsBrowse({ goods_id: copy.goods.goods_id }).catch(keepOwnLoginRoad)
     setNavigationBarTitle({ title: String(copy.goods.goods_name ?? '') })
+    loaded = deepClone(copy)
     goodsPage.setGoodsDetail(copy, true)
+    held = goodsPage.goodsDetail
+  }
+
+  // another goods page took the store (and emptied it as it closed): this page's goods
+  // as last loaded go back at once, so a slow or failed reload does not draw an empty goods
+  function restoreGoods() {
+    if (!loaded || goodsPage.goodsDetail === held) return
+    goodsPage.setGoodsDetail(deepClone(loaded), true)
+    held = goodsPage.goodsDetail
   }
 
   function load(q: PageOptions) {
@@ -172,6 +185,7 @@ export function useGoodsDetailDiy(params: { name?: string } = {}) {
       return
     }
     const seq = ++loadSeq
+    if (!previewId) restoreGoods()
     if (previewId) {
       try {
         const { data: page } = await getDiyPage({ id: previewId, name })

@@ -116,7 +116,9 @@ export function useLogin() {
         return
       }
       if (logins && below && '/' + below.route === back.url && sameQuery(back.param, below.options)) {
-        const keep = below.data[KEEP_ON_LOGIN_RETURN]
+        // what was typed there was the member's whose login ended: anybody else gets the page afresh
+        const ended = useMemberStore().endedMemberId
+        const keep = (!ended || ended === String(useMemberStore().info?.member_id ?? '')) && below.data[KEEP_ON_LOGIN_RETURN]
         void navigateBack({ delta: logins, renew: !(keep && (notSent || keep === 'reads')), complete: tell })
         return
       }

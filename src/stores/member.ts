@@ -1,5 +1,5 @@
 import { defineStore, getActivePinia } from 'pinia'
-import { device, removeStorageSync, setStorageSync } from '@/platform'
+import { device, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { bindMemberMobile, getMemberInfoApi, type MemberInfo } from '@/api/member'
 import { logoutApi } from '@/api/auth'
 import { openPage } from '@/utils/navigation'
@@ -31,6 +31,8 @@ export const useMemberStore = defineStore('member', {
     levelList: null as unknown,
     /** the last member read got no answer: the next page asks again */
     readMissed: false,
+    /** whose login the server last refused: a page kept for their way back is not shown to someone else */
+    endedMemberId: '',
   }),
   actions: {
     setToken(token: string, callback?: () => void) {
@@ -90,6 +92,7 @@ export const useMemberStore = defineStore('member', {
     /** The server refused the token: the login ends here at once, without asking the server again. */
     expire() {
       if (!this.token) return
+      this.endedMemberId = String(this.info?.member_id ?? getStorageSync(MEMBER_ID_KEY) ?? '')
       this.token = ''
       this.info = null
       this.readMissed = false

@@ -63,6 +63,25 @@ test.describe('a member page whose send the ended login refused', () => {
     await expect(frame(page, 'app/pages/member/address')).toContainText('测试路 1 号')
   })
 
+  test('the address editor: someone else logging in there gets it afresh, without what the first member typed', async ({ page, app, demo }) => {
+    await loggedIn(app, `/${ADDRESS_EDIT}`)
+    const editor = frame(page, ADDRESS_EDIT)
+    await editor.locator('input[name=name]').fill('测试员')
+    await editor.locator('input[name=mobile]').fill('13912345678')
+    await editor.locator('[data-test=area-row]').click()
+    for (const name of ['广东省', '深圳市', '南山区']) await page.locator('.van-cascader__option', { hasText: name }).click()
+    await editor.locator('input[name=address]').fill('测试路 1 号')
+    demo.state.expireTokens()
+    await editor.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => routes(app)).toEqual(expect.arrayContaining([ADDRESS_EDIT, LOGIN]))
+    await loginWithPassword(page, 'xiaoli')
+    await onScreen(page, ADDRESS_EDIT)
+    await expect.poll(async () => (await routes(app)).filter((r) => r.startsWith('app/pages/auth/'))).toEqual([])
+    for (const field of ['name', 'mobile', 'address']) await expect(editor.locator(`input[name=${field}]`)).toHaveValue('')
+    await expect(editor.locator('[data-test=area-row]')).not.toContainText('广东省')
+    expect(demo.requests('member/address', 'POST')).toHaveLength(1)
+  })
+
   test('the nickname: back with its popup open and the text in it; one more tap saves it', async ({ page, app, demo }) => {
     await loggedIn(app, `/${PERSONAL}`)
     await frame(page, PERSONAL).locator('[data-row="nickname"]').click()

@@ -10,7 +10,7 @@ const balanceRecord = record({
   id,
   account_type: string(),
   account_data: money,
-  from_type_name: string(),
+  from_type_name: text,
   create_time: dateText,
   memo: optional(string()),
 })

@@ -1,6 +1,6 @@
-import { array, boolean, fallback, optional, string, unknown, type InferOutput } from 'valibot'
+import { boolean, fallback, optional, string, unknown, type InferOutput } from 'valibot'
 import request, { seg } from '@/utils/request'
-import { flag, numeric, orEmpty, orNull, record, recordOf, text } from '@/utils/reply-shape'
+import { flag, listOr, numeric, orEmpty, orNull, record, recordOf, text } from '@/utils/reply-shape'
 
 /** The `code` of a reply that says the site does not exist. */
 export const CODE_SITE_MISSING = 40400
@@ -30,16 +30,17 @@ const loginConfig = record({
   desc: text,
 })
 
-/** The site: its addons (keyed by addon, each with its `type`) and whether it is open. */
-const siteInfo = record({ site_addons: orEmpty(recordOf(record({ type: optional(string()) }))), status: optional(unknown()) })
+/** The site: its addons (keyed by addon, each with its `type`; a missing or null one is no app) and whether it is open. */
+const siteInfo = record({ site_addons: orEmpty(recordOf(record({ type: text }))), status: optional(unknown()) })
 export type SiteInfo = InferOutput<typeof siteInfo>
 
 /**
  * The `init` reply: the site, its addons, map settings, theme colours, tab bars, copyright, member levels and login switches.
- * The store fills the tab bar and the site from it: without those the reply is not one it can use.
+ * The store fills the site from it: without one the reply is not one it can use. Tab bars that are no list draw none,
+ * as an empty list does, rather than failing the launch.
  */
 const initReply = record({
-  tabbar_list: array(unknown()),
+  tabbar_list: listOr(unknown()),
   site_info: siteInfo,
   map_config: fallback(mapConfig, { is_open: 1, valid_time: 0, map_type: 'tencent', key: '', tianditu_map_web_key: '' }),
   theme_list: optional(unknown()),

@@ -1,14 +1,14 @@
 import { optional, string, unknown, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { entries, flag, id, orEmpty, record } from '@/utils/reply-shape'
+import { entries, flag, id, orEmpty, record, text } from '@/utils/reply-shape'
 
-/** A decorated page record; `value` is the layout as JSON text ("" for a page not laid out yet). */
+/** A decorated page record; `value` is the layout as JSON text ("" for a page not laid out yet, however sent). */
 const diyPage = record({
   id: optional(id),
   name: optional(string()),
   title: optional(string()),
   mode: optional(string()),
-  value: string(),
+  value: text,
   page: optional(string()),
   share: optional(unknown()),
 })

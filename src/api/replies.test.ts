@@ -5,7 +5,7 @@ import { setStorageBackend } from '@/platform'
 import { replyFetch } from '@/test-replies'
 import { CODE_BAD_REPLY, type ApiReply } from '@/utils/request'
 import { getInit, getVersionInfo } from './system'
-import { getDiyFormInfo, getMemberFormRecord } from './diy'
+import { getDiyFormInfo, getDiyPage, getMemberFormRecord } from './diy'
 import { getBalanceList, getPointCount, getPointTasks } from './account'
 import { getAreaTree } from './address'
 import { getAddressList, getMemberCommission, getMemberInfoApi } from './member'
@@ -13,6 +13,7 @@ import { getCaptcha } from './auth'
 import { getPayInfo } from './pay'
 import { getShareInfo } from './share'
 import { getRechargeStatusList, getRechargeList } from '@/addon/recharge/api/recharge'
+import { getGoodsDetail } from '@/addon/shop/api/goods'
 
 const { reply: answer } = replyFetch()
 beforeEach(() => setStorageBackend('memory'))
@@ -37,6 +38,11 @@ const CASES: [string, Call, unknown, unknown][] = [
     { site_info: { site_addons: { shop: { type: '' }, recharge: { type: '' }, tool: { type: 'app' } } } }],
   ['no newer version, as an empty list', () => getVersionInfo({ version_code: 1, platform: 'web' }), [], null],
   ['a version with null fields: kept for the store to ignore', () => getVersionInfo({ version_code: 1, platform: 'web' }), { version_code: null, version_name: null }, { version_code: null }],
+  ['a decorated page without a layout (missing or null) that names the page in its place', () => getDiyPage({ name: 'DIY_INDEX' }),
+    { id: 3, page: '/addon/shop/pages/index' }, { value: '', page: '/addon/shop/pages/index' }],
+  ['a decorated page with a null layout', () => getDiyPage({ name: 'DIY_INDEX' }), { id: 3, value: null, page: '' }, { value: '' }],
+  ['a goods whose layout record has a null layout: the goods, without one', () => getGoodsDetail({ goods_id: '1', sku_id: '', type: '' }),
+    { goods: { goods_id: 1, goods_name: 'A' }, skuList: [{ sku_id: 1 }], diy_detail_info: { id: 2, value: null } }, { goods: { goods_id: 1 }, diy_detail_info: { value: '' } }],
   ['a form that is gone, as ""', () => getDiyFormInfo({ form_id: 1 }), '', null],
   ['a form as a list of fields', () => getDiyFormInfo({ form_id: 1 }), [{ a: 1 }], FAILS],
   ['balance records with a bad entry among good ones', () => getBalanceList({ page: 1, limit: 10, trade_type: '', create_time: [] }),

@@ -43,7 +43,8 @@ type Call = () => Promise<ApiReply<unknown>>
 // [name, call, a good reply, bent replies that are still sound]
 const CALLS: [string, Call, unknown, string[]][] = [
   ['init', () => getInit({ url: '', openid: '' }), { tabbar_list: [], site_info: { site_id: 1 }, map_config: {} }, []],
-  ['diy/diy', () => getDiyPage({ name: 'DIY_INDEX' }), { id: 1, name: 'DIY_INDEX', value: '{"global":{},"value":[]}', page: '' }, []],
+  // a record without its layout is a page not laid out (the page says it has no content)
+  ['diy/diy', () => getDiyPage({ name: 'DIY_INDEX' }), { id: 1, name: 'DIY_INDEX', value: '{"global":{},"value":[]}', page: '' }, ['an empty one']],
   // an unknown goods answers an empty list; a reply without goods is one too (the page says the goods is gone)
   ['shop/goods/detail', () => getGoodsDetail({ goods_id: '1', sku_id: '', type: '' }), goods, ['null', 'the other shape', 'an empty one', 'null fields']],
   ['shop/cart/goods', () => getCartGoodsList(), [{ id: 1, goods_id: 1, sku_id: 1, num: 1, goods: {}, goodsSku: {} }], ['an empty one']],

@@ -1,6 +1,6 @@
 import { fallback, optional, string, unknown, type InferOutput } from 'valibot'
 import request from '@/utils/request'
-import { anyReply, entries, flag, id, orEmpty, record } from '@/utils/reply-shape'
+import { anyReply, entries, flag, id, orEmpty, record, text } from '@/utils/reply-shape'
 
 /** The goods of a detail reply: what the page shares and titles, the rest for the blocks. */
 const detailGoods = record({
@@ -23,7 +23,8 @@ const goodsDetail = orEmpty(
   record({
     goods: orEmpty(detailGoods),
     skuList: fallback(entries(record({ sku_id: id })), []),
-    diy_detail_info: orEmpty(record({ value: optional(string()) })),
+    // a layout record without a layout (missing or null): the goods is drawn without one
+    diy_detail_info: orEmpty(record({ value: text })),
   }),
 )
 export type GoodsDetailData = InferOutput<typeof goodsDetail>

@@ -33,6 +33,29 @@ test.describe('reply forms', () => {
     })
   }
 
+  for (const [name, bend] of [
+    ['tab bars sent as a record', (data: any) => ({ ...data, tabbar_list: {} })],
+    ['an addon without a type (null)', (data: any) => ({ ...data, site_info: { ...data.site_info, site_addons: { ...data.site_info.site_addons, shop: { ...data.site_info.site_addons.shop, type: null } } } })],
+  ] as const) {
+    test(`the app starts on site settings with ${name}`, async ({ page, app }) => {
+      await bendReply(page, 'init', bend)
+      await app.open('/app/pages/index/index')
+      await expect(frame(page, 'app/pages/index/index').locator('[data-kind="ImageAds"]')).toBeVisible()
+      await app.quiet()
+      await expect(page.getByText('站点设置加载失败')).toHaveCount(0)
+    })
+  }
+
+  test('a home record without its layout field opens the page it names in its place', async ({ page, app }) => {
+    await bendReply(page, 'diy/diy', (data) => {
+      if (data?.name !== 'DIY_INDEX') return data
+      const { value: _value, ...rest } = data as Record<string, unknown>
+      return { ...rest, page: '/addon/shop/pages/index' }
+    })
+    await app.open('/app/pages/index/index')
+    await app.onRoute('addon/shop/pages/index')
+  })
+
   test('a goods detail without its goods says "找不到该商品" and relaunches the shop home', async ({ page, app }) => {
     await bendReply(page, 'shop/goods/detail', (data) => {
       const { goods: _goods, ...rest } = data as Record<string, unknown>

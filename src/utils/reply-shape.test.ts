@@ -17,6 +17,7 @@ describe('reply pieces', () => {
     ['a record where the list belongs', entries(row), { 0: { id: 1 } }, 'fails'],
     ['a page with its other fields', page(row), { data: [{ id: 1, x: 1 }], total: 1, foo: 'f' }, { data: [{ id: 1, name: '', x: 1 }], total: 1, foo: 'f' }],
     ['a page without its list', page(row), { total: 1 }, 'fails'],
+    ['a page whose counts come as text or null: its entries', page(row), { data: [{ id: 1 }], total: '12', last_page: null }, { data: [{ id: 1, name: '' }], total: '12', last_page: null }],
     ['a list of the wrong kind, read as empty', listOr(string()), 'a,b', []],
     ['an empty reply of a record', orEmpty(row), [], null],
     ['an empty text for a record', orEmpty(row), '', null],

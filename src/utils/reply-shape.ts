@@ -8,7 +8,6 @@ import {
   custom,
   fallback,
   looseObject,
-  number,
   optional,
   pipe,
   rawTransform,
@@ -143,10 +142,13 @@ export const entriesOf = <T extends GenericSchema>(item: T) =>
     entries(item),
   )
 
-/** A paged reply: its entries in `data` (bad ones left out), with the list's own fields beside them. */
+/**
+ * A paged reply: its entries in `data` (bad ones left out), with the list's own fields beside them.
+ * The pages count what they receive: `total` and `last_page` pass as sent, in whatever form.
+ */
 export const page = <T extends GenericSchema, E extends ObjectEntries = Record<never, never>>(item: T, extra?: E) =>
-  record({ data: entries(item), total: optional(number()), last_page: optional(number()), ...(extra ?? ({} as E)) })
-export type Page<T> = { data: T[]; total?: number; last_page?: number; [field: string]: unknown }
+  record({ data: entries(item), total: optional(unknown()), last_page: optional(unknown()), ...(extra ?? ({} as E)) })
+export type Page<T> = { data: T[]; total?: unknown; last_page?: unknown; [field: string]: unknown }
 
 /** For calls whose reply nobody reads. */
 export const anyReply = unknown()

@@ -27,10 +27,11 @@ export interface BalanceListQuery {
 
 export const getBalanceList = (params: BalanceListQuery) => request.get('member/account/balance_list', params, { schema: page(balanceRecord) })
 
+// a change of no named source may come with null in its place, as a balance change does: shown without one
 const pointRecord = record({
   id,
   account_data: money,
-  from_type_name: string(),
+  from_type_name: text,
   memo: optional(string()),
   create_time: dateText,
 })

@@ -6,7 +6,7 @@ import { replyFetch } from '@/test-replies'
 import { CODE_BAD_REPLY, type ApiReply } from '@/utils/request'
 import { getInit, getVersionInfo } from './system'
 import { getDiyFormInfo, getDiyPage, getMemberFormRecord } from './diy'
-import { getBalanceList, getPointCount, getPointTasks } from './account'
+import { getBalanceList, getPointCount, getPointList, getPointTasks } from './account'
 import { getAreaTree } from './address'
 import { getAddressList, getMemberCommission, getMemberInfoApi } from './member'
 import { getCaptcha } from './auth'
@@ -51,6 +51,8 @@ const CASES: [string, Call, unknown, unknown][] = [
   ['a balance record of no source (null): kept, its source empty', () => getBalanceList({ page: 1, limit: 10, trade_type: '', create_time: [] }),
     { data: [{ id: 1, account_type: 'balance', account_data: '-2.00', from_type_name: null, create_time: '2024-05-01 10:00:00' }], total: 1 },
     { data: [{ id: 1, from_type_name: '', account_data: '-2.00' }], total: 1 }],
+  ['a point record of no source (null): kept, its source empty', () => getPointList({ page: 1, limit: 10 }),
+    { data: [{ id: 4, account_data: 20, from_type_name: null, create_time: '2024-05-01 10:00:00' }], total: 1 }, { data: [{ id: 4, from_type_name: '' }] }],
   ['balance records as a bare list', () => getBalanceList({ page: 1, limit: 10, trade_type: '', create_time: [] }), [], FAILS],
   ['point tasks without buttons', () => getPointTasks(), [{ title: '签到' }, { title: '下单', button: null }], [{ title: '签到' }, { title: '下单', button: null }]],
   ['a point task without icon or line (null), kept', () => getPointTasks(), [{ title: '签到', icon: null, desc: null }], [{ title: '签到', icon: '', desc: '' }]],

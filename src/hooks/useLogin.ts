@@ -1,7 +1,7 @@
 // Login hand-off: remember the page a guest was on, open a login page, and
 // return there after the login. Everything remembered lives in storage.
 import {
-  device, getStorage, getStorageSync, navigateBack, removeStorageSync, setStorage, setStorageSync, stack, usePage, type PageOptions,
+  device, forgetForward, getStorage, getStorageSync, navigateBack, removeStorageSync, setStorage, setStorageSync, stack, usePage, type PageOptions,
 } from '@/platform'
 import { updateOpenidH5, wechatAppLogin, type WechatLoginReply } from '@/api/auth'
 import { useConfigStore } from '@/stores/config'
@@ -113,6 +113,7 @@ export function useLogin() {
       const below = stack[stack.length - 1 - logins]
       if (!back || typeof back !== 'object' || !back.url) {
         openPage({ url: HOME_URL, mode: 'switchTab' })
+        void forgetForward()
         return
       }
       if (logins && below && '/' + below.route === back.url && sameQuery(back.param, below.options)) {
@@ -120,11 +121,14 @@ export function useLogin() {
         const ended = useMemberStore().endedMemberId
         const keep = (!ended || ended === String(useMemberStore().info?.member_id ?? '')) && below.data[KEEP_ON_LOGIN_RETURN]
         void navigateBack({ delta: logins, renew: !(keep && (notSent || keep === 'reads')), complete: tell })
+        // the browser's forward would bring the login page back over a member already logged in
+        void forgetForward()
         return
       }
       // the login pages under the one on screen go first; the remembered page then takes its place
       if (logins > 1) void navigateBack({ delta: logins - 1 })
       openPage({ url: back.url, param: back.param, mode: 'redirectTo', complete: tell })
+      void forgetForward()
     })
   }
 

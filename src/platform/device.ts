@@ -44,6 +44,8 @@ export interface PreviewOptions {
   loop?: boolean
   /** false: no "2/5" counter (default true) */
   indicator?: boolean
+  /** called once the preview has closed, however it was closed */
+  onClose?: () => void
 }
 
 /** An open preview; `close()` shuts it unless a later preview has taken its place. */
@@ -138,7 +140,7 @@ function webDevice(): Device {
       a.href = 'tel:' + encodeURIComponent(phone)
       a.click()
     },
-    previewImage({ urls, current, loop = true, indicator = true }) {
+    previewImage({ urls, current, loop = true, indicator = true, onClose }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
       // the kit keeps one preview for the whole app: a handle closes it only while it is still its own
       const mine = ++previewSeq
@@ -146,7 +148,7 @@ function webDevice(): Device {
       let closed = false
       void import('./lazy-ui').then(({ showImagePreview }) => {
         if (closed || mine !== previewSeq) return
-        shown = showImagePreview({ images: urls, startPosition: start, loop, showIndex: indicator })
+        shown = showImagePreview({ images: urls, startPosition: start, loop, showIndex: indicator, onClose })
       })
       return {
         close() {

@@ -27,3 +27,15 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** Return true to keep the page. */
 export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)
+/**
+ * The back gesture closes what is open over the page (a popup, a picture
+ * preview), as its own close does, rather than leaving the page under it.
+ * With `leaving`, the page's own going back is kept from leaving as well.
+ */
+export function onBackCloses(isOpen: () => boolean, close: () => void, { leaving = false } = {}): void {
+  onBackPress(({ from }) => {
+    if (!isOpen() || (from !== 'backbutton' && !leaving)) return undefined
+    close()
+    return true
+  })
+}

@@ -240,6 +240,15 @@ let ignorePops = 0
 // was on, and the entries before it still lead to pages the stack no longer holds
 let historyBase = 0
 const entryIndex = () => historyBase + stack.length - 1
+// the entries above this one lead to pages that are not to be opened again (the
+// login pages after a login): the forward button does nothing there; kept in the
+// entry's state so a reload keeps it
+let forwardLimit: number | null = null
+
+const entryState = () => {
+  const idx = entryIndex()
+  return idx === forwardLimit ? { tessamo: idx, forwardLimit: idx } : { tessamo: idx }
+}
 
 function historyUrl(fullPath: string) {
   return BASE + fullPath.replace(/^\/+/, '')
@@ -247,12 +256,24 @@ function historyUrl(fullPath: string) {
 
 function historyPush(page: PageInstance) {
   if (!historyEnabled) return
-  history.pushState({ tessamo: entryIndex() }, '', historyUrl(page.fullPath))
+  // a new entry drops every entry that was ahead of it
+  forwardLimit = null
+  history.pushState(entryState(), '', historyUrl(page.fullPath))
 }
 
 function historyReplace(page: PageInstance) {
   if (!historyEnabled) return
-  history.replaceState({ tessamo: entryIndex() }, '', historyUrl(page.fullPath))
+  history.replaceState(entryState(), '', historyUrl(page.fullPath))
+}
+
+/** The pages ahead of the one on screen (after every navigation asked so far) are not to be reopened by the forward button. */
+export function forgetForward(): Promise<void> {
+  return enqueue(async () => {
+    if (!historyEnabled) return
+    forwardLimit = entryIndex()
+    const page = top()
+    if (page) historyReplace(page)
+  })
 }
 
 function historyBack(delta: number): Promise<void> {
@@ -298,6 +319,12 @@ function onPopState(e: PopStateEvent) {
       historyBase = idx
     })
   } else if (idx > depth) {
+    if (forwardLimit !== null && idx > forwardLimit) {
+      // an entry of a page that is gone for good: stay where the shopper was
+      ignorePops++
+      history.go(depth - idx)
+      return
+    }
     // forward button: open the entry's page again
     void enqueue(async () => {
       const page = await createInstance('/' + url)
@@ -514,6 +541,8 @@ export async function startRuntime(opts: { entry: string; useHistory?: boolean; 
   // a reload keeps the entry's place in the history
   const kept = historyEnabled ? (history.state as { tessamo?: unknown } | null)?.tessamo : undefined
   historyBase = typeof kept === 'number' && Number.isInteger(kept) && kept >= 0 ? kept : 0
+  const limit = historyEnabled ? (history.state as { forwardLimit?: unknown } | null)?.forwardLimit : undefined
+  forwardLimit = typeof limit === 'number' && limit === historyBase ? limit : null
   await enqueue(async () => {
     const page = await createInstance(url, true)
     stack.push(page)
@@ -555,6 +584,7 @@ export function resetRuntime(): void {
   appHooks.hide.clear()
   historyEnabled = false
   historyBase = 0
+  forwardLimit = null
   lastPush = null
   queue = Promise.resolve()
 }

@@ -158,8 +158,9 @@ test.describe('checkout', () => {
 
   // the server makes the order after the client has given up waiting for it
   for (const c of [
-    { name: 'after the page was hidden and shown again', leave: true },
-    { name: 'at once', leave: false },
+    { name: 'after the page was hidden and shown again', leave: 'hide' },
+    { name: 'after a reload of the checkout', leave: 'reload' },
+    { name: 'at once', leave: '' },
   ]) {
     test(`a create that timed out, tapped again ${c.name}, leads to the one unpaid order`, async ({ page, app, demo }) => {
       await page.clock.install()
@@ -175,8 +176,17 @@ test.describe('checkout', () => {
       await page.clock.runFor(61_000)
       await toast(page, '请求超时，请稍后重试')
       await expect.poll(async () => (await unpaid()).length, { timeout: 10_000 }).toBe(before + 1)
-      const prices = demo.requests(CALCULATE).length
-      if (c.leave) {
+      let prices = demo.requests(CALCULATE).length
+      if (c.leave === 'reload') {
+        await page.reload()
+        await app.onRoute(CHECKOUT)
+        await expect(v.getByTestId('checkout-total')).toHaveText('合计：￥106.00')
+        await app.quiet()
+        // a reload has nothing on screen to order until it has priced it once
+        prices++
+        expect(demo.requests(CALCULATE)).toHaveLength(prices)
+      }
+      if (c.leave === 'hide') {
         for (const state of ['hidden', 'visible']) {
           await page.evaluate((s) => {
             Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })

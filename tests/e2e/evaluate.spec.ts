@@ -206,8 +206,10 @@ test.describe('evaluation view', () => {
     await expect(view.getByTestId('score-word')).toHaveText(['好评', '好评', '中评'])
   })
 
-  test('one picture is one large square, the reply is plain text, a tap previews the full picture and leaving closes it', async ({ page, app }) => {
-    await login(app, `/${VIEW}?order_id=13`)
+  test('one picture is one large square, the reply is plain text, a tap previews the full picture, back closes it and leaving closes it', async ({ page, app }) => {
+    await login(app, `/${LIST}`)
+    await app.onRoute(LIST)
+    await page.evaluate((u) => (window as any).__tessamo.openPage({ url: u }), `/${VIEW}?order_id=13`)
     await app.onRoute(VIEW)
     const view = frame(page, VIEW)
     const [first, second, third] = [0, 1, 2].map((i) => view.getByTestId('evaluation').nth(i))
@@ -224,9 +226,24 @@ test.describe('evaluation view', () => {
     await expect(preview.locator('.van-image-preview__index')).toHaveText('1 / 1')
     await expect(preview.locator('img')).toHaveAttribute('src', /\/upload\/evaluate\/131-2\.svg$/)
 
+    // the browser's back closes the preview only; once a preview is closed by a tap, back leaves the view
+    await page.goBack()
+    await expect(preview).toBeHidden()
+    expect((await app.stack()).map((p) => p.route)).toEqual([LIST, VIEW])
+    await second.getByTestId('evaluation-picture').nth(1).click()
+    await expect(preview).toBeVisible()
+    await preview.locator('img').first().tap()
+    await expect(preview).toBeHidden()
+    await page.goBack()
+    await app.onRoute(LIST)
+    expect((await app.stack()).map((p) => p.route)).toEqual([LIST])
+    await page.evaluate((u) => (window as any).__tessamo.openPage({ url: u }), `/${VIEW}?order_id=13`)
+    await view.getByTestId('evaluation').nth(1).getByTestId('evaluation-picture').nth(1).click()
+    await expect(preview).toBeVisible()
+
     // the view goes while its preview is open: the preview goes with it
     await page.evaluate(() => (window as any).__tessamo.openPage({ url: '/addon/shop/pages/order/list', mode: 'redirectTo' }))
-    await app.onRoute(LIST)
+    await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual([LIST, LIST])
     await expect(preview).toBeHidden()
   })
 

@@ -42,6 +42,43 @@ test.describe('login pages', () => {
     expect(page.url()).not.toContain(DEMO_PASSWORD)
   })
 
+  // the browser's forward after the hand-off must not bring a login page back over the page returned to
+  for (const c of [
+    { name: 'back onto the page the shopper left', logins: ['/app/pages/auth/login?type=username'], back: 'addon/shop/pages/goods/detail', stack: ['addon/shop/pages/goods/detail'] },
+    { name: 'the remembered page in place of two login pages', logins: ['/app/pages/auth/login', '/app/pages/auth/login?type=username'], back: 'app/pages/member/balance', stack: ['addon/shop/pages/goods/detail', 'app/pages/member/balance'] },
+  ]) {
+    test(`after a login ${c.name}, forward opens no login page again`, async ({ page, app, demo }) => {
+      demo.state.loginConfig.is_mobile = 0
+      await app.open('/addon/shop/pages/goods/detail?goods_id=1', { loginBack: { url: `/${c.back}`, param: c.back.includes('goods') ? { goods_id: 1 } : {} } })
+      await app.onRoute('addon/shop/pages/goods/detail')
+      for (const url of c.logins) {
+        await page.evaluate((u) => (window as any).__tessamo.openPage({ url: u }), url)
+        await expect.poll(async () => (await app.stack()).at(-1)?.options.type ?? '').toBe(url.includes('type=') ? 'username' : '')
+      }
+      await loginWithPassword(page)
+      await onScreen(page, c.back)
+      await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual(c.stack)
+      for (let i = 0; i < c.logins.length; i++) {
+        await page.goForward()
+        await page.waitForTimeout(300)
+        expect((await app.stack()).map((p) => p.route)).toEqual(c.stack)
+      }
+      await onScreen(page, c.back)
+      // nor after the tab was reloaded
+      await page.reload()
+      await onScreen(page, c.back)
+      await page.goForward()
+      await page.waitForTimeout(300)
+      expect((await app.stack()).at(-1)?.route).toBe(c.back)
+      // back still leads where it led
+      if (c.stack.length > 1) {
+        await page.goBack()
+        await onScreen(page, c.stack[0])
+        expect((await app.stack()).map((p) => p.route)).toEqual([c.stack[0]])
+      }
+    })
+  }
+
   test('a login whose member read gets no answer still returns to the remembered page, which reads the member again', async ({ page, app }) => {
     await app.open('/app/pages/auth/login?type=username', { loginBack: { url: '/app/pages/member/balance', param: {} } })
     await app.onRoute('app/pages/auth/login')

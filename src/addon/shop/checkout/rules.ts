@@ -40,12 +40,18 @@ export const isZeroAmount = (v: unknown) => decimalText(v) !== null && isZeroMon
  * A new seed, written whole by the cart or a buy-now, carries none.
  */
 export const SEED_ORDER_FIELD = 'ordered_id'
+/**
+ * The seed's note of a create that got no answer: a checkout opened on it again
+ * sends that key once more, so the server tells whether the order was made.
+ */
+export const SEED_UNANSWERED_FIELD = 'unanswered_key'
+const SEED_NOTES = new Set([SEED_ORDER_FIELD, SEED_UNANSWERED_FIELD])
 
 /** Copies every top-level field of the seed over the record (a seed field replaces the default whole). */
 export function mergeSeedInto<R extends object>(record: R, seed: unknown): R {
   if (!isRecord(seed)) return record
   for (const key of Object.keys(seed)) {
-    if (!UNSAFE_KEYS.has(key) && key !== SEED_ORDER_FIELD) (record as Record<string, unknown>)[key] = deepClone(seed[key])
+    if (!UNSAFE_KEYS.has(key) && !SEED_NOTES.has(key)) (record as Record<string, unknown>)[key] = deepClone(seed[key])
   }
   return record
 }
@@ -56,12 +62,36 @@ export function seedOrder(seed: unknown): number | string | null {
   return (typeof id === 'number' || typeof id === 'string') && present(id) ? id : null
 }
 
+/** The key of a create on this seed that got no answer, or empty. */
+export function seedUnansweredKey(seed: unknown): string {
+  const key = isRecord(seed) ? seed[SEED_UNANSWERED_FIELD] : ''
+  return typeof key === 'string' ? key : ''
+}
+
+/**
+ * Sets (or, with an empty value, removes) notes on the stored seed, unless another
+ * seed has taken its place meanwhile. Gives back the seed as it is now stored.
+ */
+function noteOnSeed(seed: unknown, notes: Record<string, unknown>): unknown {
+  if (!isRecord(seed)) return seed
+  if (JSON.stringify(getStorageSync(ORDER_CREATE_DATA_KEY)) !== JSON.stringify(seed)) return seed
+  const noted: Record<string, unknown> = { ...seed }
+  for (const [key, value] of Object.entries(notes)) {
+    if (present(value)) noted[key] = value
+    else delete noted[key]
+  }
+  setStorageSync(ORDER_CREATE_DATA_KEY, noted)
+  return noted
+}
+
 /** Notes the order made on the stored seed, unless another seed has taken its place meanwhile. */
-export function noteSeedOrder(seed: unknown, orderId: number | string): void {
-  if (!isRecord(seed) || !present(orderId)) return
-  const stored = getStorageSync(ORDER_CREATE_DATA_KEY)
-  if (JSON.stringify(stored) !== JSON.stringify(seed)) return
-  setStorageSync(ORDER_CREATE_DATA_KEY, { ...seed, [SEED_ORDER_FIELD]: orderId })
+export function noteSeedOrder(seed: unknown, orderId: number | string): unknown {
+  return present(orderId) ? noteOnSeed(seed, { [SEED_ORDER_FIELD]: orderId, [SEED_UNANSWERED_FIELD]: '' }) : seed
+}
+
+/** Notes (or with an empty key clears) the key of a create that got no answer on the stored seed. */
+export function noteSeedUnanswered(seed: unknown, key: string): unknown {
+  return noteOnSeed(seed, { [SEED_UNANSWERED_FIELD]: key })
 }
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''

@@ -482,6 +482,37 @@ describe.each(BOTH)('%s: submitting', (name) => {
     expect(calculate).toHaveBeenCalledTimes(2)
   })
 
+  it('a create without an answer keeps its key through a reload: the reloaded page shows the order and retries with it; a new seed carries none', async () => {
+    let key = 0
+    const calculate = vi.fn(async () => reply(calc({ key: `K${++key}` })))
+    const create = vi.fn(async (_body: Record<string, any>) => reply({ order_id: 7, trade_type: 'shop' }))
+    create.mockRejectedValueOnce({ code: -2, msg: '请求超时，请稍后重试' })
+    create.mockRejectedValueOnce({ code: 0, msg: '订单已提交，请勿重复提交' })
+    const first = setup(name, { calculate, create })
+    await first.p.onPageShow()
+    await first.p.submitOrder({}, { open: vi.fn(), payInfo: null })
+    const reloaded = setup(name, { calculate, create })
+    expect(reloaded.p.orderCreate).not.toHaveProperty('unanswered_key')
+    await reloaded.p.onPageShow()
+    expect([calculate.mock.calls.length, reloaded.p.canSubmit.value]).toEqual([2, true])
+    await reloaded.p.submitOrder({}, { open: vi.fn(), payInfo: null })
+    expect(create.mock.calls.map(([body]) => body.order_key)).toEqual(['K1', 'K1'])
+    expect(reloaded.navigate).toHaveBeenCalledWith({ url: '/addon/shop/pages/order/list', mode: 'redirectTo', param: { status: 1 } })
+    expect(getStorageSync(ORDER_CREATE_DATA_KEY)).not.toHaveProperty('unanswered_key')
+
+    // an unanswered create, then another buy writes its own seed: that checkout orders with its own key
+    create.mockRejectedValueOnce({ code: -2, msg: '请求超时，请稍后重试' })
+    const third = setup(name, { calculate, create })
+    await third.p.onPageShow()
+    await third.p.submitOrder({}, { open: vi.fn(), payInfo: null })
+    expect(getStorageSync(ORDER_CREATE_DATA_KEY)).toHaveProperty('unanswered_key', `K${key}`)
+    setStorageSync(ORDER_CREATE_DATA_KEY, { sku_data: [{ sku_id: 201, num: 2 }] })
+    const fresh = setup(name, { calculate, create })
+    await fresh.p.onPageShow()
+    await fresh.p.submitOrder({}, { open: vi.fn(), payInfo: null })
+    expect(create.mock.calls.slice(2).map(([body]) => body.order_key)).toEqual([`K${key - 1}`, `K${key}`])
+  })
+
   it('after a create without an answer, a new price the buyer asks for is what the next tap orders', async () => {
     let key = 0
     const calculate = vi.fn(async () => reply(calc({ key: `K${++key}` })))

@@ -9,7 +9,7 @@ import { isUnanswered, type ApiError, type ApiReply } from '@/utils/request'
 import { isCheckoutCalculation } from '@/addon/shop/api/order_create'
 import {
   MSG_ALREADY_SUBMITTED, STORE_LIST_WAIT_MS, allowsKind, applyTimeChoice, createOrder, fillTaker, goodsLinesOf, hasRecord, isNowText, isRecord, mergeSeedInto,
-  noteSeedOrder, openOrderDetail, openUnpaidOrders, seedOrder,
+  noteSeedOrder, noteSeedUnanswered, openOrderDetail, openUnpaidOrders, seedOrder, seedUnansweredKey,
   payOrShow, pickupNotice, present, readAddressHandover, storeRules, takeFirstStore, wantedKindIndexes,
 } from './rules'
 import type { CheckoutPolicy } from './policy'
@@ -103,6 +103,8 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
   let storeTimer: ReturnType<typeof setTimeout> | undefined
   // the kind the taker fields were last filled for: a switch to pickup takes the member's own
   let takerKind = ''
+  // kept with the seed, so a reload of the page still retries with it
+  watch(unansweredKey, (key) => (seedRead = noteSeedUnanswered(seedRead, key)), { flush: 'sync' })
 
   // the kind, the store in force and its time rules: a new one asks for the time again
   const timeContext = computed(() => {
@@ -128,6 +130,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
     seedRead = seed
     const made = seedOrder(seed)
     if (made !== null) orderId.value = made
+    unansweredKey.value = seedUnansweredKey(seed)
     mergeSeedInto(orderCreate, seed)
     addressCallback.value = readAddressHandover(orderCreate, policy.route, present)
   }
@@ -157,12 +160,12 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
     takerKind = d.delivery_type
   }
 
-  function applyReply(calc: CheckoutCalculation) {
+  function applyReply(calc: CheckoutCalculation, keepUnanswered: boolean) {
     calculation.value = calc
     loadError.value = false
     orderCreate.order_key = calc.order_key ?? ''
     // a price the buyer asked for (a coupon, an address, a kind) is what a tap now orders, not what the unanswered create held
-    unansweredKey.value = ''
+    if (!keepUnanswered) unansweredKey.value = ''
     applyTaker(calc)
     const rules = policy.timeRules(calc, localConfig.value)
     if (rules) setRules(rules)
@@ -193,7 +196,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
    * One numbered calculation: only the reply to the latest applies, and "提交订单"
    * waits for all of them. False when it failed; the last calculation then stays.
    */
-  async function run(request: () => Promise<ApiReply<unknown>>): Promise<boolean> {
+  async function run(request: () => Promise<ApiReply<unknown>>, keepUnanswered = false): Promise<boolean> {
     const mine = ++latest
     outstanding.value++
     try {
@@ -204,7 +207,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
         if (mine === latest && !calculation.value) loadError.value = true
         return false
       }
-      if (mine === latest && !left) applyReply(deepClone(data))
+      if (mine === latest && !left) applyReply(deepClone(data), keepUnanswered)
       return true
     } catch {
       if (mine === latest && !calculation.value) loadError.value = true
@@ -241,8 +244,9 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
     }
     // a retry could never price it: the page offers the way back instead
     if (seedMissing.value) return
-    // a fresh key could order it a second time
-    if (unansweredKey.value) return
+    // a fresh key could order it a second time; a reloaded page prices it once to show it, and keeps the key
+    const unanswered = !!unansweredKey.value
+    if (unanswered && calculation.value) return
     // when this show's calculation fails and the delivery is as it was, the held
     // key still orders what is on screen
     const heldKey = orderCreate.order_key
@@ -264,7 +268,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
         return
       }
     }
-    const priced = await calculateOrder()
+    const priced = await run(() => policy.calculate({ ...orderCreate }), unanswered)
     if (!priced && calculation.value && !orderCreate.order_key && JSON.stringify(orderCreate.delivery) === heldDelivery) orderCreate.order_key = heldKey
   }
 
@@ -445,7 +449,7 @@ export function useCheckout(policy: CheckoutPolicy, deps: CheckoutDeps = {}) {
     unansweredKey.value = ''
     // `submitting` stays set: this page takes no second order
     orderId.value = created.order_id
-    noteSeedOrder(seedRead, created.order_id)
+    seedRead = noteSeedOrder(seedRead, created.order_id)
     if (policy.decoratedForms) {
       forms.order?.clearStorage()
       for (const form of forms.goods ?? []) form.clearStorage()

@@ -33,6 +33,17 @@ async function logInAgainOver(page: Page, app: AppHelpers, route: string) {
   await expect(notSent(page)).toBeVisible()
 }
 
+/** A whole new address typed and picked in the editor on screen. */
+async function typeNewAddress(page: Page) {
+  const editor = frame(page, ADDRESS_EDIT)
+  await editor.locator('input[name=name]').fill('测试员')
+  await editor.locator('input[name=mobile]').fill('13912345678')
+  await editor.locator('[data-test=area-row]').click()
+  for (const name of ['广东省', '深圳市', '南山区']) await page.locator('.van-cascader__option', { hasText: name }).click()
+  await expect(editor.locator('[data-test=area-row]')).toContainText('广东省深圳市南山区')
+  await editor.locator('input[name=address]').fill('测试路 1 号')
+}
+
 test.beforeEach(({ demo }) => {
   // one login page: the user-name form
   demo.state.loginConfig.is_mobile = 0
@@ -42,12 +53,7 @@ test.describe('a member page whose send the ended login refused', () => {
   test('the address editor: back with the new address as typed and picked; one more tap saves it', async ({ page, app, demo }) => {
     await loggedIn(app, `/${ADDRESS_EDIT}`)
     const editor = frame(page, ADDRESS_EDIT)
-    await editor.locator('input[name=name]').fill('测试员')
-    await editor.locator('input[name=mobile]').fill('13912345678')
-    await editor.locator('[data-test=area-row]').click()
-    for (const name of ['广东省', '深圳市', '南山区']) await page.locator('.van-cascader__option', { hasText: name }).click()
-    await expect(editor.locator('[data-test=area-row]')).toContainText('广东省深圳市南山区')
-    await editor.locator('input[name=address]').fill('测试路 1 号')
+    await typeNewAddress(page)
     demo.state.expireTokens()
     await editor.getByRole('button', { name: '保存' }).click()
     await logInAgainOver(page, app, ADDRESS_EDIT)
@@ -66,11 +72,7 @@ test.describe('a member page whose send the ended login refused', () => {
   test('the address editor: someone else logging in there gets it afresh, without what the first member typed', async ({ page, app, demo }) => {
     await loggedIn(app, `/${ADDRESS_EDIT}`)
     const editor = frame(page, ADDRESS_EDIT)
-    await editor.locator('input[name=name]').fill('测试员')
-    await editor.locator('input[name=mobile]').fill('13912345678')
-    await editor.locator('[data-test=area-row]').click()
-    for (const name of ['广东省', '深圳市', '南山区']) await page.locator('.van-cascader__option', { hasText: name }).click()
-    await editor.locator('input[name=address]').fill('测试路 1 号')
+    await typeNewAddress(page)
     demo.state.expireTokens()
     await editor.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => routes(app)).toEqual(expect.arrayContaining([ADDRESS_EDIT, LOGIN]))

@@ -85,6 +85,8 @@ export interface Device {
   openAppSettings(): void
 }
 
+// a toast shown over the loading one replaces it: a late hide must not close that message
+let loadingShown = false
 let previewSeq = 0
 
 const isHttp = (url: string) => /^https?:\/\//i.test(url)
@@ -93,19 +95,32 @@ function webDevice(): Device {
   return {
     showToast({ title, icon = 'success', duration = 1500, mask }) {
       if (!title && icon === 'none') return
-      withToast(({ showToast: vantToast }) => vantToast({
-        message: title,
-        type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
-        duration,
-        forbidClick: !!mask,
-        wordBreak: 'break-word',
-      }))
+      withToast(({ showToast: vantToast }) => {
+        loadingShown = false
+        vantToast({
+          message: title,
+          type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
+          duration,
+          forbidClick: !!mask,
+          wordBreak: 'break-word',
+        })
+      })
     },
-    hideToast: () => withToast(({ closeToast }) => closeToast()),
+    hideToast: () => withToast(({ closeToast }) => {
+      loadingShown = false
+      closeToast()
+    }),
     showLoading(opts) {
-      withToast(({ showLoadingToast }) => showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask !== false, duration: 0 }))
+      withToast(({ showLoadingToast }) => {
+        loadingShown = true
+        showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask !== false, duration: 0 })
+      })
     },
-    hideLoading: () => withToast(({ closeToast }) => closeToast()),
+    hideLoading: () => withToast(({ closeToast }) => {
+      if (!loadingShown) return
+      loadingShown = false
+      closeToast()
+    }),
     async showModal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定', confirmColor }) {
       const options = { title, message: content, cancelButtonText: cancelText, confirmButtonText: confirmText, confirmButtonColor: confirmColor }
       // dialogs are rarer than toasts: their code and style load on first use

@@ -94,15 +94,18 @@ test.describe('order detail', () => {
     expect((await app.stack()).map((p) => p.route)).toEqual(['addon/shop/pages/order/list'])
   })
 
-  test('confirming receipt of a shipped order sends one request and reloads it completed', async ({ page, app, demo }) => {
-    demo.faults.set('shop/order/finish/3', { delayMs: 400, times: 1 })
+  test('confirming receipt of a shipped order on a slow server shows the loading sign, sends one request and reloads it completed', async ({ page, app, demo }) => {
+    demo.faults.set('shop/order/finish/3', { delayMs: 3000, times: 1 })
     await openOrder(app, page, 3)
     await actionButton(page, 'finish').click()
     await expect(dialog(page)).toContainText('您确定物品已收到吗？')
     await dialog(page).locator('.van-dialog__confirm').click()
+    const loading = page.locator('.van-toast--loading')
+    await expect(loading).toBeVisible()
     // taps while the confirmation is on its way are ignored
-    await actionButton(page, 'finish').click({ force: true }).catch(() => undefined)
-    await expect(detail(page).getByTestId('order-status')).toContainText('已完成')
+    await actionButton(page, 'finish').click({ force: true, timeout: 1000 }).catch(() => undefined)
+    await expect(detail(page).getByTestId('order-status')).toContainText('已完成', { timeout: 6000 })
+    await expect(loading).toBeHidden()
     expect(demo.requests('shop/order/finish/3')).toHaveLength(1)
     await expect(dialog(page)).toBeHidden()
   })

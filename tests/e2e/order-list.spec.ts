@@ -95,6 +95,35 @@ test.describe('order list', () => {
     expect((await app.stack()).map((p) => p.route)).toEqual([LIST])
   })
 
+  const slowActions = [
+    { key: 'close', tab: 1, id: 1, path: 'shop/order/close/1', fault: {} },
+    { key: 'finish', tab: 3, id: 3, path: 'shop/order/finish/3', fault: {} },
+    { key: 'delete', tab: -1, id: 5, path: 'shop/order/delete/5', fault: {} },
+    { key: 'finish', tab: 3, id: 3, path: 'shop/order/finish/3', fault: { code: 0, msg: '订单状态已变更' } },
+  ] as const
+  for (const { key, tab, id, path, fault } of slowActions) {
+    test(`on a slow server a confirmed ${key}${'msg' in fault ? ' that fails' : ''} shows the loading sign until the answer, and sends once`, async ({ page, app, demo }) => {
+      demo.faults.set(path, { delayMs: 3000, times: 1, ...fault })
+      await openList(app, `?status=${tab}`)
+      await card(page, id).locator(`[data-action="${key}"]`).click()
+      const sent = page.waitForRequest((r) => r.url().includes(`/api/${path}`))
+      await dialog(page).locator('.van-dialog__confirm').dblclick()
+      await sent
+      const loading = page.locator('.van-toast--loading')
+      await expect(loading).toBeVisible()
+      await card(page, id).locator(`[data-action="${key}"]`).click({ force: true, timeout: 1000 }).catch(() => undefined)
+      await expect(loading).toBeHidden({ timeout: 6000 })
+      if ('msg' in fault) {
+        await expect(toast(page, '订单状态已变更')).toBeVisible()
+        await expect(card(page, id)).toBeVisible()
+      } else {
+        // the list starts again without the order, which has left this tab
+        await expect(card(page, id)).toHaveCount(0)
+      }
+      expect(demo.requests(path)).toHaveLength(1)
+    })
+  }
+
   test('an empty list offers "去逛逛", which opens the shop home above the list', async ({ page, app }) => {
     await page.route(/\/api\/shop\/order\?/, (route) =>
       route.fulfill({ json: { code: 1, msg: '', data: { data: [], total: 0, current_page: 1, last_page: 1, per_page: 10 } } }),

@@ -56,11 +56,15 @@ export function useOrderActions(options: OrderActionOptions) {
 
   async function changeOrder(question: string, call: () => Promise<unknown>, after: () => void) {
     if (!(await confirmAction(question))) return
+    // a slow answer would otherwise leave the confirmed tap without a sign
+    device().showLoading({ title: '' })
     try {
       await call()
     } catch {
       // the request client has shown the server's message; the record stays as it was
       return
+    } finally {
+      device().hideLoading()
     }
     after()
   }

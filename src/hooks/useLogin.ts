@@ -8,7 +8,7 @@ import { useConfigStore } from '@/stores/config'
 import { useMemberStore } from '@/stores/member'
 import { useSystemStore } from '@/stores/system'
 import { currentRoute } from '@/utils/common'
-import { openPage } from '@/utils/navigation'
+import { buildQuery, openPage } from '@/utils/navigation'
 import { AUTO_LOGIN_LOCK_KEY, AVATAR_KEY, LOGIN_BACK_KEY, NICKNAME_KEY, OPENID_KEY, PID_KEY, UNIONID_KEY } from '@/utils/storage-keys'
 import { HOME_ROUTE, LOGIN_ENTRY_ROUTE, LOGIN_ROUTE } from '@/utils/routes'
 import { loginBack, type LoginBack } from '@/utils/stored-shapes'
@@ -35,6 +35,15 @@ const KEEP_ON_LOGIN_RETURN = 'keepOnLoginReturn'
 export function keepOnLoginReturn({ reads = false }: { reads?: boolean } = {}): void {
   const page = usePage()
   if (page) page.data[KEEP_ON_LOGIN_RETURN] = reads ? 'reads' : true
+}
+
+// what the page adds to its address on the way back (what was chosen on it)
+const LOGIN_RETURN_QUERY = 'loginReturnQuery'
+
+/** Called on a page: a hand-off after a refused call brings the shopper back with `extra()` added to the page's query. */
+export function carryOnLoginReturn(extra: () => Record<string, unknown> | null): void {
+  const page = usePage()
+  if (page) page.data[LOGIN_RETURN_QUERY] = extra
 }
 
 export { loginBack, type LoginBack } from '@/utils/stored-shapes'
@@ -125,6 +134,12 @@ export function useLogin() {
         void forgetForward()
         return
       }
+      if (logins && below && '/' + below.route === back.url) {
+        // the page left for login, with what was chosen on it added to its address: opened there afresh, in its own place
+        void navigateBack({ delta: logins, renew: true, url: back.url + buildQuery(back.param), complete: tell })
+        void forgetForward()
+        return
+      }
       // the login pages under the one on screen go first; the remembered page then takes its place
       if (logins > 1) void navigateBack({ delta: logins - 1 })
       openPage({ url: back.url, param: back.param, mode: 'redirectTo', complete: tell })
@@ -191,5 +206,7 @@ export function handOffToLogin({ write }: { write: boolean }): void {
   const page = stack[stack.length - 1]
   if (!page || isAuthRoute(page.route)) return
   pendingRefusedWrite ||= write
-  useLogin().setLoginBack({ url: '/' + page.route, param: { ...page.options } })
+  const extra = page.data[LOGIN_RETURN_QUERY]
+  const carried = typeof extra === 'function' ? (extra as () => Record<string, unknown> | null)() : null
+  useLogin().setLoginBack({ url: '/' + page.route, param: { ...page.options, ...carried } })
 }

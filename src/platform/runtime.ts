@@ -445,15 +445,18 @@ export function switchTab(opts: { url: string } & NavCallbacks): Promise<boolean
   })
 }
 
-/** Back `delta` pages; with `renew` the page gone back to is opened afresh at its address (its state and data read again). */
-export function navigateBack(opts: { delta?: number; renew?: boolean } & NavCallbacks = {}): Promise<boolean> {
+/**
+ * Back `delta` pages; with `renew` the page gone back to is opened afresh (its state and data read again)
+ * at its address, or at `url`: the same page with another query.
+ */
+export function navigateBack(opts: { delta?: number; renew?: boolean; url?: string } & NavCallbacks = {}): Promise<boolean> {
   const op = 'navigateBack'
   return enqueue(async () => {
     if (stack.length <= 1) return fail(opts, `${op}:fail cannot navigate back at first page`)
     const page = top()!
     if (callHooks(page, 'backPress', { from: 'navigateBack' }) === true) return fail(opts, `${op}:fail cancelled by page`)
     const n = Math.min(Math.max(1, opts.delta ?? 1), stack.length - 1)
-    const fresh = opts.renew ? await createInstance(stack[stack.length - 1 - n].fullPath) : null
+    const fresh = opts.renew ? await createInstance(opts.url ?? stack[stack.length - 1 - n].fullPath) : null
     if (fresh) {
       for (let i = 0; i <= n; i++) unloadPage(stack.pop()!)
       stack.push(fresh)

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { holdFileWith, refusedWithReason } from './page-helpers'
+import { loginWithPassword, onScreen } from './auth-helpers'
 
 const DETAIL = 'addon/shop/pages/goods/detail'
 const EARPHONES = '无线蓝牙耳机 主动降噪 超长续航'
@@ -240,9 +241,45 @@ test.describe('goods detail', () => {
     await frame(page).locator('.bottom-bar').getByText('加入购物车').click()
     await skuPopup(page).getByRole('button', { name: '加入购物车' }).click()
     await expect.poll(async () => (await app.stack()).at(-1)?.route).toMatch(/^app\/pages\/auth\//)
-    expect(await app.storage('loginBack')).toEqual({ url: '/addon/shop/pages/goods/detail', param: { goods_id: '1' } })
+    expect(await app.storage('loginBack')).toEqual({ url: '/addon/shop/pages/goods/detail', param: { goods_id: 1, sku_id: 101, num: 1 } })
     expect(demo.requests('shop/cart', 'POST')).toEqual([])
   })
+
+  for (const c of [
+    { who: 'a guest', expire: false, bar: '加入购物车', button: '加入购物车' },
+    { who: 'a member whose login has just ended', expire: true, bar: '加入购物车', button: '加入购物车' },
+    { who: 'a guest buying now', expire: false, bar: '立即购买', button: '确定' },
+  ]) {
+    test(`${c.who}: the spec and quantity chosen before the login are the chooser's after it, and its add takes them`, async ({ page, app, demo }) => {
+      // one login page: the user-name form
+      demo.state.loginConfig.is_mobile = 0
+      await app.open(`/${DETAIL}?goods_id=1`, c.expire ? await loggedIn(app) : {})
+      await app.onRoute(DETAIL)
+      const shown = page.locator(`.page-frame[data-route="${DETAIL}"]:visible`)
+      await shown.locator('.bottom-bar').getByText(c.bar).click()
+      await skuPopup(page).getByRole('button', { name: '珍珠白' }).click()
+      await skuPopup(page).locator('.van-stepper__plus').click()
+      if (c.expire) demo.state.expireTokens()
+      await skuPopup(page).getByRole('button', { name: c.button }).click()
+      await expect.poll(async () => (await app.stack()).at(-1)?.route).toBe('app/pages/auth/login')
+      await loginWithPassword(page)
+      await onScreen(page, DETAIL)
+      await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual([DETAIL])
+      await expect(shown.locator('.basic-sku-row')).toContainText('珍珠白')
+
+      await shown.locator('.bottom-bar').getByText('加入购物车').click()
+      await expect(skuPopup(page)).toContainText('已选：珍珠白')
+      await expect(skuPopup(page).locator('.van-stepper__input')).toHaveValue('2')
+      await page.screenshot({ path: `/tmp/fl-shots/goods-back-from-login-${c.bar}${c.expire ? '-expired' : ''}.png` })
+      const before = demo.requests('shop/cart', 'POST').length
+      await skuPopup(page).getByRole('button', { name: '加入购物车' }).click()
+      await expect(toast(page, '加入购物车成功')).toBeVisible()
+      expect(demo.requests('shop/cart', 'POST').slice(before).map((r) => r.body)).toEqual([{ id: '', goods_id: 1, sku_id: 102, num: 2 }])
+      // the next opening starts afresh
+      await shown.locator('.bottom-bar').getByText('加入购物车').click()
+      await expect(skuPopup(page).locator('.van-stepper__input')).toHaveValue('1')
+    })
+  }
 
   test('a template preview is decorate mode for that page only', async ({ page, app }) => {
     await app.open('/addon/shop/pages/goods/list')

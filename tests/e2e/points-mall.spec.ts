@@ -159,6 +159,8 @@ test.describe('points mall', () => {
     // the page comes back anew, from what the way back holds
     const back = page.locator(`.page-frame[data-route="${DETAIL}"]:visible`)
     await expect(back).toHaveCount(1)
+    // in the place of the page left, with no copy of it under it
+    await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual([DETAIL])
     await expect(back.locator('.point-detail__sku.active')).toHaveCount(1)
     await expect(back.getByTestId('point-skus').locator('.point-detail__sku').nth(1)).toHaveClass(/active/)
     await expect(back.locator('.van-stepper__input')).toHaveValue('3')

@@ -250,7 +250,7 @@ test.describe('goods detail', () => {
     { who: 'a member whose login has just ended', expire: true, bar: '加入购物车', button: '加入购物车' },
     { who: 'a guest buying now', expire: false, bar: '立即购买', button: '确定' },
   ]) {
-    test(`${c.who}: the spec and quantity chosen before the login are the chooser's after it, and its add takes them`, async ({ page, app, demo }) => {
+    test(`${c.who}: the SKU and quantity chosen before the login are the chooser's after it, and its add takes them`, async ({ page, app, demo }) => {
       // one login page: the user-name form
       demo.state.loginConfig.is_mobile = 0
       await app.open(`/${DETAIL}?goods_id=1`, c.expire ? await loggedIn(app) : {})

@@ -357,7 +357,7 @@ test.describe('invoice detail and its orders', () => {
     expect((await app.stack()).at(-1)?.options).toEqual({ order_id: '42' })
   })
 
-  test('an application awaiting issue: no arrow, no preview, no amount row for 0, no email card', async ({ page, app }) => {
+  test('an application not yet invoiced: no arrow, no preview, no amount row for 0, no email card', async ({ page, app }) => {
     await login(app, `/${DETAIL}?invoice_id=3`)
     const detail = frame(page, DETAIL)
     await expect(detail.getByTestId('invoice-state')).toHaveText('待开票')

@@ -190,7 +190,7 @@ test.describe('a login the server ends on the way', () => {
     await expect(chooser).toBeHidden()
     await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     await logInBackOn(page, app, DETAIL)
-    // the way back carries the spec and quantity the chooser held
+    // the way back carries the SKU and quantity the chooser held
     expect((await app.stack()).at(-1)?.options).toEqual({ goods_id: '1', sku_id: '101', num: '1' })
     expect(demo.requests('shop/cart', 'POST')).toHaveLength(1)
   })

@@ -17,7 +17,7 @@ describe('invoice replies', () => {
     ['an order without its id among good ones, left out', invoice({ order_list: [order({ order_id: null }), order()] }), { order_list: [{ order_id: 7 }] }],
     // a server sends null for a text it has nothing for: the pages read it as empty (no row, no card, no voucher)
     [
-      'null texts of an application awaiting issue, read as empty',
+      'null texts of an application not yet invoiced, read as empty',
       invoice({ pay_voucher: null, email: null, remark: null, invoice_voucher: null, invoice_number: null, invoice_time: null, tax_number: null, type: null }),
       { pay_voucher: '', email: '', remark: '', invoice_voucher: '', invoice_number: '', invoice_time: '', tax_number: '', type: '' },
     ],

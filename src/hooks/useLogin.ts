@@ -116,13 +116,12 @@ export function useLogin() {
     const tell = () => {
       if (notSent) device().showToast({ title: MSG_NOT_SENT, icon: 'none' })
     }
-    void getStorage({ key: LOGIN_BACK_KEY, schema: loginBack }).then((back) => {
+    const goBack = (back: LoginBack | string | null | undefined) => {
       let logins = 0
       while (logins < stack.length && isAuthRoute(stack[stack.length - 1 - logins].route)) logins++
       const below = stack[stack.length - 1 - logins]
       if (!back || typeof back !== 'object' || !back.url) {
         openPage({ url: HOME_URL, mode: 'switchTab' })
-        void forgetForward()
         return
       }
       if (logins && below && '/' + below.route === back.url && sameQuery(back.param, below.options)) {
@@ -130,19 +129,20 @@ export function useLogin() {
         const ended = useMemberStore().endedMemberId
         const keep = (!ended || ended === String(useMemberStore().info?.member_id ?? '')) && below.data[KEEP_ON_LOGIN_RETURN]
         void navigateBack({ delta: logins, renew: !(keep && (notSent || keep === 'reads')), complete: tell })
-        // the browser's forward would bring the login page back over a member already logged in
-        void forgetForward()
         return
       }
       if (logins && below && '/' + below.route === back.url) {
         // the page left for login, with what was chosen on it added to its address: opened there afresh, in its own place
         void navigateBack({ delta: logins, renew: true, url: back.url + buildQuery(back.param), complete: tell })
-        void forgetForward()
         return
       }
       // the login pages under the one on screen go first; the remembered page then takes its place
       if (logins > 1) void navigateBack({ delta: logins - 1 })
       openPage({ url: back.url, param: back.param, mode: 'redirectTo', complete: tell })
+    }
+    void getStorage({ key: LOGIN_BACK_KEY, schema: loginBack }).then((back) => {
+      goBack(back)
+      // the browser's forward would bring the login pages back over a member already logged in
       void forgetForward()
     })
   }
